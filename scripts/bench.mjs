@@ -1,0 +1,12 @@
+// Benchmarks live beside the code they measure; each registers itself here.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureInstalled, root } from './lib.mjs';
+
+ensureInstalled();
+const benches = ['packages/picture-compress/bench/run.mjs'].filter((p) => existsSync(join(root, p)));
+if (!benches.length) console.log('No benchmarks yet.');
+let status = 0;
+for (const b of benches) status ||= spawnSync('node', [b], { cwd: root, stdio: 'inherit' }).status ?? 1;
+process.exit(status);
