@@ -1,7 +1,28 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll } from 'vitest';
+import { appI18n } from '@pantrio/app-base';
+
+const texts = (l: string) =>
+  JSON.parse(readFileSync(new URL(`./app/public/assets/translations/${l}.json`, import.meta.url), 'utf8'));
+
+// Component tests see the real Chinese texts, the app's fallback language.
+beforeAll(async () => {
+  if (!appI18n.isInitialized) {
+    await appI18n.init({
+      lng: 'zh',
+      fallbackLng: 'zh',
+      resources: {
+        zh: { translation: texts('zh') },
+        en: { translation: texts('en') },
+        my: { translation: texts('my') },
+      },
+      interpolation: { escapeValue: false },
+    });
+  }
+});
 
 afterEach(() => {
   cleanup();

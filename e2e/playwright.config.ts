@@ -55,7 +55,7 @@ export default defineConfig({
         ]
       : []),
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort${process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST}` : ''}`,
       cwd: `${root}/app`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,

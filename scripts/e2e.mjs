@@ -1,5 +1,8 @@
 // Builds the app against a fresh stand-in on free ports, then runs Playwright in Debian's chromium.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumHelp, ensureInstalled, findChromium, freePort, randomHex, root } from './lib.mjs';
 
 ensureInstalled();
@@ -20,13 +23,20 @@ const env = {
   VITE_SIGN_KEY: process.env.VITE_SIGN_KEY ?? randomHex(16, true),
   VITE_PUSH_APP_KEY: process.env.VITE_PUSH_APP_KEY ?? randomHex(12, false),
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+  // Each run builds into its own folder, so runs side by side do not overwrite each other.
+  E2E_DIST: mkdtempSync(join(tmpdir(), 'pantrio-e2e-')),
 };
 
-const build = spawnSync('npm', ['run', '-s', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit', env });
+const build = spawnSync('npx', ['vite', 'build', '--outDir', env.E2E_DIST, '--emptyOutDir'], {
+  cwd: join(root, 'app'),
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) {
   console.error('Building the app for the end-to-end tests failed.');
   process.exit(build.status ?? 1);
 }
 const args = ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)];
 const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+rmSync(env.E2E_DIST, { recursive: true, force: true });
 process.exit(r.status ?? 1);

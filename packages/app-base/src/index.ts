@@ -1,1 +1,1 @@
-export {};
+export { appI18n, tr } from './i18n/app-i18n';
