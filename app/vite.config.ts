@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -8,8 +9,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber?: string;
 };
 
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+// Development-only pages (the kit page, test harnesses) are built only for the end-to-end run.
+function devPages(mode: string): Record<string, string> | undefined {
+  if (mode !== 'e2e') return undefined;
+  const pages: Record<string, string> = { main: `${here}index.html` };
+  for (const f of readdirSync(here))
+    if (f.endsWith('.html') && f !== 'index.html') pages[f.slice(0, -5)] = `${here}${f}`;
+  return pages;
+}
+
 // Package information is fixed at build time, the way an installed app reports its own version.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   envDir: '..',
   define: {
@@ -19,6 +31,6 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: true, rollupOptions: { input: devPages(mode) } },
   worker: { format: 'es' },
-});
+}));

@@ -27,11 +27,15 @@ const env = {
   E2E_DIST: mkdtempSync(join(tmpdir(), 'pantrio-e2e-')),
 };
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', env.E2E_DIST, '--emptyOutDir'], {
-  cwd: join(root, 'app'),
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'e2e', '--outDir', env.E2E_DIST, '--emptyOutDir'],
+  {
+    cwd: join(root, 'app'),
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) {
   console.error('Building the app for the end-to-end tests failed.');
   process.exit(build.status ?? 1);
