@@ -1,0 +1,36 @@
+import { KvBoxes } from '@pantrio/platform';
+import { MerchantSession } from './merchant-session';
+
+export const SESSION_BOX = 'merchant_session_box';
+const SESSION_KEY = 'session';
+const NOT_INITIALISED = 'MerchantStorage.initialize must be called first.';
+
+/** The store of the one signed-in session. Readers never cache it: each reads when it needs it. */
+export const MerchantStorage = {
+  async initialize(): Promise<void> {
+    await KvBoxes.open(SESSION_BOX);
+  },
+
+  /** Never fails: a closed box or a malformed entry reads as signed out. */
+  read(): MerchantSession | null {
+    const box = KvBoxes.box(SESSION_BOX);
+    if (!box) return null;
+    const value = box.get(SESSION_KEY);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+    const map: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) map[String(k)] = v;
+    return MerchantSession.fromJson(map);
+  },
+
+  async save(session: MerchantSession): Promise<void> {
+    const box = KvBoxes.box(SESSION_BOX);
+    if (!box) throw new Error(NOT_INITIALISED);
+    await box.put(SESSION_KEY, session.toJson());
+  },
+
+  async clear(): Promise<void> {
+    const box = KvBoxes.box(SESSION_BOX);
+    if (!box) throw new Error(NOT_INITIALISED);
+    await box.delete(SESSION_KEY);
+  },
+};
