@@ -2,11 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeAll } from 'vitest';
 import { appI18n } from '@pantrio/app-base';
 
 const texts = (l: string) =>
-  JSON.parse(readFileSync(new URL(`./app/public/assets/translations/${l}.json`, import.meta.url), 'utf8'));
+  JSON.parse(readFileSync(join(process.cwd(), 'app/public/assets/translations', `${l}.json`), 'utf8'));
 
 // Component tests see the real Chinese texts, the app's fallback language.
 beforeAll(async () => {
