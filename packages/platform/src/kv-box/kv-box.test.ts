@@ -1,0 +1,56 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KvBox } from './kv-box';
+import { KvBoxes } from './kv-boxes';
+
+beforeEach(() => {
+  KvBoxes.closeAll();
+  globalThis.indexedDB = new IDBFactory();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('KvBox', () => {
+  it('reads everything into memory on open and synchronously afterwards', async () => {
+    const a = await KvBox.open('b1');
+    await a.put('k', { x: 1 });
+    await a.put('n', 2);
+    a.close();
+    const b = await KvBox.open('b1');
+    expect([b.get('k'), b.get('n'), b.keys().sort()]).toEqual([{ x: 1 }, 2, ['k', 'n']]);
+    b.close();
+  });
+
+  it('keeps another tab’s copy current through the broadcast channel', async () => {
+    const tab1 = await KvBox.open('shared');
+    const tab2 = await KvBox.open('shared');
+    await tab1.put('session', 'v1');
+    await settle();
+    expect(tab2.get('session')).toBe('v1');
+    await tab1.delete('session');
+    await settle();
+    expect(tab2.has('session')).toBe(false);
+    tab1.close();
+    tab2.close();
+  });
+
+  it('leaves the in-memory copy unchanged when the write fails', async () => {
+    const box = await KvBox.open('b2');
+    await box.put('k', 'old');
+    const err = new DOMException('full', 'QuotaExceededError');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw err;
+    });
+    await expect(box.put('k', 'new')).rejects.toBe(err);
+    put.mockRestore();
+    expect(box.get('k')).toBe('old');
+    box.close();
+  });
+
+  it('opens each box once in the registry, even for concurrent openers', async () => {
+    const [a, b] = await Promise.all([KvBoxes.open('r'), KvBoxes.open('r')]);
+    expect(a).toBe(b);
+    expect(KvBoxes.box('r')).toBe(a);
+    expect(KvBoxes.box('other')).toBeNull();
+  });
+});
