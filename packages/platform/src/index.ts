@@ -7,3 +7,31 @@ export {
   MethodNotImplementedError,
   type MethodCallHandler,
 } from './method-channel/method-channel';
+export {
+  OverlayController,
+  type BannerOptions,
+  type DialogOptions,
+  type OverlayAlignment,
+  type OverlayBackBehavior,
+  type OverlayEntry,
+  type OverlaySnapshot,
+} from './overlay/overlay-controller';
+export {
+  appOverlay,
+  dismissBanner,
+  dismissDialog,
+  dismissLoading,
+  handleOverlayBack,
+  showBanner,
+  showDialog,
+  showLoading,
+} from './overlay/overlay';
+export { OverlayHost, type OverlayHostProps } from './overlay/overlay-host';
+export {
+  TOAST_SHORT_MS,
+  ToastController,
+  type ToastOptions,
+  type ToastState,
+} from './toast/toast-controller';
+export { appToasts, dismissToast, showToast } from './toast/toast';
+export { ToastHost, type ToastHostProps } from './toast/toast-host';
