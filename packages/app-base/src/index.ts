@@ -1,1 +1,22 @@
 export { appI18n, tr } from './i18n/app-i18n';
+export { AppLogger } from './logging/app-logger';
+export { debugLog } from './logging/debug-log';
+export { LogSanitizer } from './logging/log-sanitizer';
+export { BaseViewModel } from './mvvm/base-view-model';
+export { ChangeNotifier } from './mvvm/change-notifier';
+export { failureText, safeErrorMessage, statusMessage } from './mvvm/error-text';
+export { GenerationCounter } from './mvvm/generation-counter';
+export { LayoutStatus, layoutStatusDefaultText, layoutStatuses } from './mvvm/layout-status';
+export { useChangeNotifier, useViewModel } from './mvvm/use-view-model';
+export { AppClipboard } from './utils/app-clipboard';
+export { AppDeviceInfoUtils, type AppDeviceInfo } from './utils/app-device-info';
+export { AppPackageInfo, PackageInfoLoader, type PackageInformation } from './utils/app-package-info';
+export {
+  AppPermissions,
+  permissionExplanationKeys,
+  type PermissionExplanation,
+  type PermissionPurposeName,
+} from './utils/app-permissions';
+export { AppToast } from './utils/app-toast';
+export { Emitter, type Listener } from './utils/emitter';
+export { type NavigatorLike, type UserAgentDataLike } from './utils/platform-name';
