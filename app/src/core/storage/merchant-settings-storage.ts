@@ -1,3 +1,4 @@
+import { Emitter } from '@pantrio/app-base';
 import { KvBoxes } from '@pantrio/platform';
 
 export const SETTINGS_BOX = 'merchant_settings_box';
@@ -28,12 +29,10 @@ function writable() {
   return b;
 }
 
-type Listener = (scale: number) => void;
-
 /** The app-wide text scale the root view follows; 1.0 until the store is opened. */
 class FontScale {
   private current = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter<number>();
 
   get value(): number {
     return this.current;
@@ -42,13 +41,12 @@ class FontScale {
   set value(next: number) {
     if (next === this.current) return;
     this.current = next;
-    for (const l of [...this.listeners]) l(next);
+    this.changes.emit(next);
   }
 
   /** Answers the unsubscribe. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: (scale: number) => void): () => void {
+    return this.changes.subscribe(listener);
   }
 }
 
