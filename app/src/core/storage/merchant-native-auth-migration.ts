@@ -1,3 +1,4 @@
+import { debugLog } from '@pantrio/app-base';
 import { KvBoxes, MemoryKv, MethodChannel } from '@pantrio/platform';
 import { MerchantSession } from './merchant-session';
 import { MerchantStorage } from './merchant-storage';
@@ -50,7 +51,7 @@ async function readNativeRecord(): Promise<Record<string, unknown> | null> {
 
 /** Carries a login of the previous native app over, once, so an upgrade does not sign anyone out. */
 export const MerchantNativeAuthMigration = {
-  async migrate(debug: Debug = (line) => console.debug(line)): Promise<void> {
+  async migrate(debug: Debug = debugLog): Promise<void> {
     try {
       const box = await KvBoxes.open(MIGRATION_BOX);
       if (box.get(COMPLETED) === true) return;
