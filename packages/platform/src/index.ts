@@ -35,3 +35,17 @@ export {
 } from './toast/toast-controller';
 export { appToasts, dismissToast, showToast } from './toast/toast';
 export { ToastHost, type ToastHostProps } from './toast/toast-host';
+export { Permission, PermissionStatus, permissionName } from './permissions/permission';
+export type { PermissionService } from './permissions/permission-service';
+export {
+  BrowserPermissionService,
+  SETTINGS_HELP_TAG,
+  browserPermissionEnv,
+  type BrowserPermissionEnv,
+  type BrowserPermissionServiceOptions,
+} from './permissions/browser-permission-service';
+export {
+  PermissionSettingsHelp,
+  type PermissionSettingsHelpProps,
+  type SettingsHelpTexts,
+} from './permissions/permission-settings-help';
