@@ -23,6 +23,7 @@ function copyWithSelection(text: string): boolean {
   document.body.appendChild(area);
   const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   try {
+    area.focus();
     area.select();
     return typeof document.execCommand === 'function' && document.execCommand('copy');
   } catch {

@@ -18,7 +18,7 @@ export interface AppDeviceInfo {
  * merchant stay told apart in lists of devices.
  */
 export const AppDeviceInfoUtils = {
-  async getInfo(nav: NavigatorLike | undefined = currentNavigator()): Promise<AppDeviceInfo> {
+  async getInfo(nav: NavigatorLike | null = currentNavigator()): Promise<AppDeviceInfo> {
     if (!nav) throw new Error('Device information is not available.');
     const ua = nav.userAgent ?? '';
     const data = nav.userAgentData;

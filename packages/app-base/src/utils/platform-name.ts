@@ -12,8 +12,8 @@ export interface UserAgentDataLike {
   getHighEntropyValues?(hints: string[]): Promise<{ readonly platform?: string; readonly model?: string }>;
 }
 
-export function currentNavigator(): NavigatorLike | undefined {
-  return typeof navigator === 'undefined' ? undefined : (navigator as unknown as NavigatorLike);
+export function currentNavigator(): NavigatorLike | null {
+  return typeof navigator === 'undefined' ? null : (navigator as unknown as NavigatorLike);
 }
 
 /** The operating system named by a user-agent text; "" when it names none we know. */
@@ -29,7 +29,7 @@ export function platformFromUserAgent(ua: string, maxTouchPoints = 0): string {
   return '';
 }
 
-export function isIOS(nav: NavigatorLike | undefined = currentNavigator()): boolean {
+export function isIOS(nav: NavigatorLike | null = currentNavigator()): boolean {
   if (!nav) return false;
   return platformFromUserAgent(nav.userAgent, nav.maxTouchPoints ?? 0) === 'iOS';
 }

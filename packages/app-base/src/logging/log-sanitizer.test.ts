@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from './app-logger';
+import { debugLog } from './debug-log';
+import { LogSanitizer } from './log-sanitizer';
+
+describe('LogSanitizer.sanitize', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'masks keys containing a key word, in any case',
+      { Token: 't', password: 'p', access_token: 'a', shop_id: 7 },
+      { Token: '***', password: '***', access_token: '***', shop_id: 7 },
+    ],
+    [
+      'masks the further key words',
+      { user_psw: 1, PWD: 2, 'Set-Cookie': 3, credentials: 4, 'Sec-WebSocket-Protocol': 5, name: 'n' },
+      {
+        user_psw: '***',
+        PWD: '***',
+        'Set-Cookie': '***',
+        credentials: '***',
+        'Sec-WebSocket-Protocol': '***',
+        name: 'n',
+      },
+    ],
+    [
+      'masks "sign", "secret" and "authorization" inside longer keys',
+      { sign: 's', client_secret: 'c', Authorization: 'Bearer x', signature: 'g' },
+      { sign: '***', client_secret: '***', Authorization: '***', signature: '***' },
+    ],
+    ['masks inside each map of a list', [{ token: 'a' }, { id: 1 }], [{ token: '***' }, { id: 1 }]],
+    [
+      'walks a nested map under a plain key',
+      { data: { shop: { access_token: 'x', name: 'A' } } },
+      { data: { shop: { access_token: '***', name: 'A' } } },
+    ],
+    ['hides a whole nested map under a masked key', { token: { value: 'x', id: 1 } }, { token: '***' }],
+    ['turns a set into a list', new Set([{ pwd: 1 }, 'a']), [{ pwd: '***' }, 'a']],
+    ['leaves scalars alone', 'password=123', 'password=123'],
+    ['leaves null alone', null, null],
+    ['leaves numbers alone', 12.5, 12.5],
+  ])('%s', (_, input, expected) => {
+    expect(LogSanitizer.sanitize(input)).toEqual(expected);
+  });
+
+  it('copies a Map with its keys in order and never changes the input', () => {
+    const input = new Map<unknown, unknown>([
+      ['b', 1],
+      ['secretKey', 'k'],
+      [3, [{ token: 't' }]],
+    ]);
+    const out = LogSanitizer.sanitize(input) as Map<unknown, unknown>;
+    expect([...out.entries()]).toEqual([
+      ['b', 1],
+      ['secretKey', '***'],
+      [3, [{ token: '***' }]],
+    ]);
+    expect(input.get('secretKey')).toBe('k');
+  });
+
+  it('keeps the key order of a plain map', () => {
+    expect(Object.keys(LogSanitizer.sanitize({ z: 1, token: 2, a: 3 }) as object)).toEqual([
+      'z',
+      'token',
+      'a',
+    ]);
+  });
+
+  it('stops at a structure that contains itself', () => {
+    const loop: Record<string, unknown> = { id: 1, password: 'p' };
+    loop.self = loop;
+    expect(LogSanitizer.sanitize(loop)).toEqual({ id: 1, password: '***', self: '[Circular]' });
+  });
+
+  it('keeps a value shared by two branches', () => {
+    const shared = { token: 'x' };
+    expect(LogSanitizer.sanitize({ a: shared, b: shared })).toEqual({
+      a: { token: '***' },
+      b: { token: '***' },
+    });
+  });
+});
+
+describe('log writers', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('AppLogger.warning writes the masked data as a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    AppLogger.warning({ upload: 'failed', token: 'abc' });
+    expect(warn).toHaveBeenCalledWith('[AppLogger]', { upload: 'failed', token: '***' });
+  });
+
+  it('debugLog masks the values after its message', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    debugLog('request', { sign: 'ABC', path: 'shops/login' });
+    expect(debug).toHaveBeenCalledWith('request', { sign: '***', path: 'shops/login' });
+  });
+});
