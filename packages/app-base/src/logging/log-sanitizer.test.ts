@@ -71,6 +71,47 @@ describe('LogSanitizer.sanitize', () => {
     expect(LogSanitizer.sanitize(loop)).toEqual({ id: 1, password: '***', self: '[Circular]' });
   });
 
+  it('masks the fields of records and of errors carrying a request', () => {
+    class Session {
+      constructor(
+        readonly accessToken: string,
+        readonly shopId: string,
+      ) {}
+    }
+    const session = LogSanitizer.sanitize(new Session('tk', '9')) as Session;
+    expect(session).toBeInstanceOf(Session);
+    expect({ ...session }).toEqual({ accessToken: '***', shopId: '9' });
+
+    const failure = Object.assign(new Error('Request failed'), {
+      config: { headers: { Authorization: 'Bearer x' }, data: { sign: 'S', shop_id: 1 } },
+    });
+    const masked = LogSanitizer.sanitize(failure) as Record<string, unknown>;
+    expect(masked).toMatchObject({
+      message: 'Request failed',
+      config: { headers: { Authorization: '***' }, data: { sign: '***', shop_id: 1 } },
+    });
+    expect(failure.config.data.sign).toBe('S');
+  });
+
+  it('reads form fields, headers and query strings as maps', () => {
+    const form = new FormData();
+    form.append('password', 'p');
+    form.append('shop_id', '3');
+    expect([...(LogSanitizer.sanitize(form) as Map<string, unknown>)]).toEqual([
+      ['password', '***'],
+      ['shop_id', '3'],
+    ]);
+    const query = LogSanitizer.sanitize(new URLSearchParams('token=t&page=2')) as Map<string, unknown>;
+    expect(Object.fromEntries(query)).toEqual({ token: '***', page: '2' });
+  });
+
+  it('leaves dates and byte arrays as they are', () => {
+    const when = new Date(0);
+    const bytes = new Uint8Array([1, 2]);
+    expect(LogSanitizer.sanitize({ when, bytes })).toEqual({ when, bytes });
+    expect((LogSanitizer.sanitize({ bytes }) as { bytes: unknown }).bytes).toBe(bytes);
+  });
+
   it('keeps a value shared by two branches', () => {
     const shared = { token: 'x' };
     expect(LogSanitizer.sanitize({ a: shared, b: shared })).toEqual({
@@ -95,5 +136,19 @@ describe('log writers', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     debugLog('request', { sign: 'ABC', path: 'shops/login' });
     expect(debug).toHaveBeenCalledWith('request', { sign: '***', path: 'shops/login' });
+  });
+});
+
+describe('LogSanitizer on hostile input', () => {
+  it('answers a placeholder instead of throwing', () => {
+    const hostile = {
+      get token(): string {
+        throw new Error('no');
+      },
+      get name(): string {
+        throw new Error('no');
+      },
+    };
+    expect(LogSanitizer.sanitize(hostile)).toBe('[unloggable]');
   });
 });

@@ -24,6 +24,19 @@ const isPlainObject = (value: object): value is Record<string, unknown> => {
   return proto === Object.prototype || proto === null;
 };
 
+const defined = <T>(ctor: T | undefined): ctor is T => ctor !== undefined;
+const g = globalThis as Partial<typeof globalThis>;
+
+// Values that hold no keyed fields worth walking; logged as they are.
+const plainValueTypes = [Date, RegExp, ArrayBuffer, Promise, WeakMap, WeakSet, g.Blob, g.URL].filter(defined);
+// Pairs of name and value that read like maps (form fields, headers, query strings).
+const pairTypes = [g.FormData, g.Headers, g.URLSearchParams].filter(defined);
+
+function maskEntries(entries: Iterable<[string, unknown]>, out: Record<string, unknown>, path: object[]) {
+  for (const [k, v] of entries) out[k] = isMasked(k) ? MASK : sanitize(v, path);
+  return out;
+}
+
 function sanitize(value: unknown, path: object[]): unknown {
   if (value === null || typeof value !== 'object') return value;
   // A structure that contains itself would recurse forever.
@@ -35,16 +48,27 @@ function sanitize(value: unknown, path: object[]): unknown {
       for (const [k, v] of value) out.set(k, isMasked(k) ? MASK : sanitize(v, path));
       return out;
     }
-    if (isPlainObject(value)) {
-      const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) out[k] = isMasked(k) ? MASK : sanitize(v, path);
+    if (isPlainObject(value)) return maskEntries(Object.entries(value), {}, path);
+    if (ArrayBuffer.isView(value) || plainValueTypes.some((t) => value instanceof t)) return value;
+    if (pairTypes.some((t) => value instanceof t)) {
+      const out = new Map<string, unknown>();
+      for (const [k, v] of value as Iterable<[string, unknown]>)
+        out.set(k, isMasked(k) ? MASK : sanitize(v, path));
       return out;
     }
     if (Symbol.iterator in value) {
       // Lists, sets and other sequences become a fixed list.
       return Array.from(value as Iterable<unknown>, (v) => sanitize(v, path));
     }
-    return value;
+    // Records and errors (an HTTP error carries its request's headers and body) are walked
+    // like maps, so their secrets are masked too.
+    const out = Object.create(Object.getPrototypeOf(value) as object | null) as Record<string, unknown>;
+    if (value instanceof Error) {
+      out.name = value.name;
+      out.message = value.message;
+      if (value.stack !== undefined) out.stack = value.stack;
+    }
+    return maskEntries(Object.entries(value), out, path);
   } finally {
     path.pop();
   }
@@ -55,6 +79,11 @@ export const LogSanitizer = {
   maskedKeys: maskedKeys as readonly string[],
 
   sanitize(value: unknown): unknown {
-    return sanitize(value, []);
+    try {
+      return sanitize(value, []);
+    } catch {
+      // A throwing getter must not turn a log line into a failure of the caller.
+      return '[unloggable]';
+    }
   },
 } as const;
