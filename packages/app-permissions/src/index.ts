@@ -1,1 +1,12 @@
-export {};
+export { isPermissionAccepted } from './permission-accepted';
+export { PermissionChain } from './permission-chain';
+export { PERMISSION_DISCLOSURE_TAG, PermissionDialog } from './permission-dialog';
+export type { PermissionExplanation, PermissionExplanationBuilder } from './permission-explanation';
+export { PermissionPurpose, permissionPurposeText } from './permission-purpose';
+export {
+  PermissionUtils,
+  type PermissionResult,
+  type PermissionUtilsConfig,
+  type RequestOptions,
+} from './permission-utils';
+export { Permission, PermissionStatus, type PermissionService } from '@pantrio/platform';
