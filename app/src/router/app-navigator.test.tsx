@@ -1,0 +1,165 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  ImagePreviewRoute,
+  ImagePreviewRouteExtra,
+  LoginRoute,
+  MainRoute,
+  SettingsRoute,
+} from './account-shell-routes';
+import { navigationExtras } from './app-navigator';
+import { AppRouter, appRouteObjects, createAppRouter } from './app-router';
+import { WalletRoute } from './order-activity-wallet-routes';
+import type { PageInputs } from './page-inputs';
+import type { PageRegistry } from './page-registry';
+import { deviceWith } from './route-test-support';
+
+const pages: PageRegistry = {
+  AppImagePreview: async () =>
+    function Preview({ images, initialIndex }: PageInputs['AppImagePreview']) {
+      return (
+        <p>
+          picture {initialIndex + 1} of {images.length}
+        </p>
+      );
+    },
+};
+
+function start(location = '/main'): DataRouter {
+  const router = createAppRouter({ initialEntries: [location], pages });
+  AppRouter.install(router);
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+const at = (router: DataRouter) => router.state.location.pathname + router.state.location.search;
+
+async function settled(router: DataRouter, location: string) {
+  await waitFor(() => expect(at(router)).toBe(location));
+  await waitFor(() => expect(router.state.navigation.state).toBe('idle'));
+}
+
+afterEach(() => {
+  AppRouter.dispose();
+  navigationExtras.clear();
+});
+
+describe('AppNavigator', () => {
+  it('push answers what the pushed page closes with', async () => {
+    await deviceWith();
+    const router = start();
+    const result = new WalletRoute({ shopId: '5' }).push<boolean>();
+    await settled(router, '/wallet?shop-id=5');
+    expect(AppRouter.navigator.canPop).toBe(true);
+    act(() => {
+      AppRouter.navigator.pop(true);
+    });
+    await expect(result).resolves.toBe(true);
+    await settled(router, '/main');
+    expect(AppRouter.navigator.canPop).toBe(false);
+  });
+
+  it('a browser Back resolves every push above the page it lands on with nothing', async () => {
+    await deviceWith();
+    const router = start();
+    const first = new WalletRoute().push();
+    await settled(router, '/wallet');
+    const second = new SettingsRoute().push();
+    await settled(router, '/settings');
+    await act(() => router.navigate(-2));
+    await expect(second).resolves.toBeUndefined();
+    await expect(first).resolves.toBeUndefined();
+    await settled(router, '/main');
+    expect(AppRouter.navigator.canPop).toBe(false);
+  });
+
+  it('pop at the base does nothing', async () => {
+    await deviceWith();
+    const router = start();
+    await settled(router, '/main');
+    expect(AppRouter.navigator.pop(true)).toBe(false);
+    expect(at(router)).toBe('/main');
+  });
+
+  it('go replaces the stack: pending pushes resolve with nothing and the new page is the base', async () => {
+    await deviceWith();
+    const router = start();
+    const pushed = new WalletRoute().push();
+    await settled(router, '/wallet');
+    act(() => new MainRoute({ initialTab: 2 }).go());
+    await expect(pushed).resolves.toBeUndefined();
+    await settled(router, '/main?initial-tab=2');
+    expect(AppRouter.navigator.canPop).toBe(false);
+    // The page after the new base closes normally.
+    const next = new SettingsRoute().push<string>();
+    await settled(router, '/settings');
+    act(() => {
+      AppRouter.navigator.pop('done');
+    });
+    await expect(next).resolves.toBe('done');
+    await settled(router, '/main?initial-tab=2');
+  });
+
+  it('Forward to a closed page puts it back without anyone waiting for it', async () => {
+    await deviceWith();
+    const router = start();
+    const pushed = new WalletRoute().push();
+    await settled(router, '/wallet');
+    await act(() => router.navigate(-1));
+    await expect(pushed).resolves.toBeUndefined();
+    await act(() => router.navigate(1));
+    await settled(router, '/wallet');
+    expect(AppRouter.navigator.canPop).toBe(true);
+    act(() => {
+      AppRouter.navigator.pop(true);
+    });
+    await settled(router, '/main');
+  });
+
+  it('a push the guard refuses lands on the login page and resolves with nothing', async () => {
+    await deviceWith(null);
+    const router = start('/login');
+    await settled(router, '/login');
+    const pushed = new WalletRoute().push();
+    await expect(pushed).resolves.toBeUndefined();
+    await settled(router, '/login');
+  });
+
+  it('the invalid-login path: go to the login page from deep in the stack', async () => {
+    await deviceWith();
+    const router = start();
+    const pushed = new WalletRoute().push();
+    await settled(router, '/wallet');
+    await deviceWith(null);
+    act(() => new LoginRoute().go());
+    await expect(pushed).resolves.toBeUndefined();
+    await settled(router, '/login');
+    expect(AppRouter.navigator.canPop).toBe(false);
+  });
+});
+
+describe('navigation extras', () => {
+  it('travel to the pushed page while the history state holds only a serialisable id', async () => {
+    await deviceWith();
+    const router = start();
+    const extra = new ImagePreviewRouteExtra({ images: [{ url: 'a' }, { url: 'b' }], initialIndex: 1 });
+    void new ImagePreviewRoute({ extra }).push();
+    expect(await screen.findByText('picture 2 of 2')).toBeInTheDocument();
+    const state: unknown = router.state.location.state;
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+    expect(Object.keys(state as object)).toEqual(['navId']);
+  });
+
+  it('after a reload the extra is gone and the router shows its error page, not a blank app', async () => {
+    await deviceWith();
+    // A new document over the same history entry: its state still names an extra nobody holds.
+    const router = createMemoryRouter(appRouteObjects(pages), {
+      initialEntries: [{ pathname: '/image-preview', state: { navId: 'before-reload' } }],
+    });
+    AppRouter.install(router);
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByRole('heading', { name: '页面出错了' })).toBeInTheDocument();
+    expect(screen.getByRole('main')).toHaveTextContent('ImagePreviewRouteExtra');
+  });
+});

@@ -1,0 +1,274 @@
+import { render, screen } from '@testing-library/react';
+import { RouterProvider, type DataRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ImagePreviewRouteExtra } from './account-shell-routes';
+import { appRoutes } from './app-routes';
+import { createAppRouter } from './app-router';
+import type { PageInputs, PageName } from './page-inputs';
+import { pageRegistry, PageUnavailableError, type PageRegistry } from './page-registry';
+import { deviceWith, recordFor } from './route-test-support';
+import {
+  GoodsGroupEditRouteExtra,
+  GoodsSpecsRouteExtra,
+  StoreInformationDetailsRouteExtra,
+} from './store-goods-routes';
+
+/** Pages no feature has registered yet; each feature task removes the pages it adds. */
+const PAGES_NOT_BUILT: PageName[] = [
+  'SplashPage',
+  'LoginPage',
+  'ForgotPasswordPage',
+  'ForgotPasswordByTovaniPage',
+  'MainPage',
+  'WebPage',
+  'AppImagePreview',
+  'ChangePasswordMethodPage',
+  'ChangePasswordByOriginalPage',
+  'ChangePasswordByPhonePage',
+  'ChangePasswordByTovaniPage',
+  'AccountSecurityPage',
+  'BindPhonePage',
+  'BindTovaniPage',
+  'AccountCenterPage',
+  'AccountManagerPage',
+  'AccountCancellationPage',
+  'AccountCancellationAgreementPage',
+  'DestroyAccountPage',
+  'ProfilePage',
+  'SettingsPage',
+  'LanguagePage',
+  'FontSettingPage',
+  'PrivacyPage',
+  'KeepAlivePage',
+  'StoreSettingsPage',
+  'BusinessHoursPage',
+  'DeliveryFeePage',
+  'DeliveryRangePage',
+  'StoreNoticePage',
+  'StorePhonePage',
+  'MapAddressPage',
+  'StoreInformationPage',
+  'StoreInformationListPage',
+  'StoreInformationDetailsPage',
+  'StoreSwitcherPage',
+  'StoreShareQrPage',
+  'GoodsManagePage',
+  'GoodsSearchPage',
+  'GoodsGroupManagePage',
+  'GoodsGroupEditPage',
+  'GoodsEditPage',
+  'GoodsSpecsPage',
+  'GoodsStockPackPricePage',
+  'OrderSearchPage',
+  'OrderPage',
+  'PendingOrderPage',
+  'OrderListPage',
+  'HistoryOrderPage',
+  'OrderReceiveSettingsPage',
+  'OrderVolumePage',
+  'ActivityManagerPage',
+  'ActivityEditPage',
+  'ActivityOverviewPage',
+  'ActivityDetailsPage',
+  'WalletPage',
+  'BalanceBillPage',
+  'WithdrawalPage',
+  'WithdrawalRecordPage',
+  'WithdrawalDetailPage',
+  'WithdrawalCompletePage',
+  'WithdrawalBindTovaniPage',
+  'KbzAccountPage',
+  'WithdrawalAccountPage',
+  'MessagePage',
+  'ConversationListPage',
+  'SystemMessagePage',
+  'SystemMessageContentPage',
+  'ConversationDetailPage',
+  'CommentPage',
+  'ReplyCommentPage',
+  'ConvenientReplyTemplatePage',
+  'ReportPage',
+  'ComplainPage',
+  'DashboardPage',
+  'PendingItemsPage',
+  'ReadyDataPage',
+  'CategoryPickerPage',
+  'StoreDataPage',
+];
+
+/** The goods feature supplies the remote goods repository the goods routes default to. */
+const REMOTE_GOODS_REPOSITORY_BUILT = false;
+
+const TITLE = '页面出错了';
+
+let router: DataRouter | null = null;
+
+function show(location: string, pages: PageRegistry = {}): DataRouter {
+  router = createAppRouter({ initialEntries: [location], pages });
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+afterEach(() => {
+  router?.dispose();
+  router = null;
+});
+
+async function errorText(): Promise<string> {
+  await screen.findByRole('heading', { name: TITLE });
+  return screen.getByRole('main').textContent ?? '';
+}
+
+describe('the guard in the router', () => {
+  it.each([
+    ['/main', '/login'],
+    ['/main?initial-tab=2', '/login'],
+    ['/nowhere', '/login'],
+    ['/Login', '/login'],
+    ['/splash', '/login'],
+    ['/login?from=x', '/login?from=x'],
+    ['/forgot-password', '/forgot-password'],
+    ['/web?url=https%3A%2F%2Fexample.com', '/web?url=https%3A%2F%2Fexample.com'],
+    ['/change-password', '/change-password'],
+    ['/', '/'],
+  ])('signed out, %s lands on %s', async (from, to) => {
+    await deviceWith(null);
+    const r = show(from);
+    await screen.findByRole('heading', { name: TITLE });
+    expect(r.state.location.pathname + r.state.location.search).toBe(to);
+  });
+
+  it.each([
+    ['/login', '/main'],
+    ['/forgot-password', '/forgot-password'],
+    ['/main', '/main'],
+  ])('signed in, %s lands on %s', async (from, to) => {
+    await deviceWith();
+    const r = show(from);
+    await screen.findByRole('heading', { name: TITLE });
+    expect(r.state.location.pathname).toBe(to);
+  });
+
+  it('signed in, a path no route has shows the error page with the missing location', async () => {
+    await deviceWith();
+    show('/no/such/page?x=1');
+    expect(await errorText()).toBe('No route for location: /no/such/page');
+  });
+
+  it('takes the current route for the path registered twice', async () => {
+    await deviceWith();
+    const r = show('/destroy_account_iml');
+    await screen.findByRole('heading', { name: TITLE });
+    expect(r.state.matches.map((m) => m.route.id)).toEqual(['destroyAccount']);
+  });
+
+  it('matches paths case-sensitively', async () => {
+    await deviceWith();
+    show('/MAIN');
+    expect(await errorText()).toBe('No route for location: /MAIN');
+  });
+});
+
+describe('building the page of a location', () => {
+  it('renders the registered page with the inputs its record built', async () => {
+    await deviceWith();
+    show('/main?initial-tab=3', {
+      MainPage: async () =>
+        function Main({ initialTab }: PageInputs['MainPage']) {
+          return <p>tab {initialTab}</p>;
+        },
+    });
+    expect(await screen.findByText('tab 3')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/main?initial-tab=abc', 'Invalid whole number "abc" for "initial-tab".'],
+    ['/change-password?is-login=no', 'Cannot convert "no" into a bool.'],
+    ['/web?url=javascript%3Aalert(1)', 'Only http and https addresses can be opened in the web page.'],
+    ['/conversation_message', 'Missing required parameter "group".'],
+  ])('a record that cannot be built shows the error page with its failure: %s', async (location, text) => {
+    await deviceWith();
+    show(location, { MainPage: async () => () => <p>main</p> });
+    expect(await errorText()).toBe(text);
+  });
+
+  it('a page that needs an extra, opened by its location alone, shows the error page', async () => {
+    await deviceWith();
+    show('/image-preview');
+    expect(await errorText()).toMatch(/ImagePreviewRouteExtra.*not kept when the page is reloaded/);
+  });
+
+  it('a page not built yet shows the error page saying so', async () => {
+    await deviceWith(null);
+    show('/login');
+    expect(await errorText()).toBe('The page LoginPage is not available.');
+  });
+
+  it('a page that fails to load shows the error page', async () => {
+    await deviceWith();
+    show('/main', {
+      MainPage: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    });
+    expect(await errorText()).toBe('Failed to fetch dynamically imported module');
+  });
+});
+
+describe('the page registry', () => {
+  const extras: Record<string, unknown> = {
+    '/image-preview': new ImagePreviewRouteExtra({ images: [], initialIndex: 0 }),
+    '/store_information_details': new StoreInformationDetailsRouteExtra({ information: {} }),
+    '/group_new_edit': new GoodsGroupEditRouteExtra({ repository: {} }),
+    '/goods/specs': new GoodsSpecsRouteExtra({
+      specGroups: [],
+      unitGroups: [],
+      repository: {},
+      shopId: '',
+      goodsId: '',
+    }),
+    '/specs': new GoodsSpecsRouteExtra({
+      specGroups: [],
+      unitGroups: [],
+      repository: {},
+      shopId: '',
+      goodsId: '',
+    }),
+    '/goods/stock-pack-price': [],
+    '/set_stock_pack_price': [],
+    '/withdrawal_detail': {},
+    '/withdrawal_complete': {},
+    '/msg_sys_content': {},
+    '/version_upgrade': {},
+  };
+  const queries: Record<string, string> = {
+    '/web': '?url=https%3A%2F%2Fexample.com',
+    '/common_web_view': '?url=https%3A%2F%2Fexample.com',
+    '/group_new_edit': '?shop-id=1',
+    '/conversation_message': '?group=g',
+    '/comments/reply': '?shop-id=1&evaluate-id=2',
+  };
+
+  it('every page a route builds is either registered or listed as not built yet', async () => {
+    await deviceWith();
+    const built = new Set<string>();
+    const waiting = new Set<string>();
+    for (const route of appRoutes) {
+      const location = route.path + (queries[route.path] ?? '');
+      const extra = extras[route.path] ?? (route.fields.extra ? {} : undefined);
+      const record = recordFor(location, extra);
+      try {
+        built.add(record.build({ path: route.path, query: new Map(), extra }).page);
+      } catch (e) {
+        if (!(e instanceof PageUnavailableError)) throw e;
+        waiting.add(e.page);
+      }
+    }
+    const registered = Object.keys(pageRegistry);
+    expect([...built].sort()).toEqual([...new Set([...registered, ...PAGES_NOT_BUILT])].sort());
+    expect(registered.filter((p) => PAGES_NOT_BUILT.includes(p as PageName))).toEqual([]);
+    const expectedWaiting = [
+      'VersionUpgradePage',
+      ...(REMOTE_GOODS_REPOSITORY_BUILT ? [] : ['RemoteMerchantGoodsRepository']),
+    ];
+    expect([...waiting].sort()).toEqual(expectedWaiting.sort());
+  });
+});

@@ -1,0 +1,39 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { PageInputs, PageName } from './page-inputs';
+
+export type PageLoader<K extends PageName> = () => Promise<ComponentType<PageInputs[K]>>;
+export type PageRegistry = { readonly [K in PageName]?: PageLoader<K> };
+
+/**
+ * The pages the routes can show, each loaded on first use from its own feature folder so that
+ * opening one screen does not load every feature. Each feature adds its pages here, e.g.
+ * `LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage)`.
+ */
+export const pageRegistry: PageRegistry = {};
+
+/** A route whose page is not part of this build yet. */
+export class PageUnavailableError extends Error {
+  constructor(readonly page: string) {
+    super(`The page ${page} is not available.`);
+    this.name = 'PageUnavailableError';
+  }
+}
+
+const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();
+
+/** The lazily loaded page component; fails with `PageUnavailableError` for a page not registered. */
+export function lazyPage<K extends PageName>(
+  page: K,
+  registry: PageRegistry = pageRegistry,
+): LazyExoticComponent<ComponentType<PageInputs[K]>> {
+  const load = registry[page] as PageLoader<K> | undefined;
+  if (!load) throw new PageUnavailableError(page);
+  let cache = caches.get(registry);
+  if (!cache) caches.set(registry, (cache = new Map()));
+  let component = cache.get(page);
+  if (!component) {
+    component = lazy(async () => ({ default: await load() })) as LazyExoticComponent<ComponentType<object>>;
+    cache.set(page, component);
+  }
+  return component as unknown as LazyExoticComponent<ComponentType<PageInputs[K]>>;
+}

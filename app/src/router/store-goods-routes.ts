@@ -1,0 +1,295 @@
+import {
+  isRecordList,
+  isRecordObject,
+  type MerchantGoodsGroupDto,
+  type MerchantGoodsRepository,
+  type MerchantGoodsSpecGroupDto,
+  type MerchantGoodsUnitGroupDto,
+  type MerchantStoreInformation,
+} from './carried-types';
+import { goodsRepositoryOr } from './goods-repository-default';
+import { pageRequest } from './page-inputs';
+import { boolean, decimal, optionalExtra, requiredExtra, requiredText, text } from './route-fields';
+import { typedRoute } from './route-record';
+import { currentSession, shopOrSession } from './route-session';
+
+const goodsRepository = () =>
+  optionalExtra<MerchantGoodsRepository>('MerchantGoodsRepository', isRecordObject);
+
+export class StoreRoute extends typedRoute('/store', 'store', {}) {
+  build() {
+    return pageRequest('StoreSettingsPage', { shopId: currentSession().shopId });
+  }
+}
+
+export class StoreHoursRoute extends typedRoute('/store/hours', 'storeHours', { shopId: text() }) {
+  build() {
+    return pageRequest('BusinessHoursPage', { shopId: shopOrSession(this.shopId) });
+  }
+}
+
+export class StoreDeliveryFeeRoute extends typedRoute('/store/delivery-fee', 'storeDeliveryFee', {
+  value: text(),
+  shopId: text(),
+}) {
+  build() {
+    return pageRequest('DeliveryFeePage', { shopId: shopOrSession(this.shopId), value: this.value });
+  }
+}
+
+export class StoreDeliveryRangeRoute extends typedRoute('/delivery-range', 'storeDeliveryRange', {
+  shopId: text(),
+}) {
+  build() {
+    return pageRequest('DeliveryRangePage', { shopId: shopOrSession(this.shopId) });
+  }
+}
+
+export class StoreNoticeRoute extends typedRoute('/store/notice', 'storeNotice', {
+  shopId: text(),
+  value: text(),
+}) {
+  build() {
+    return pageRequest('StoreNoticePage', { shopId: shopOrSession(this.shopId), value: this.value });
+  }
+}
+
+export class StorePhoneRoute extends typedRoute('/store/phone', 'storePhone', {
+  shopId: text(),
+  value: text(),
+}) {
+  build() {
+    return pageRequest('StorePhonePage', { shopId: shopOrSession(this.shopId), value: this.value });
+  }
+}
+
+const mapFields = () => ({ shopId: text(), latitude: decimal(), longitude: decimal(), address: text() });
+
+export class MapAddressRoute extends typedRoute('/map_address', 'mapAddress', mapFields()) {
+  build() {
+    return pageRequest('MapAddressPage', {
+      shopId: shopOrSession(this.shopId),
+      latitude: this.latitude,
+      longitude: this.longitude,
+      address: this.address,
+      viewOnly: false,
+    });
+  }
+}
+
+export class StoreMapRoute extends typedRoute('/map', 'storeMap', mapFields()) {
+  build() {
+    return pageRequest('MapAddressPage', {
+      shopId: shopOrSession(this.shopId),
+      latitude: this.latitude,
+      longitude: this.longitude,
+      address: this.address,
+      viewOnly: true,
+    });
+  }
+}
+
+export class StoreInformationRoute extends typedRoute('/store_information', 'storeInformation', {}) {
+  build() {
+    return pageRequest('StoreInformationPage', {});
+  }
+}
+
+export class StoreInformationEditRoute extends typedRoute('/store/information', 'storeInformationEdit', {
+  shopId: text(),
+}) {
+  build() {
+    return pageRequest('StoreInformationListPage', { shopId: shopOrSession(this.shopId), review: false });
+  }
+}
+
+export class StoreInformationReviewRoute extends typedRoute(
+  '/store_information_review',
+  'storeInformationReview',
+  {
+    shopId: text(),
+  },
+) {
+  build() {
+    return pageRequest('StoreInformationListPage', { shopId: shopOrSession(this.shopId), review: true });
+  }
+}
+
+/** The extra of "/store_information_details": the entry to show. */
+export class StoreInformationDetailsRouteExtra {
+  readonly information: MerchantStoreInformation;
+  constructor(init: { information: MerchantStoreInformation }) {
+    this.information = init.information;
+  }
+}
+
+export class StoreInformationDetailsRoute extends typedRoute(
+  '/store_information_details',
+  'storeInformationDetails',
+  {
+    extra: requiredExtra(
+      'StoreInformationDetailsRouteExtra',
+      (v): v is StoreInformationDetailsRouteExtra => v instanceof StoreInformationDetailsRouteExtra,
+    ),
+  },
+) {
+  build() {
+    return pageRequest('StoreInformationDetailsPage', { information: this.extra.information });
+  }
+}
+
+export class StoreSwitcherRoute extends typedRoute('/switch_store', 'storeSwitcher', {}) {
+  build() {
+    return pageRequest('StoreSwitcherPage', { session: currentSession(), selection: false });
+  }
+}
+
+export class StoreSelectorRoute extends typedRoute('/select-store', 'storeSelector', {}) {
+  build() {
+    return pageRequest('StoreSwitcherPage', { session: currentSession(), selection: true });
+  }
+}
+
+export class StoreShareRoute extends typedRoute('/share-qr-code', 'storeShare', { shopId: text() }) {
+  build() {
+    return pageRequest('StoreShareQrPage', { shopId: shopOrSession(this.shopId) });
+  }
+}
+
+export class GoodsRoute extends typedRoute('/goods', 'goods', {}) {
+  build() {
+    const session = currentSession();
+    return pageRequest('GoodsManagePage', { shopId: session.shopId, shopType: session.type });
+  }
+}
+
+/**
+ * Shop and mode of a goods page: without a shop id the session's shop, in running-goods mode
+ * unless the session's shop type is "1"; with one, that shop and the route's flag.
+ */
+export function goodsShopAndMode(
+  shopId: string,
+  runningGoods: boolean,
+): { shopId: string; runningGoods: boolean } {
+  if (shopId !== '') return { shopId, runningGoods };
+  const session = currentSession();
+  return { shopId: session.shopId, runningGoods: session.type !== '1' };
+}
+
+export class GoodsSearchRoute extends typedRoute('/goods/search', 'goodsSearch', {
+  shopId: text(),
+  runningGoods: boolean(false),
+  extra: goodsRepository(),
+}) {
+  build() {
+    return pageRequest('GoodsSearchPage', {
+      ...goodsShopAndMode(this.shopId, this.runningGoods),
+      repository: goodsRepositoryOr(this.extra),
+    });
+  }
+}
+
+export class GoodsGroupsRoute extends typedRoute('/goods/groups', 'goodsGroups', {
+  shopId: text(),
+  runningGoods: boolean(false),
+  extra: goodsRepository(),
+}) {
+  build() {
+    return pageRequest('GoodsGroupManagePage', {
+      ...goodsShopAndMode(this.shopId, this.runningGoods),
+      repository: goodsRepositoryOr(this.extra),
+    });
+  }
+}
+
+/** The extra of "/group_new_edit": the group list's repository and the group to edit (none: a new group). */
+export class GoodsGroupEditRouteExtra {
+  readonly repository: MerchantGoodsRepository;
+  readonly group: MerchantGoodsGroupDto | null;
+  constructor(init: { repository: MerchantGoodsRepository; group?: MerchantGoodsGroupDto | null }) {
+    this.repository = init.repository;
+    this.group = init.group ?? null;
+  }
+}
+
+export class GoodsGroupEditRoute extends typedRoute('/group_new_edit', 'goodsGroupEdit', {
+  shopId: requiredText(),
+  extra: requiredExtra(
+    'GoodsGroupEditRouteExtra',
+    (v): v is GoodsGroupEditRouteExtra => v instanceof GoodsGroupEditRouteExtra,
+  ),
+}) {
+  build() {
+    return pageRequest('GoodsGroupEditPage', {
+      shopId: this.shopId,
+      repository: this.extra.repository,
+      group: this.extra.group,
+    });
+  }
+}
+
+export class GoodsEditRoute extends typedRoute('/goods/new', 'goodsEdit', {
+  shopId: text(),
+  goodsId: text(),
+  copy: boolean(false),
+  runningGoods: boolean(false),
+  initialGroupId: text(),
+  extra: goodsRepository(),
+}) {
+  build() {
+    return pageRequest('GoodsEditPage', {
+      ...goodsShopAndMode(this.shopId, this.runningGoods),
+      repository: goodsRepositoryOr(this.extra),
+      goodsId: this.goodsId,
+      copy: this.copy,
+      initialGroupId: this.initialGroupId,
+    });
+  }
+}
+
+/** The extra of "/goods/specs": the goods editor's current specifications and context. */
+export class GoodsSpecsRouteExtra {
+  readonly specGroups: MerchantGoodsSpecGroupDto[];
+  readonly unitGroups: MerchantGoodsUnitGroupDto[];
+  readonly repository: MerchantGoodsRepository;
+  readonly shopId: string;
+  readonly goodsId: string;
+  constructor(init: {
+    specGroups: MerchantGoodsSpecGroupDto[];
+    unitGroups: MerchantGoodsUnitGroupDto[];
+    repository: MerchantGoodsRepository;
+    shopId: string;
+    goodsId: string;
+  }) {
+    this.specGroups = init.specGroups;
+    this.unitGroups = init.unitGroups;
+    this.repository = init.repository;
+    this.shopId = init.shopId;
+    this.goodsId = init.goodsId;
+  }
+}
+
+export const isGoodsSpecsRouteExtra = (v: unknown): v is GoodsSpecsRouteExtra =>
+  v instanceof GoodsSpecsRouteExtra && isRecordList(v.specGroups) && isRecordList(v.unitGroups);
+
+export class GoodsSpecsRoute extends typedRoute('/goods/specs', 'goodsSpecs', {
+  extra: requiredExtra('GoodsSpecsRouteExtra', isGoodsSpecsRouteExtra),
+}) {
+  build() {
+    return pageRequest('GoodsSpecsPage', {
+      specGroups: this.extra.specGroups,
+      unitGroups: this.extra.unitGroups,
+      repository: this.extra.repository,
+      shopId: this.extra.shopId,
+      goodsId: this.extra.goodsId,
+    });
+  }
+}
+
+export class GoodsStockPackPriceRoute extends typedRoute('/goods/stock-pack-price', 'goodsStockPackPrice', {
+  extra: requiredExtra<MerchantGoodsSpecGroupDto[]>('list of MerchantGoodsSpecGroupDto', isRecordList),
+}) {
+  build() {
+    return pageRequest('GoodsStockPackPricePage', { specGroups: this.extra });
+  }
+}
