@@ -23,6 +23,7 @@ trap 'rm -rf "$work"' EXIT
 cd "$work"
 apt-get source --only-source "libjpeg-turbo=$VERSION"
 src="$work/libjpeg-turbo-$UPSTREAM"
+orig_sha256="$(sha256sum "libjpeg-turbo_$UPSTREAM.orig.tar.gz" | cut -d' ' -f1)"
 [ -d "$src" ] || { echo "source tree $src not found" >&2; exit 1; }
 
 mkdir "$src/build-wasm"
@@ -47,6 +48,7 @@ cp "$src/README.ijg" "$out/README.ijg"
 {
   echo "libjpeg-turbo $UPSTREAM (TurboJPEG API), built for WebAssembly"
   echo "source: Debian source package libjpeg-turbo $VERSION (bookworm main)"
+  echo "source sha256: $orig_sha256  libjpeg-turbo_$UPSTREAM.orig.tar.gz"
   echo "compiler: $(emcc --version | head -n 1)"
   echo "exports: tjInitCompress tjCompress2 tjFree tjDestroy tjGetErrorStr malloc free"
   echo "licence: see LICENSE.md (BSD-style, IJG and zlib licences) and README.ijg"

@@ -33,6 +33,8 @@ function openLibrary(): TurboJpegModule {
   if (!wasm) throw new Error('The TurboJPEG WebAssembly module has not been provided');
   let failure: unknown;
   const options = {
+    // The module is handed over compiled, so the glue never needs a URL of its own.
+    locateFile: (path: string) => path,
     // Instantiating an already compiled module is synchronous, so the library is ready on return.
     instantiateWasm(
       imports: WebAssembly.Imports,

@@ -31,6 +31,7 @@ export interface TurboJpegModuleOptions {
     receiveInstance: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
   ): WebAssembly.Exports | false;
   wasmBinary?: ArrayBuffer | Uint8Array;
+  locateFile?(path: string, scriptDirectory: string): string;
   print?(text: string): void;
   printErr?(text: string): void;
 }

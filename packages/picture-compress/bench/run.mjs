@@ -1,0 +1,215 @@
+/* global OffscreenCanvas, ImageData -- used inside the page that chromium runs */
+// Times the WebAssembly TurboJPEG encoder against the native cjpeg and against chromium's own
+// JPEG encoder, on the same 12-megapixel pixels in one run. Not part of the test suite.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { tsImport } from 'tsx/esm/api';
+import { findChromium } from '../../../scripts/lib.mjs';
+
+const WIDTH = 4000;
+const HEIGHT = 3000;
+const QUALITY = 60; // what an ordinary picture is encoded at
+const RUNS = 5;
+const pkg = fileURLToPath(new URL('..', import.meta.url));
+const wasmPath = join(pkg, 'src/turbojpeg/wasm/turbojpeg.wasm');
+
+/**
+ * Photo-like RGBA pixels: gradients with grain from a fixed seed. Self-contained, so the very
+ * same function runs in chromium and gives the same bytes there.
+ */
+function makePixels(width, height) {
+  const px = new Uint8ClampedArray(width * height * 4);
+  let seed = 20240601;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      const grain = (seed / 4294967296 - 0.5) * 40;
+      const i = (y * width + x) * 4;
+      px[i] = (x / width) * 200 + 30 + grain + 20 * Math.sin(y / 37);
+      px[i + 1] = (y / height) * 180 + 40 + grain + 20 * Math.cos(x / 53);
+      px[i + 2] = ((x + y) / (width + height)) * 220 + grain;
+      px[i + 3] = 255;
+    }
+  }
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < px.length; i += 7) hash = Math.imul(hash ^ px[i], 0x01000193) >>> 0;
+  return { pixels: new Uint8Array(px.buffer), checksum: hash.toString(16) };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timeRuns(fn) {
+  fn(); // warm-up
+  const times = [];
+  let size = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    size = fn();
+    times.push(performance.now() - t0);
+  }
+  return { ms: median(times), size };
+}
+
+async function wasmInNode(pixels) {
+  // One import, so the encoder and the library loader share one module graph.
+  const { TurboJpeg, provideTurboJpegWasm } = await tsImport('../src/index.ts', import.meta.url);
+  provideTurboJpegWasm(new WebAssembly.Module(readFileSync(wasmPath)));
+  const turbo = new TurboJpeg();
+  try {
+    return timeRuns(() => turbo.compress(pixels, WIDTH, HEIGHT, QUALITY).length);
+  } finally {
+    turbo.dispose();
+  }
+}
+
+function nativeCjpeg(pixels) {
+  const which = spawnSync('sh', ['-c', 'command -v cjpeg'], { encoding: 'utf8' });
+  const cjpeg = which.stdout.trim();
+  if (!cjpeg) return { skipped: 'cjpeg not found (Debian: apt-get install libjpeg-turbo-progs)' };
+  const dir = mkdtempSync(join(tmpdir(), 'pantrio-bench-'));
+  try {
+    // cjpeg reads RGB: drop the (opaque) alpha channel.
+    const rgb = Buffer.alloc(WIDTH * HEIGHT * 3);
+    for (let s = 0, d = 0; s < pixels.length; s += 4, d += 3) {
+      rgb[d] = pixels[s];
+      rgb[d + 1] = pixels[s + 1];
+      rgb[d + 2] = pixels[s + 2];
+    }
+    const ppm = join(dir, 'in.ppm');
+    const out = join(dir, 'out.jpg');
+    writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${WIDTH} ${HEIGHT}\n255\n`), rgb]));
+    const args = ['-quality', String(QUALITY), '-sample', '1x1', '-dct', 'fast', '-outfile', out, ppm];
+    const version = spawnSync(cjpeg, ['-version'], { encoding: 'utf8' });
+    const result = timeRuns(() => {
+      const r = spawnSync(cjpeg, args);
+      if (r.status !== 0) throw new Error(`cjpeg failed: ${r.stderr}`);
+      return statSync(out).size;
+    });
+    return { ...result, version: (version.stderr || version.stdout).trim().split('\n')[0] };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function inChromium(expectedChecksum) {
+  const executablePath = findChromium();
+  if (!executablePath) return { skipped: 'chromium not found' };
+  const { chromium } = await import('playwright-core');
+  const bundle = await build({
+    stdin: {
+      contents:
+        "export { TurboJpeg } from './src/turbojpeg/turbo-jpeg.ts';\n" +
+        "export { provideTurboJpegWasm } from './src/turbojpeg/turbo-jpeg-library.ts';\n",
+      resolveDir: pkg,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    write: false,
+    logLevel: 'silent',
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    // A real origin (answered here, never fetched), so the glue can resolve URLs against it.
+    await page.route('http://bench.invalid/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.goto('http://bench.invalid/');
+    return await page
+      .evaluate(
+        async ({ makePixelsSource, code, wasmBase64, width, height, quality, runs }) => {
+          const makePixels = new Function(`return (${makePixelsSource})`)();
+          const { pixels, checksum } = makePixels(width, height);
+          const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+          const time = async (fn) => {
+            await fn();
+            const times = [];
+            let size = 0;
+            for (let i = 0; i < runs; i++) {
+              const t0 = performance.now();
+              size = await fn();
+              times.push(performance.now() - t0);
+            }
+            return { ms: median(times), size };
+          };
+
+          const mod = await import(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+          const wasmBytes = Uint8Array.from(atob(wasmBase64), (c) => c.charCodeAt(0));
+          mod.provideTurboJpegWasm(await WebAssembly.compile(wasmBytes));
+          const turbo = new mod.TurboJpeg();
+          const wasm = await time(() => turbo.compress(pixels, width, height, quality).length);
+          turbo.dispose();
+
+          const canvas = new OffscreenCanvas(width, height);
+          const ctx = canvas.getContext('2d');
+          ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), width, height), 0, 0);
+          const builtIn = await time(
+            async () => (await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 })).size,
+          );
+          return { checksum, wasm, builtIn, userAgent: navigator.userAgent };
+        },
+        {
+          makePixelsSource: makePixels.toString(),
+          code: bundle.outputFiles[0].text,
+          wasmBase64: readFileSync(wasmPath).toString('base64'),
+          width: WIDTH,
+          height: HEIGHT,
+          quality: QUALITY,
+          runs: RUNS,
+        },
+      )
+      .then((r) => {
+        if (r.checksum !== expectedChecksum) throw new Error('chromium generated different pixels');
+        return r;
+      });
+  } finally {
+    await browser.close();
+  }
+}
+
+const fmt = (ms) => `${ms.toFixed(1).padStart(8)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(0).padStart(6)} KiB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+const { pixels, checksum } = makePixels(WIDTH, HEIGHT);
+console.log(
+  `JPEG encoding of ${WIDTH} × ${HEIGHT} RGBA pixels (${((WIDTH * HEIGHT) / 1e6).toFixed(0)} MP, ` +
+    `checksum ${checksum}), quality ${QUALITY}, median of ${RUNS} runs after a warm-up`,
+);
+const node = await wasmInNode(pixels);
+console.log(`  wasm TurboJPEG in Node          ${fmt(node.ms)} ${kb(node.size)}  (4:4:4, fast DCT)`);
+
+const native = nativeCjpeg(pixels);
+if (native.skipped) console.log(`  native cjpeg                    skipped: ${native.skipped}`);
+else
+  console.log(
+    `  native cjpeg                    ${fmt(native.ms)} ${kb(native.size)}  (4:4:4, fast DCT; ` +
+      `process start and PPM read included) wasm/native = ${ratio(node.ms, native.ms)}`,
+  );
+
+let browser;
+try {
+  browser = await inChromium(checksum);
+} catch (e) {
+  browser = { skipped: e instanceof Error ? e.message : String(e) };
+}
+if (browser.skipped) console.log(`  chromium                        skipped: ${browser.skipped}`);
+else {
+  console.log(
+    `  wasm TurboJPEG in chromium      ${fmt(browser.wasm.ms)} ${kb(browser.wasm.size)}  (4:4:4, fast DCT)`,
+  );
+  console.log(
+    `  chromium convertToBlob          ${fmt(browser.builtIn.ms)} ${kb(browser.builtIn.size)}  ` +
+      `(chromium's own settings) wasm/chromium = ${ratio(browser.wasm.ms, browser.builtIn.ms)}`,
+  );
+  if (!native.skipped)
+    console.log(`  wasm in chromium / native cjpeg = ${ratio(browser.wasm.ms, native.ms)}`);
+}
