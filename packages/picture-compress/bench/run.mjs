@@ -6,8 +6,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { tsImport } from 'tsx/esm/api';
+import { build } from 'vite';
 import { findChromium } from '../../../scripts/lib.mjs';
 
 const WIDTH = 4000;
@@ -101,20 +101,18 @@ function nativeCjpeg(pixels) {
 async function inChromium(expectedChecksum) {
   const executablePath = findChromium();
   if (!executablePath) return { skipped: 'chromium not found' };
-  const { chromium } = await import('playwright-core');
+  const { chromium } = await import('@playwright/test');
+  // The encoder as one ES module for the page: the same sources the worker runs.
   const bundle = await build({
-    stdin: {
-      contents:
-        "export { TurboJpeg } from './src/turbojpeg/turbo-jpeg.ts';\n" +
-        "export { provideTurboJpegWasm } from './src/turbojpeg/turbo-jpeg-library.ts';\n",
-      resolveDir: pkg,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    write: false,
+    configFile: false,
     logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(pkg, 'bench/browser-entry.ts'), formats: ['es'], fileName: 'bench' },
+    },
   });
+  const code = (Array.isArray(bundle) ? bundle[0] : bundle).output[0].code;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();
@@ -158,7 +156,7 @@ async function inChromium(expectedChecksum) {
         },
         {
           makePixelsSource: makePixels.toString(),
-          code: bundle.outputFiles[0].text,
+          code,
           wasmBase64: readFileSync(wasmPath).toString('base64'),
           width: WIDTH,
           height: HEIGHT,
