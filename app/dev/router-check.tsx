@@ -1,0 +1,56 @@
+// Development harness for the end-to-end run: drives the app's router from buttons outside it.
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appI18n } from '@pantrio/app-base';
+import { MerchantStorage } from '../src/core/storage/merchant-storage';
+import { ImagePreviewRoute, ImagePreviewRouteExtra, MainRoute } from '../src/router/account-shell-routes';
+import { AppRouter, AppRouterView } from '../src/router/app-router';
+
+function RouterCheck() {
+  const [result, setResult] = useState('idle');
+  const track = (push: Promise<unknown>) => {
+    setResult('pending');
+    void push.then((value) => setResult(`resolved: ${String(value)}`));
+  };
+  return (
+    <>
+      <section aria-label="Router check" style={{ display: 'flex', gap: 8, flexWrap: 'wrap', padding: 8 }}>
+        <button type="button" onClick={() => track(new MainRoute({ initialTab: 2 }).push())}>
+          Push main
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            track(
+              new ImagePreviewRoute({
+                extra: new ImagePreviewRouteExtra({ images: [{ url: 'a.png' }], initialIndex: 0 }),
+              }).push(),
+            )
+          }
+        >
+          Push preview
+        </button>
+        <button type="button" onClick={() => AppRouter.navigator.pop(true)}>
+          Pop with true
+        </button>
+        <output aria-label="Push result">{result}</output>
+      </section>
+      <AppRouterView />
+    </>
+  );
+}
+
+async function start() {
+  await MerchantStorage.initialize();
+  const zh = (await (await fetch('/assets/translations/zh.json')).json()) as Record<string, string>;
+  await appI18n.init({ lng: 'zh', fallbackLng: 'zh', resources: { zh: { translation: zh } } });
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <div data-testid="app-root">
+        <RouterCheck />
+      </div>
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { artifact } from '../support/artifacts';
+
+const ERROR_TITLE = '页面出错了';
+
+/** Signs in the way the app does: a session map under "session" in the session box. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('merchant_session_box', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(
+            {
+              access_token: 'e2e-token',
+              shop_id: '1',
+              shops_name: 'E2E shop',
+              shop_admin_id: '1',
+              type: '1',
+            },
+            'session',
+          );
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+test('signed out, "/main" lands on "/login"', async ({ page }) => {
+  await page.goto('/main');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveText('The page LoginPage is not available.');
+  // The refused location is replaced, so Back does not return to it.
+  expect(await page.evaluate(() => history.length)).toBe(2);
+});
+
+test('signed in, an unknown path shows the error page', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/no/such/page?x=1');
+  await expect(page).toHaveURL(/\/no\/such\/page\?x=1$/);
+  await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveText('No route for location: /no/such/page');
+  await page.screenshot({ path: artifact('router-unknown-path.png') });
+
+  await page.goto('/login');
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test('a malformed parameter shows the failure on the error page', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/main?initial-tab=1.5x');
+  await expect(page.getByRole('main')).toHaveText('Invalid whole number "1.5x" for "initial-tab".');
+});
+
+test.describe('navigation results', () => {
+  const result = (page: Page) => page.getByRole('status', { name: 'Push result' });
+
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+    await page.goto('/router-check.html');
+    await expect(page.getByRole('main')).toHaveText('No route for location: /router-check.html');
+  });
+
+  test('Back after a push resolves the push with nothing', async ({ page }) => {
+    await page.getByRole('button', { name: 'Push main' }).click();
+    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+    await expect(result(page)).toHaveText('pending');
+    await page.goBack();
+    await expect(result(page)).toHaveText('resolved: undefined');
+    await expect(page).toHaveURL(/\/router-check\.html$/);
+  });
+
+  test('pop(result) resolves the push with the result', async ({ page }) => {
+    await page.getByRole('button', { name: 'Push main' }).click();
+    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+    await page.getByRole('button', { name: 'Pop with true' }).click();
+    await expect(result(page)).toHaveText('resolved: true');
+    await expect(page).toHaveURL(/\/router-check\.html$/);
+  });
+
+  test('an extra is lost on reload and the error page says so', async ({ page }) => {
+    await page.getByRole('button', { name: 'Push preview' }).click();
+    await expect(page).toHaveURL(/\/image-preview$/);
+    // The extra arrived: the record built, only the page itself is not part of this build yet.
+    await expect(page.getByRole('main')).toHaveText('The page AppImagePreview is not available.');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
+    await expect(page.getByRole('main')).toContainText('ImagePreviewRouteExtra');
+    await page.screenshot({ path: artifact('router-extra-lost.png') });
+  });
+});
