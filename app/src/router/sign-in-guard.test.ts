@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { LoaderFunctionArgs } from 'react-router';
 import { MerchantSession } from '../core/storage/merchant-session';
-import { signInGuard } from './sign-in-guard';
+import { deviceWith } from './route-test-support';
+import { guardLoader, RedirectLimitError, REDIRECT_LIMIT, signInGuard } from './sign-in-guard';
 
 const sessions = {
   'signed out': null,
@@ -36,5 +38,27 @@ describe('sign-in guard', () => {
     ['/no-such-page', 'signed in', null],
   ] as const)('%s, %s: %s', (path, who, to) => {
     expect(signInGuard(path, sessions[who])).toBe(to);
+  });
+});
+
+describe('guard loader', () => {
+  const load = (path: string) => () =>
+    guardLoader({ request: new Request(`http://app.test${path}`) } as LoaderFunctionArgs);
+
+  it('redirects by replacing the requested entry, and gives up after the redirect limit', async () => {
+    await deviceWith(null);
+    let redirect: unknown;
+    try {
+      load('/main?initial-tab=1')();
+    } catch (e) {
+      redirect = e;
+    }
+    expect(redirect).toBeInstanceOf(Response);
+    expect((redirect as Response).headers.get('Location')).toBe('/login');
+    expect((redirect as Response).headers.has('X-Remix-Replace')).toBe(true);
+    expect(load('/login')()).toBeNull();
+
+    for (let i = 0; i < REDIRECT_LIMIT; i++) expect(load('/main')).toThrow(Response);
+    expect(load('/main')).toThrow(RedirectLimitError);
   });
 });
