@@ -48,9 +48,12 @@ describe('copies', () => {
   const orange = 0xffff7a15;
   const copy = light.copyWith({ name: 'korvel', colors: { brandColor7: orange } });
 
-  it.each(['brandColor', 'primaryColor7', 'brandColor7'])('an override of brandColor7 wins for %s', (name) => {
-    expect(copy.colorMap.get(name)).toBe(orange);
-  });
+  it.each(['brandColor', 'primaryColor7', 'brandColor7'])(
+    'an override of brandColor7 wins for %s',
+    (name) => {
+      expect(copy.colorMap.get(name)).toBe(orange);
+    },
+  );
 
   it('finds what only the source defines, and leaves the source alone', () => {
     expect(copy.colorMap.get('grayColor13')).toBe(0xff242424);
