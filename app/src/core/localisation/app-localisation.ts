@@ -1,0 +1,117 @@
+import { appI18n } from '@pantrio/app-base';
+
+export const SUPPORTED_LOCALES = ['zh', 'en', 'my'] as const;
+export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
+export const FALLBACK_LOCALE: AppLocale = 'zh';
+export const TRANSLATIONS_PATH = 'assets/translations';
+const REMEMBERED_KEY = 'app_locale';
+
+/** Deprecated language codes and their current forms. */
+const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** Only the three supported codes are ever accepted, so nothing else reaches the load path. */
+export function asAppLocale(code: string | null | undefined): AppLocale | null {
+  if (!code) return null;
+  const language = code.split(/[-_]/)[0]!.toLowerCase();
+  const current = DEPRECATED[language] ?? language;
+  return (SUPPORTED_LOCALES as readonly string[]).includes(current) ? (current as AppLocale) : null;
+}
+
+/** No start locale while the user follows the system language; else the saved code, if any. */
+export function initialLocale(settings: {
+  followsSystemLanguage: boolean;
+  languageCode: string | null;
+}): string | null {
+  if (settings.followsSystemLanguage) return null;
+  return settings.languageCode ? settings.languageCode : null;
+}
+
+/** The remembered locale wins, then the start locale, then the device's languages, then "zh". */
+export function chooseLocale(
+  remembered: string | null,
+  start: string | null,
+  deviceLanguages: readonly string[],
+): AppLocale {
+  const fromChoice = asAppLocale(remembered) ?? asAppLocale(start);
+  if (fromChoice) return fromChoice;
+  for (const l of deviceLanguages) {
+    const match = asAppLocale(l);
+    if (match) return match;
+  }
+  return FALLBACK_LOCALE;
+}
+
+export type TranslationLoader = (locale: AppLocale) => Promise<Record<string, string>>;
+
+const fetchTranslations: TranslationLoader = async (locale) => {
+  const res = await fetch(`${import.meta.env.BASE_URL}${TRANSLATIONS_PATH}/${locale}.json`);
+  if (!res.ok) throw new Error(`Translations for "${locale}" could not be loaded (HTTP ${res.status}).`);
+  return (await res.json()) as Record<string, string>;
+};
+
+function readRemembered(): string | null {
+  try {
+    return localStorage.getItem(REMEMBERED_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function remember(locale: AppLocale): void {
+  try {
+    localStorage.setItem(REMEMBERED_KEY, locale);
+  } catch {
+    // Not remembering the choice only means the next start follows the settings again.
+  }
+}
+
+let loader: TranslationLoader = fetchTranslations;
+let remembered: string | null = null;
+
+/** The localisation service: loads only the current locale's file and switches at run time. */
+export const AppLocalisation = {
+  /** Reads the locale remembered from the last run. */
+  async initialize(load: TranslationLoader = fetchTranslations): Promise<void> {
+    loader = load;
+    remembered = readRemembered();
+  },
+
+  /** Loads the chosen locale; a key missing from its file is not looked up in another language. */
+  async start(
+    startLocale: string | null,
+    deviceLanguages: readonly string[] = navigator.languages ?? [],
+  ): Promise<AppLocale> {
+    const locale = chooseLocale(remembered, startLocale, deviceLanguages);
+    const resources = await loader(locale);
+    await appI18n.init({
+      lng: locale,
+      fallbackLng: false,
+      supportedLngs: [...SUPPORTED_LOCALES],
+      resources: { [locale]: { translation: resources } },
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+    document.documentElement.lang = locale;
+    return locale;
+  },
+
+  /** Switches the language at run time and remembers it for the next start. */
+  async setLocale(code: string): Promise<AppLocale> {
+    const locale = asAppLocale(code);
+    if (!locale) throw new RangeError(`Unsupported locale: ${code}`);
+    if (!appI18n.hasResourceBundle(locale, 'translation')) {
+      appI18n.addResourceBundle(locale, 'translation', await loader(locale));
+    }
+    await appI18n.changeLanguage(locale);
+    remember(locale);
+    remembered = locale;
+    document.documentElement.lang = locale;
+    return locale;
+  },
+
+  /** The current UI locale's language code, lower case; "zh" before localisation is up. */
+  get currentLanguageCode(): string {
+    if (!appI18n.isInitialized) return FALLBACK_LOCALE;
+    return asAppLocale(appI18n.language) ?? FALLBACK_LOCALE;
+  },
+};
