@@ -1,0 +1,46 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type SandboxDatabase = Database.Database;
+
+// Each later feature appends its own tables here; statements only ever create what is missing.
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS shop_admins (
+    id INTEGER PRIMARY KEY,
+    account TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    mobile TEXT NOT NULL DEFAULT '',
+    area_code TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL DEFAULT '',
+    correlation_id TEXT NOT NULL DEFAULT '',
+    tovani TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE TABLE IF NOT EXISTS shops (
+    id INTEGER PRIMARY KEY,
+    admin_id INTEGER NOT NULL REFERENCES shop_admins(id),
+    shops_no TEXT NOT NULL,
+    name TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS shops_by_admin ON shops(admin_id)`,
+  `CREATE TABLE IF NOT EXISTS access_tokens (
+    token TEXT PRIMARY KEY,
+    admin_id INTEGER NOT NULL REFERENCES shop_admins(id),
+    shop_id INTEGER NOT NULL REFERENCES shops(id),
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS tokens_by_admin ON access_tokens(admin_id)`,
+];
+
+/** Opens (and creates) the stand-in's data; ":memory:" gives fresh data that lives with the process. */
+export function openDatabase(file: string): SandboxDatabase {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  for (const statement of SCHEMA) db.prepare(statement).run();
+  return db;
+}

@@ -1,0 +1,5 @@
+import type { ApiFamily } from '../api/api-routes';
+import { testEchoRoutes } from './test-echo-routes';
+
+/** Every endpoint family of the stand-in; each feature appends its own module here. */
+export const apiFamilies: readonly ApiFamily[] = [testEchoRoutes];
