@@ -107,6 +107,7 @@ export class DateTimeWheelState {
       inputs.itemExtent !== previous.itemExtent
     ) {
       this.buildColumns();
+      this.notify();
       return true;
     }
     if (inputs.labels.equals(previous.labels)) return false;
@@ -114,6 +115,7 @@ export class DateTimeWheelState {
     const rows = inputs.snapshot.columns.map((_, i) => this.rowsAt(inputs.snapshot, i));
     if (rows.every((r, i) => optionListsEqual(r, this.columns.rows[i]))) return false;
     this.columns = { ...this.columns, rows };
+    this.notify();
     return true;
   }
 
