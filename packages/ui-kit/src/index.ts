@@ -146,3 +146,62 @@ export {
   MAX_COLUMN_WIDTH,
   type ScreenAdapterProps,
 } from './util/screen-adapter';
+
+// Wheels: the snapping wheel list, its controller and accessibility node (components/wheel)
+export {
+  WheelController,
+  type WheelScrollNotification,
+  type WheelAttachment,
+} from './components/wheel/wheel-controller';
+export { WheelListView, type WheelListViewProps } from './components/wheel/wheel-list-view';
+export {
+  WheelBehavior,
+  defaultWheelBehavior,
+  type WheelPointerKind,
+} from './components/wheel/wheel-behavior';
+export {
+  WheelSemanticsNode,
+  type WheelSemantics,
+  type WheelSemanticsNodeProps,
+} from './components/wheel/wheel-semantics-node';
+
+// Wheel picker (components/picker)
+export { TPickerOption, optionListsEqual } from './components/picker/t-picker-option';
+export { TPickerItems, TPickerColumns } from './components/picker/t-picker-items';
+export { TPickerValue } from './components/picker/t-picker-value';
+export { TPicker, type TPickerProps } from './components/picker/t-picker';
+export { WheelColumn, type WheelColumnProps, type WheelColumnState } from './components/picker/wheel-column';
+export { PickerItemWidget, type PickerItemWidgetProps } from './components/picker/picker-item-widget';
+export { MultiWheelLayout, type MultiWheelLayoutProps } from './components/picker/multi-wheel-layout';
+export {
+  resolvePickerHeight,
+  usePickerHeight,
+  readTextScale,
+  PICKER_VISIBLE_ROWS,
+  PICKER_MIN_HEIGHT,
+} from './components/picker/resolve-picker-height';
+
+// Date-time picker: wall-clock date-times, the model and the views (components/date-time-picker)
+export { LocalDateTime } from './components/date-time-picker/local-date-time';
+export {
+  DateMode,
+  TimeMode,
+  DateTimeColumn,
+  DateTimePickerMode,
+  DATE_TIME_COLUMNS,
+} from './components/date-time-picker/date-time-picker-mode';
+export {
+  TDateTimePickerValue,
+  kDateTimePickerDefaultFallback,
+} from './components/date-time-picker/t-date-time-picker-value';
+export { DateTimePickerLabels } from './components/date-time-picker/date-time-picker-labels';
+export {
+  columnBounds,
+  normalizePickerDateTime,
+  clampDateTime,
+  daysInMonth,
+  effectiveMaximum,
+  type IntRange,
+} from './components/date-time-picker/date-time-picker-rules';
+export { DateTimePickerSnapshot } from './components/date-time-picker/date-time-picker-snapshot';
+export { TDateTimePicker, type TDateTimePickerProps } from './components/date-time-picker/t-date-time-picker';
