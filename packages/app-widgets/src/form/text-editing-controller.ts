@@ -23,6 +23,11 @@ export class TextEditingController extends ChangeNotifier {
   }
 
   set value(next: TextEditingValue) {
+    this.setValue(next);
+  }
+
+  /** The same as assigning `value`; a call reads better where the controller comes from a hook. */
+  setValue(next: TextEditingValue): void {
     if (Values.equals(next, this._value)) return;
     this._value = next;
     this.notifyListeners();
@@ -34,7 +39,11 @@ export class TextEditingController extends ChangeNotifier {
 
   /** Replaces the text; the selection and any composing range are dropped. */
   set text(text: string) {
-    this.value = { text, selection: NO_RANGE, composing: NO_RANGE };
+    this.setText(text);
+  }
+
+  setText(text: string): void {
+    this.setValue({ text, selection: NO_RANGE, composing: NO_RANGE });
   }
 
   get selection(): TextRange {
@@ -42,10 +51,14 @@ export class TextEditingController extends ChangeNotifier {
   }
 
   set selection(selection: TextRange) {
-    this.value = { ...this._value, selection };
+    this.setSelection(selection);
+  }
+
+  setSelection(selection: TextRange): void {
+    this.setValue({ ...this._value, selection });
   }
 
   clear(): void {
-    this.value = Values.empty;
+    this.setValue(Values.empty);
   }
 }

@@ -11,6 +11,8 @@ export class AppTabBarBinding {
   private stopButtons: (() => void) | undefined;
   private stopPage: (() => void) | undefined;
   private labelCount = 0;
+  private readonly listeners = new Set<() => void>();
+  private _version = 0;
 
   constructor(labelCount: number, page: TabController) {
     this.labelCount = labelCount;
@@ -21,6 +23,16 @@ export class AppTabBarBinding {
   /** The bar's own controller: the selected button. */
   get buttons(): TabController | undefined {
     return this._buttons;
+  }
+
+  /** Grows whenever the selected button or the bar's controller changes. */
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** Takes a new configuration: a new label count replaces the bar's controller, a new page controller is followed. */
@@ -40,6 +52,12 @@ export class AppTabBarBinding {
     this._buttons?.dispose();
     this._buttons = undefined;
     this.page = undefined;
+    this.listeners.clear();
+  }
+
+  private changed(): void {
+    this._version++;
+    for (const l of [...this.listeners]) l();
   }
 
   private createButtons(startIndex: number): void {
@@ -50,6 +68,7 @@ export class AppTabBarBinding {
     const buttons = new TabController(count, start);
     this._buttons = buttons;
     this.stopButtons = buttons.subscribe(() => this.onButtons());
+    this.changed();
   }
 
   private listenExternal(page: TabController): void {
@@ -65,6 +84,7 @@ export class AppTabBarBinding {
   }
 
   private onButtons(): void {
+    this.changed();
     const { _buttons: buttons, page } = this;
     if (buttons && page && buttons.index !== page.index) page.animateTo(buttons.index);
   }
