@@ -49,3 +49,31 @@ export {
   type PermissionSettingsHelpProps,
   type SettingsHelpTexts,
 } from './permissions/permission-settings-help';
+export type {
+  PushCredentials,
+  PushDelivery,
+  PushEvent,
+  PushEventHandler,
+  PushEventHandlers,
+  PushService,
+  PushSetupOptions,
+} from './push/push-service';
+export { PushErrorCode, PushPlatformError, PushServiceMissingError } from './push/push-errors';
+export { pushAuthSign } from './push/push-auth';
+export { browserPushStateStore, registrationIdOf, type PushStateStore } from './push/push-state-store';
+export { browserNotificationTray, type NotificationTray } from './push/notification-tray';
+export { FeedPushService, type FeedPushServiceOptions, type FeedSocket } from './push/feed-push-service';
+export {
+  PUSH_WORKER_MESSAGE,
+  WebPushService,
+  browserWebPushEnv,
+  type WebPushEnv,
+  type WebPushServiceOptions,
+} from './push/web-push-service';
+export {
+  TabSharedPushService,
+  type PushLocks,
+  type PushTabChannel,
+  type TabSharedPushServiceOptions,
+} from './push/tab-shared-push-service';
+export { createBrowserPushService, type BrowserPushConfig } from './push/browser-push-service';

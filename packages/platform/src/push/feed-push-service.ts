@@ -1,0 +1,355 @@
+import { pushAuthSign } from './push-auth';
+import { PushErrorCode, pushError, PushPlatformError } from './push-errors';
+import type {
+  PushCredentials,
+  PushEvent,
+  PushEventHandler,
+  PushEventHandlers,
+  PushService,
+  PushSetupOptions,
+} from './push-service';
+import { browserPushStateStore, registrationIdOf, type PushStateStore } from './push-state-store';
+import { browserNotificationTray, type NotificationTray } from './notification-tray';
+import {
+  browserNotificationPermission,
+  openNotificationSettingsIn,
+  type NotificationPermissionEnv,
+} from './notification-settings';
+
+/** The part of a browser WebSocket the feed uses. */
+export interface FeedSocket {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export interface FeedPushServiceOptions {
+  /** The feed's WebSocket address (ws: or wss:); it carries no credentials. */
+  url: string;
+  /** The signed-in account, or nothing when nobody is signed in. */
+  credentials: () => PushCredentials | null | Promise<PushCredentials | null>;
+  store?: PushStateStore;
+  tray?: NotificationTray;
+  notificationPermission?: () => NotificationPermissionEnv | undefined;
+  /** Shows where the browser keeps the site's notification setting. */
+  openSettings?: () => Promise<unknown>;
+  openSocket?: (url: string) => FeedSocket;
+  /** How long a request waits for the feed's answer. */
+  replyTimeoutMs?: number;
+  /** Called with what went wrong where nobody awaits the outcome. */
+  onError?: (context: string, error: unknown) => void;
+}
+
+type Frame = Record<string, unknown>;
+
+interface Connection {
+  socket: FeedSocket;
+  credentials: PushCredentials;
+  state: 'authenticating' | 'ready';
+}
+
+interface Waiter {
+  resolve: () => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 16_000, 30_000];
+const OPEN = 1;
+
+const isMap = (v: unknown): v is Frame => v !== null && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+/**
+ * Pushes over the platform's push feed: one WebSocket that signs in by answering the feed's
+ * challenge with an HMAC keyed by the access token (the token itself never travels, and nothing
+ * secret is in the address). Events are taken only from the current, signed-in connection.
+ * The alias is bound to the connection, so it is sent again after every reconnect.
+ */
+export class FeedPushService implements PushService {
+  private handlers: PushEventHandlers = {};
+  private enabled = false;
+  private appKey = '';
+  /** Whether the feed should be connected: from set-up or a binding until `stop`. */
+  private wanted = false;
+  private alias: string | null = null;
+  private connection: Connection | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
+  private seq = 0;
+  private readonly replies = new Map<number, Waiter>();
+  private readyWaiters: Waiter[] = [];
+  private readonly store: PushStateStore;
+  private readonly tray: NotificationTray;
+  private readonly replyTimeoutMs: number;
+
+  constructor(private readonly options: FeedPushServiceOptions) {
+    this.store = options.store ?? browserPushStateStore();
+    this.tray = options.tray ?? browserNotificationTray();
+    this.replyTimeoutMs = options.replyTimeoutMs ?? 10_000;
+  }
+
+  addEventHandler(handlers: PushEventHandlers): void {
+    this.handlers = handlers;
+  }
+
+  setAuth(enabled: boolean): void {
+    this.enabled = enabled;
+    if (!enabled) this.disconnect();
+  }
+
+  async setup(options: PushSetupOptions): Promise<void> {
+    this.appKey = options.appKey;
+    if (!this.enabled) return;
+    this.wanted = true;
+    // Nobody signed in yet is no failure: the first binding connects.
+    if (await this.readCredentials()) void this.ensureConnected().catch(() => undefined);
+  }
+
+  async getRegistrationId(): Promise<string> {
+    return registrationIdOf(this.store);
+  }
+
+  async setAlias(alias: string): Promise<void> {
+    if (!this.enabled) throw pushError(PushErrorCode.unauthenticated, 'Push is switched off.');
+    this.wanted = true;
+    this.alias = alias;
+    await this.ensureConnected();
+    try {
+      await this.request({ command: 'set_alias', alias });
+    } catch (error) {
+      if (error instanceof PushPlatformError && error.code === `Error ${PushErrorCode.aliasRefused}`)
+        if (this.alias === alias) this.alias = null;
+      throw error;
+    }
+  }
+
+  async deleteAlias(): Promise<void> {
+    this.alias = null;
+    // The binding lives with the connection: without a signed-in one nothing is bound.
+    if (this.connection?.state !== 'ready') return;
+    await this.request({ command: 'delete_alias' });
+  }
+
+  async stop(): Promise<void> {
+    this.wanted = false;
+    this.alias = null;
+    this.disconnect();
+  }
+
+  setBadge(count: number): Promise<void> {
+    return this.tray.setBadge(count);
+  }
+
+  clearAllNotifications(): Promise<void> {
+    return this.tray.clear();
+  }
+
+  async openNotificationSettings(): Promise<void> {
+    const env = (this.options.notificationPermission ?? browserNotificationPermission)();
+    await openNotificationSettingsIn(env, this.options.openSettings);
+  }
+
+  private async readCredentials(): Promise<PushCredentials | null> {
+    const c = await this.options.credentials();
+    return c && c.shopAdminId.trim() !== '' && c.accessToken !== '' ? c : null;
+  }
+
+  /** Resolves once a connection signed in as the current account is ready. */
+  private async ensureConnected(): Promise<void> {
+    const credentials = await this.readCredentials();
+    if (!credentials) throw pushError(PushErrorCode.unauthenticated, 'Nobody is signed in.');
+    if (!this.appKey) throw pushError(PushErrorCode.unauthenticated, 'Push is not set up.');
+    const current = this.connection;
+    const same =
+      current &&
+      current.credentials.shopAdminId === credentials.shopAdminId &&
+      current.credentials.accessToken === credentials.accessToken;
+    if (current && !same) this.disconnect();
+    if (this.connection?.state === 'ready') return;
+    if (!this.connection) this.open(credentials);
+    await new Promise<void>((resolve, reject) => {
+      const waiter: Waiter = {
+        resolve,
+        reject,
+        timer: setTimeout(() => {
+          this.readyWaiters = this.readyWaiters.filter((w) => w !== waiter);
+          reject(pushError(PushErrorCode.timeout, 'The push feed did not answer in time.'));
+        }, this.replyTimeoutMs),
+      };
+      this.readyWaiters.push(waiter);
+    });
+  }
+
+  private open(credentials: PushCredentials): void {
+    this.cancelRetry();
+    const socket = (this.options.openSocket ?? ((url) => new WebSocket(url) as FeedSocket))(this.options.url);
+    const connection: Connection = { socket, credentials, state: 'authenticating' };
+    this.connection = connection;
+    socket.onmessage = (event) => this.onFrame(connection, event.data);
+    socket.onclose = () => this.onClosed(connection);
+    socket.onerror = () => undefined;
+  }
+
+  private onFrame(connection: Connection, data: unknown): void {
+    // Only the current connection speaks for the feed; a replaced one is ignored.
+    if (connection !== this.connection || typeof data !== 'string') return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (!isMap(frame)) return;
+    const event = frame['event'];
+    if (connection.state === 'authenticating') {
+      if (event === 'challenge') this.answerChallenge(connection, text(frame['nonce']));
+      else if (event === 'ready') this.onReady(connection);
+      else if (event === 'auth_failed') this.onAuthFailed();
+      return;
+    }
+    if (event === 'reply') this.onReply(frame);
+    else if (event === 'notification') this.deliver(this.handlers.onReceiveNotification, frame);
+    else if (event === 'message') this.deliver(this.handlers.onReceiveMessage, frame);
+  }
+
+  private answerChallenge(connection: Connection, nonce: string): void {
+    if (!nonce) return;
+    const registrationId = registrationIdOf(this.store);
+    const { shopAdminId, accessToken } = connection.credentials;
+    this.send(connection, {
+      command: 'auth',
+      app_key: this.appKey,
+      registration_id: registrationId,
+      shop_admin_id: shopAdminId,
+      sign: pushAuthSign(accessToken, [nonce, this.appKey, registrationId, shopAdminId]),
+    });
+  }
+
+  private onReady(connection: Connection): void {
+    connection.state = 'ready';
+    this.retries = 0;
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    for (const w of waiters) {
+      clearTimeout(w.timer);
+      w.resolve();
+    }
+    // A reconnect binds the alias again; an awaited binding sends its own request.
+    if (this.alias !== null && waiters.length === 0) {
+      this.request({ command: 'set_alias', alias: this.alias }).catch((e: unknown) =>
+        this.options.onError?.('push feed: binding the alias again failed', e),
+      );
+    }
+  }
+
+  private onAuthFailed(): void {
+    const failure = pushError(PushErrorCode.unauthenticated, 'The push feed refused the sign-in.');
+    // Retrying with the same token would fail the same way: wait for the next binding.
+    this.wanted = false;
+    this.disconnect(failure);
+  }
+
+  private onReply(frame: Frame): void {
+    const seq = Number(frame['seq']);
+    const waiter = this.replies.get(seq);
+    if (!waiter) return;
+    this.replies.delete(seq);
+    clearTimeout(waiter.timer);
+    const code = Number(frame['code']);
+    if (code === 0) waiter.resolve();
+    else
+      waiter.reject(new PushPlatformError(`Error ${Number.isFinite(code) ? code : -1}`, text(frame['msg'])));
+  }
+
+  private deliver(handler: PushEventHandler | undefined, frame: Frame): void {
+    if (!handler) return;
+    const event: PushEvent = {
+      _j_msgid: text(frame['msg_id']),
+      title: frame['title'],
+      alert: frame['alert'],
+      extras: frame['extras'],
+    };
+    try {
+      Promise.resolve(handler(event, { relayed: false })).catch((e: unknown) =>
+        this.options.onError?.('push feed: an event handler failed', e),
+      );
+    } catch (e) {
+      this.options.onError?.('push feed: an event handler failed', e);
+    }
+  }
+
+  private request(body: Frame): Promise<void> {
+    const connection = this.connection;
+    if (!connection || connection.state !== 'ready')
+      return Promise.reject(pushError(PushErrorCode.timeout, 'The push feed is not connected.'));
+    const seq = ++this.seq;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.replies.delete(seq);
+        reject(pushError(PushErrorCode.timeout, 'The push feed did not answer in time.'));
+      }, this.replyTimeoutMs);
+      this.replies.set(seq, { resolve, reject, timer });
+      this.send(connection, { ...body, seq });
+    });
+  }
+
+  private send(connection: Connection, frame: Frame): void {
+    if (connection.socket.readyState === OPEN) connection.socket.send(JSON.stringify(frame));
+  }
+
+  private onClosed(connection: Connection): void {
+    if (connection !== this.connection) return;
+    this.connection = null;
+    this.failWaiting(pushError(PushErrorCode.timeout, 'The push feed closed.'));
+    if (this.wanted && this.enabled) this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    const delay = RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)]!;
+    this.retries++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.wanted || !this.enabled || this.connection) return;
+      void this.readCredentials().then((c) => {
+        if (c && this.wanted && this.enabled && !this.connection) this.open(c);
+      });
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private disconnect(failure: Error = pushError(PushErrorCode.timeout, 'The push feed closed.')): void {
+    this.cancelRetry();
+    const connection = this.connection;
+    this.connection = null;
+    if (connection) {
+      connection.socket.onmessage = null;
+      connection.socket.onclose = null;
+      try {
+        connection.socket.close(1000, 'closed by the app');
+      } catch {
+        // Already closed.
+      }
+    }
+    this.failWaiting(failure);
+  }
+
+  private failWaiting(failure: Error): void {
+    const waiting = [...this.replies.values(), ...this.readyWaiters];
+    this.replies.clear();
+    this.readyWaiters = [];
+    for (const w of waiting) {
+      clearTimeout(w.timer);
+      w.reject(failure);
+    }
+  }
+}
