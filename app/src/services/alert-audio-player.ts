@@ -1,0 +1,152 @@
+/** An audio player for one alert: started once, rewound between repetitions, released at the end. */
+export interface AlertAudioPlayer {
+  /** Starts playing the asset at this address. */
+  play(src: string): Promise<void>;
+  /** Resolves at the next completion not yet waited for; rejects when playing fails. */
+  nextCompletion(): Promise<void>;
+  seekToStart(): Promise<void>;
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+  release(): Promise<void>;
+}
+
+const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
+// Enough elements for the alerts that ring at the same time; more are made when needed.
+const UNLOCKED_ELEMENTS = 4;
+
+const free: HTMLAudioElement[] = [];
+let unlockInstalled = false;
+
+function newElement(): HTMLAudioElement {
+  const el = new Audio();
+  el.preload = 'auto';
+  return el;
+}
+
+/**
+ * Browsers refuse sound before the user's first gesture, and some unlock only the very element
+ * played inside that gesture. So the first tap plays a few elements silently and keeps them for
+ * later alerts.
+ */
+function unlockNow(src: string): void {
+  for (let i = free.length; i < UNLOCKED_ELEMENTS; i++) {
+    const el = newElement();
+    el.muted = true;
+    el.src = src;
+    const played = el.play();
+    const settle = () => {
+      el.pause();
+      el.muted = false;
+      el.removeAttribute('src');
+      el.load();
+    };
+    if (played && typeof played.then === 'function') played.then(settle, settle);
+    else settle();
+    free.push(el);
+  }
+}
+
+export const AlertAudio = {
+  /** Unlocks sound on the first tap or key press; later calls do nothing. */
+  installUnlock(
+    src: string,
+    target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = document,
+  ): void {
+    if (unlockInstalled) return;
+    unlockInstalled = true;
+    const onGesture = () => {
+      for (const type of UNLOCK_EVENTS) target.removeEventListener(type, onGesture, true);
+      try {
+        unlockNow(src);
+      } catch {
+        // Without unlocked elements alerts still play where the browser allows it.
+      }
+    };
+    for (const type of UNLOCK_EVENTS) target.addEventListener(type, onGesture, true);
+  },
+
+  /** A player on an unlocked element when one is free. */
+  createPlayer(): AlertAudioPlayer {
+    return new HtmlAlertAudioPlayer(free.pop() ?? newElement());
+  },
+
+  /** Forgets the unlocked elements; for tests. */
+  reset(): void {
+    free.length = 0;
+    unlockInstalled = false;
+  },
+} as const;
+
+class HtmlAlertAudioPlayer implements AlertAudioPlayer {
+  private completions = 0;
+  private waited = 0;
+  private failure: Error | null = null;
+  private waiters: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+  private released = false;
+  private readonly onEnded = () => {
+    this.completions++;
+    this.settle();
+  };
+  private readonly onError = () => {
+    const code = this.el.error?.code;
+    this.failure = new Error(
+      `sound playback failed: ${this.el.currentSrc || this.el.src} (media error ${code ?? '?'})`,
+    );
+    this.settle();
+  };
+
+  constructor(private readonly el: HTMLAudioElement) {
+    el.loop = false;
+    el.addEventListener('ended', this.onEnded);
+    el.addEventListener('error', this.onError);
+  }
+
+  async play(src: string): Promise<void> {
+    this.el.src = src;
+    await this.el.play();
+  }
+
+  nextCompletion(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.waiters.push({ resolve, reject });
+      this.settle();
+    });
+  }
+
+  async seekToStart(): Promise<void> {
+    this.el.currentTime = 0;
+  }
+
+  async resume(): Promise<void> {
+    await this.el.play();
+  }
+
+  async stop(): Promise<void> {
+    this.el.pause();
+    this.el.currentTime = 0;
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.el.removeEventListener('ended', this.onEnded);
+    this.el.removeEventListener('error', this.onError);
+    this.el.pause();
+    this.el.removeAttribute('src');
+    this.el.load();
+    if (free.length < UNLOCKED_ELEMENTS) free.push(this.el);
+  }
+
+  private settle(): void {
+    while (this.waiters.length > 0) {
+      if (this.completions > this.waited) {
+        this.waited++;
+        this.waiters.shift()!.resolve();
+      } else if (this.failure) {
+        this.waiters.shift()!.reject(this.failure);
+      } else {
+        return;
+      }
+    }
+  }
+}

@@ -1,0 +1,131 @@
+import { AlertAudio, type AlertAudioPlayer } from './alert-audio-player';
+import { clampPlayTimes, type MerchantPushNotification } from './merchant-push-notification';
+import type { MerchantPushType } from './merchant-push-type';
+
+/** Plays a sound name a number of times. */
+export type SoundAssetPlayer = (name: string, times: number) => Promise<void>;
+/** The sound name of a kind, the English one when `english`; nothing for a kind without sound. */
+export type SoundAssetNameResolver = (type: MerchantPushType, english: boolean) => string | null;
+/** The device's language code. */
+export type SystemLanguageReader = () => string;
+
+export const SOUND_TIMEOUT_MS = 30_000;
+
+const soundNames: Record<MerchantPushType, readonly [string, string] | null> = {
+  newOrder: ['new_orders', 'new_order_en'],
+  orderCancelled: ['order_cancel', 'order_cancel_en'],
+  orderReminder: ['reminder', 'reminder_en'],
+  riderReminder: ['rider_reminder', 'rider_reminder_en'],
+  fallbackReminder: ['ic_under_reminder', 'ic_under_reminder_en'],
+  unknown: null,
+};
+
+export function alertSoundName(type: MerchantPushType, english: boolean): string | null {
+  const names = soundNames[type];
+  return names ? names[english ? 1 : 0] : null;
+}
+
+/** The address of a sound asset. */
+export const soundAssetPath = (name: string, base: string = import.meta.env.BASE_URL) =>
+  `${base}sounds/${name}.mp3`;
+
+export class SoundPlaybackTimeoutError extends Error {
+  constructor(file: string) {
+    super(`sound playback timed out: ${file}`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/**
+ * The language of the device, not the app's chosen language; deprecated codes come out in their
+ * current form ("iw" as "he").
+ */
+export function deviceLanguage(
+  nav: Pick<Navigator, 'language' | 'languages'> | undefined = globalThis.navigator,
+): string {
+  const tag = nav?.languages?.[0] ?? nav?.language ?? '';
+  try {
+    return new Intl.Locale(tag).language;
+  } catch {
+    return tag.split(/[-_]/)[0]!.toLowerCase();
+  }
+}
+
+function waitAtMost<T>(work: Promise<T>, ms: number, failure: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(failure()), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * Plays a sound `times` times on a player of its own: waits for each completion at most
+ * `timeoutMs`, rewinds between repetitions, and always stops and releases the player.
+ */
+export function createSoundAssetPlayer(
+  createPlayer: () => AlertAudioPlayer = () => AlertAudio.createPlayer(),
+  {
+    timeoutMs = SOUND_TIMEOUT_MS,
+    path = soundAssetPath,
+  }: { timeoutMs?: number; path?: (name: string) => string } = {},
+): SoundAssetPlayer {
+  return async (name, times) => {
+    const file = `${name}.mp3`;
+    const player = createPlayer();
+    try {
+      await player.play(path(name));
+      for (let i = 0; i < times; i++) {
+        await waitAtMost(player.nextCompletion(), timeoutMs, () => new SoundPlaybackTimeoutError(file));
+        if (i < times - 1) {
+          await player.seekToStart();
+          await player.resume();
+        }
+      }
+    } finally {
+      await player.stop().catch(() => undefined);
+      await player.release().catch(() => undefined);
+    }
+  };
+}
+
+export interface MerchantSoundPlayerOptions {
+  playAsset?: SoundAssetPlayer;
+  assetName?: SoundAssetNameResolver;
+  systemLanguage?: SystemLanguageReader;
+}
+
+/** Announces a push notification with its kind's recorded sound, in Chinese or in English. */
+export class MerchantSoundPlayer {
+  private readonly playAsset: SoundAssetPlayer;
+  private readonly resolveName: SoundAssetNameResolver;
+  private readonly systemLanguage: SystemLanguageReader;
+
+  constructor(options: MerchantSoundPlayerOptions = {}) {
+    if (!options.playAsset && typeof document !== 'undefined')
+      AlertAudio.installUnlock(soundAssetPath('new_orders'));
+    this.playAsset = options.playAsset ?? createSoundAssetPlayer();
+    this.resolveName = options.assetName ?? alertSoundName;
+    this.systemLanguage = options.systemLanguage ?? (() => deviceLanguage());
+  }
+
+  assetName(type: MerchantPushType, english: boolean): string | null {
+    return this.resolveName(type, english);
+  }
+
+  async play(notification: MerchantPushNotification): Promise<void> {
+    const language = this.systemLanguage();
+    const english = language === 'en' || language === 'my';
+    const name = this.resolveName(notification.type, english);
+    if (name === null) return;
+    await this.playAsset(name, clampPlayTimes(notification.audioPlayTimes));
+  }
+}
