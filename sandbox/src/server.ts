@@ -9,6 +9,7 @@ import { openDatabase, type SandboxDatabase } from './db/database';
 import { MerchantStore } from './db/merchant-store';
 import { apiFamilies } from './routes/api-families';
 import { mountTestControls } from './routes/test-control-routes';
+import { mountPushFeed } from './push/push-feed';
 import type { SandboxContext } from './sandbox-context';
 
 export interface SandboxOptions {
@@ -62,6 +63,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   app.get('/__health', async () => ({ status: 'ok' }));
   mountApi(app, context, options.families ?? apiFamilies);
+  mountPushFeed(app, context);
   if (context.testMode) {
     await app.register(async (scope) => mountTestControls(scope, context));
   }
