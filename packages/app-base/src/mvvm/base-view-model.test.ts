@@ -49,6 +49,17 @@ describe('BaseViewModel', () => {
     expect(vm.retry).toBeUndefined();
   });
 
+  it('counts every reported failure, also a repeated one, and nothing else', () => {
+    const vm = new PageViewModel();
+    const retry = () => {};
+    vm.setErrorState('服务器繁忙', retry);
+    vm.setErrorState('服务器繁忙', retry);
+    vm.setLayoutStatus(LayoutStatus.fail);
+    vm.setLoading(true);
+    vm.setLayoutStatus(LayoutStatus.loading);
+    expect(vm.failureCount).toBe(3);
+  });
+
   it('notifies for every change until disposed, and never after', () => {
     const vm = new PageViewModel();
     const listener = vi.fn();

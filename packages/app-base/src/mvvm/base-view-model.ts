@@ -10,6 +10,7 @@ export class BaseViewModel extends ChangeNotifier {
   private _message: string | undefined;
   private _retry: (() => void) | undefined;
   private _loading = false;
+  private _failures = 0;
   private readonly generations: GenerationCounter[] = [];
 
   get layoutStatus(): LayoutStatus {
@@ -31,7 +32,16 @@ export class BaseViewModel extends ChangeNotifier {
     return this._loading;
   }
 
+  /**
+   * Grows each time a failure is reported, also one with the same text, so an error view can tell
+   * a retry that failed again from the failure it already shows.
+   */
+  get failureCount(): number {
+    return this._failures;
+  }
+
   setLayoutStatus(status: LayoutStatus): void {
+    if (status === LayoutStatus.fail) this._failures++;
     this._layoutStatus = status;
     this._message = layoutStatusDefaultText[status];
     this._retry = undefined;
@@ -39,6 +49,7 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   setErrorState(message: string, retry?: () => void): void {
+    this._failures++;
     this._layoutStatus = LayoutStatus.fail;
     this._message = message;
     this._retry = retry;
