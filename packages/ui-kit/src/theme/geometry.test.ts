@@ -50,6 +50,13 @@ describe('interpolation of shadows, sides, insets and text styles', () => {
     });
   });
 
+  it('writes shadow layers as CSS with the last layer on top', () => {
+    expect(BoxShadow.listToCss([shadow(4), { ...shadow(8), color: 0x1f000000, spreadRadius: -1 }])).toBe(
+      '0px 2px 8px -1px #0000001f, 0px 2px 4px 0px #000000',
+    );
+    expect(BoxShadow.listToCss([])).toBe('none');
+  });
+
   it('writes a style as CSS with the scaled size and quoted families', () => {
     expect(
       textStyleToCss({

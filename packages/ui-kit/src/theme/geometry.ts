@@ -90,10 +90,14 @@ export const BoxShadow = {
     }
     return out;
   },
-  /** CSS `box-shadow` text of a list of layers (first layer on top, as both systems paint). */
+  /**
+   * CSS `box-shadow` text of a list of layers. A layer list paints in order, the last layer on top,
+   * while CSS puts its first shadow on top, so the order is reversed.
+   */
   listToCss(list: readonly BoxShadow[]): string {
     if (list.length === 0) return 'none';
-    return list
+    return [...list]
+      .reverse()
       .map(
         (s) =>
           [s.offsetX, s.offsetY, s.blurRadius, s.spreadRadius].map((v) => px(v) ?? '0px').join(' ') +

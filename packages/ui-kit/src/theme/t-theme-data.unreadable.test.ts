@@ -1,16 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
-import { TThemeBuilder } from './material/t-material-theme-builder';
-import { TThemeData } from './t-theme-data';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { TThemeBuilder as Builder } from './material/t-material-theme-builder';
+import type { TThemeData as Theme } from './t-theme-data';
 
-// The built-in definition as a text that does not parse.
-vi.mock('./t-default-theme.json?raw', () => ({
-  default: '{"default": {"font": {"f": {"size": 14, "lineHeight": 22, "fontWeight": 10}}}}',
-}));
+let TThemeData: typeof Theme;
+let TThemeBuilder: typeof Builder;
+
+// Fresh modules over a built-in definition that does not parse (an out-of-range font weight);
+// the shared setup may already have loaded the real one.
+beforeAll(async () => {
+  vi.resetModules();
+  vi.doMock('./t-default-theme.json?raw', () => ({
+    default: '{"default": {"font": {"f": {"size": 14, "lineHeight": 22, "fontWeight": 10}}}}',
+  }));
+  ({ TThemeData } = await import('./t-theme-data'));
+  ({ TThemeBuilder } = await import('./material/t-material-theme-builder'));
+});
 
 describe('an unreadable built-in definition', () => {
-  const theme = TThemeData.defaultData();
-
   it('leaves an empty theme named "default" whose lookups all give nothing', () => {
+    const theme = TThemeData.defaultData();
     expect(theme.name).toBe('default');
     expect(theme.light).toBe(theme);
     expect(TThemeData.defaultData()).toBe(theme);
@@ -19,6 +27,7 @@ describe('an unreadable built-in definition', () => {
   });
 
   it('lets every accessor return its fixed value', () => {
+    const theme = TThemeData.defaultData();
     expect(theme.brandColor).toBe(0xff0052d9);
     expect(theme.textColorPrimary).toBe(0xe6000000);
     expect(theme.bgColorContainer).toBe(0xffffffff);
@@ -30,7 +39,7 @@ describe('an unreadable built-in definition', () => {
   });
 
   it('leaves the builder text theme and button and badge text styles unset', () => {
-    const m = TThemeBuilder.light(theme);
+    const m = TThemeBuilder.light(TThemeData.defaultData());
     expect(m.textTheme).toEqual({});
     expect(m.filledButtonTheme?.textStyle).toBeUndefined();
     expect(m.badgeTheme?.textStyle).toBeUndefined();
