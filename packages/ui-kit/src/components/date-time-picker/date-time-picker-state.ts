@@ -61,11 +61,13 @@ export class DateTimePickerState {
   /** A new configuration from the owner; answers whether the wheels are to be built afresh. */
   configure(config: DateTimePickerConfig): boolean {
     const previous = this.config;
+    // The owner drew again with the same configuration: nothing to do (a value it did not adopt is
+    // undone once the wheels rest, not while they turn).
     if (
-      previous.value === config.value &&
-      previous.min === config.min &&
-      previous.max === config.max &&
-      previous.mode === config.mode
+      previous.value.equals(config.value) &&
+      previous.min.equals(config.min) &&
+      previous.max.equals(config.max) &&
+      previous.mode.equals(config.mode)
     )
       return false;
     this.config = config;

@@ -66,6 +66,17 @@ describe('PickerState', () => {
     expect(s.takeRetired()).toEqual([...before.controllers]);
   });
 
+  it('waits for the wheels to rest when the owner draws again with its old values', () => {
+    const columns = clock();
+    const s = new PickerState(columns, [9, 30, 0]);
+    const before = s.getSnapshot();
+    s.report(0, 10);
+    s.configure(columns, [9, 30, 0]);
+    s.configure(clock(), [9, 30, 0]);
+    expect(s.getSnapshot()).toBe(before);
+    expect(s.hasPending).toBe(true);
+  });
+
   it('resets when the owner configures other values than it was told', () => {
     const columns = clock();
     const s = new PickerState(columns, [9, 30, 0]);

@@ -100,6 +100,14 @@ export class PickerState {
   /** A new configuration from the owner. */
   configure(columns: TPickerColumns, selectedValues: readonly number[]): void {
     if (columns === this.columns && selectedValues === this.selectedValues) return;
+    // The owner drew again without changing anything: an unadopted selection waits for the wheels to rest.
+    if (
+      this.pending !== null &&
+      !sameNumbers(selectedValues, this.pending) &&
+      sameNumbers(selectedValues, this.selectedValues) &&
+      columns.equals(this.columns)
+    )
+      return;
     const adopted = this.pending !== null && sameNumbers(selectedValues, this.pending);
     if (adopted) this.pending = null;
     const sameColumns = columns.equals(this.columns);

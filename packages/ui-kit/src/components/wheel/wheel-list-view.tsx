@@ -281,11 +281,12 @@ export function WheelListView({
       if (el.hasPointerCapture?.(e.pointerId)) el.releasePointerCapture(e.pointerId);
       if (!d.moved) return;
       // A short fling: carry on for 150 ms at the release speed, then settle on the nearest row.
-      const first = d.samples[0]!;
-      const last = d.samples[d.samples.length - 1]!;
-      const dt = last.t - first.t;
-      const velocity =
-        e.type === 'pointerup' && dt > 0 && last.t - first.t < 200 ? (last.y - first.y) / dt : 0;
+      // Only movement in the last moments before the release counts: a pointer held still flings nothing.
+      const recent = d.samples.filter((p) => e.timeStamp - p.t <= 100);
+      const first = recent[0];
+      const last = recent[recent.length - 1];
+      const dt = first && last ? last.t - first.t : 0;
+      const velocity = e.type === 'pointerup' && first && last && dt > 0 ? (last.y - first.y) / dt : 0;
       const projected = el.scrollTop - velocity * 150;
       const target = rowOf(projected) * s.itemExtent;
       if (Math.abs(target - el.scrollTop) < 0.5) {
