@@ -12,6 +12,7 @@ import { tThemeCssVariables, tokenVar } from './t-theme-css';
 import { TThemeData, type TThemeMaps } from './t-theme-data';
 import { TThemeExtensionScope } from './t-theme-extension-scope';
 import { TThemeProvider } from './t-theme-provider';
+import { writeCssVariables } from './t-theme-variables';
 
 const app = TThemeData.defaultData().copyWith({ name: 'korvel', colors: { brandColor7: 0xffff7a15 } });
 const data = materialTheme({
@@ -49,6 +50,8 @@ describe('TThemeProvider and extension scopes', () => {
     expect(style.getPropertyValue('--t-cell-height')).toBe('40px');
     expect(style.getPropertyValue('--md-color-primary')).toBe(colorToCss(data.colorScheme.primary));
     expect(style.display).toBe('contents');
+    expect(style.fontFamily).toBe('var(--t-font-family, sans-serif)');
+    expect(style.fontSize).toBe('calc(14px * var(--t-text-scale, 1))');
   });
 
   it('replaces an extension for a subtree and clears what the inner one leaves unset', () => {
@@ -87,6 +90,13 @@ describe('TThemeProvider and extension scopes', () => {
 });
 
 describe('token custom properties', () => {
+  it('can be written onto an element outside React', () => {
+    const el = document.createElement('div');
+    writeCssVariables(el.style, { ...tThemeCssVariables(app), fontSize: '12px' });
+    expect(el.style.getPropertyValue('--t-brand-color')).toBe('#ff7a15');
+    expect(el.style.fontSize).toBe('12px');
+  });
+
   const vars = tThemeCssVariables(app);
 
   it('writes every accessor resolved', () => {

@@ -21,7 +21,8 @@ export function themeScopeStyle(data: TMaterialThemeData): Record<string, string
   const vars: Record<string, string | number> = { ...materialThemeCssVariables(data, '--md') };
   for (const e of data.extensions) if (!(e instanceof TThemeData)) Object.assign(vars, e.cssVariables());
   Object.assign(vars, tThemeCssVariables(tThemeOf(data)));
-  return { ...vars, ...materialBaseStyle(data) };
+  // Text outside the kit's components gets the kit's family unless the theme names one.
+  return { ...vars, fontFamily: 'var(--t-font-family, sans-serif)', ...materialBaseStyle(data) };
 }
 
 /** Writes custom properties onto an element's inline style (for scopes outside React). */
