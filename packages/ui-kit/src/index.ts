@@ -205,3 +205,94 @@ export {
 } from './components/date-time-picker/date-time-picker-rules';
 export { DateTimePickerSnapshot } from './components/date-time-picker/date-time-picker-snapshot';
 export { TDateTimePicker, type TDateTimePickerProps } from './components/date-time-picker/t-date-time-picker';
+
+// Components: text, icons, tag, badge, navigation bar, dialog, popup, loading, empty, button
+export { TText, type TTextProps } from './components/text/t-text';
+export { TTextStyled, isCenteredText, type TTextStyledProps } from './components/text/t-text-styled';
+export { TTextStyleScope, type TTextStyleScopeProps } from './components/text/t-text-style-scope';
+export {
+  TTextResolve,
+  tTextContext,
+  type TTextContext,
+  type TTextResolveOptions,
+  type TStrutStyle,
+  type TTextHeightBehavior,
+} from './components/text/t-text-resolve';
+export { type TTextAlign } from './components/text/t-text-layout';
+export { TIcons, T_ICON_FONT_FAMILY, type TIconData, type TIconName } from './components/icon/t-icons';
+export { TIcon, type TIconProps } from './components/icon/t-icon';
+export { TInternalIcon, type TInternalIconProps } from './components/icon/t-internal-icon';
+export {
+  TIconStyleScope,
+  type TIconStyle,
+  type TIconStyleScopeProps,
+} from './components/icon/t-icon-style-scope';
+export { TTag, type TTagProps } from './components/tag/t-tag';
+export type { TTagSize, TTagShape, TTagColorPreset, TTagVariant } from './components/tag/t-tag-types';
+export { TBadge, type TBadgeProps } from './components/badge/t-badge';
+export { TBadgeResolvedStyle } from './components/badge/t-badge-resolved-style';
+export { isSingleBadgeCharacter } from './components/badge/t-badge-layout';
+export type { TBadgeVariant, TBadgeSize } from './components/badge/t-badge-types';
+export { TNavBar, type TNavBarProps } from './components/navbar/t-nav-bar';
+export { type TNavBarItem } from './components/navbar/t-nav-bar-item';
+export { TNavigatorScope, tNavigator, type TNavigator } from './components/navbar/t-navigator';
+export { TLoading, type TLoadingProps } from './components/loading/t-loading';
+export { type TLoadingIcon } from './components/loading/t-loading-types';
+export { TCircleIndicator, type TCircleIndicatorProps } from './components/loading/t-circle-indicator';
+export { TEmpty, type TEmptyProps } from './components/empty/t-empty';
+export { TButton, type TButtonProps } from './components/button/t-button';
+export {
+  TButtonResolve,
+  type TButtonContext,
+  type TButtonResolveOptions,
+  type TButtonSizeMetrics,
+} from './components/button/t-button-resolve';
+export {
+  T_BUTTON_SIZES,
+  T_BUTTON_VARIANTS,
+  T_BUTTON_SHAPES,
+  T_BUTTON_COLOR_PRESETS,
+  type TButtonSize,
+  type TButtonVariant,
+  type TButtonShape,
+  type TButtonColorPreset,
+  type TButtonIconPosition,
+} from './components/button/t-button-types';
+export { TDialog, orderDialogActions, type TDialogProps } from './components/dialog/t-dialog';
+export { type TDialogAction, type TDialogActionRole } from './components/dialog/t-dialog-action';
+export { showTDialog, type ShowTDialogOptions } from './components/dialog/show-t-dialog';
+export { TPopup } from './components/popup/t-popup';
+export { TPopupHandle } from './components/popup/t-popup-handle';
+export { TPopupOptions, type TPopupOptionsFields } from './components/popup/t-popup-options';
+export {
+  T_POPUP_PLACEMENTS,
+  DEFAULT_POPUP_OVERLAY,
+  type TPopupPlacement,
+  type TPopupTrigger,
+  type TPopupOverlayConfig,
+} from './components/popup/t-popup-types';
+export { TPopupHeader, type TPopupHeaderProps } from './components/popup/t-popup-header';
+export { useTPopupContext, type TPopupContext } from './components/popup/t-popup-context';
+export {
+  tOverlayRoute,
+  TOverlayRouteScope,
+  type TOverlayRouteHandle,
+} from './components/popup/t-overlay-route';
+export { showOverlayRoute, type OverlayRouteOptions } from './components/popup/show-overlay-route';
+export { openBackEntry } from './components/popup/t-back-entries';
+
+// Selection controls, cells and cell groups
+export { TRadio, missingRadioGroupError, type TRadioProps } from './components/radio/t-radio';
+export { TRadioGroup, type TRadioGroupProps } from './components/radio/t-radio-group';
+export {
+  type TRadioSize,
+  type TRadioIconType,
+  type TRadioVariant,
+  type TContentDirection,
+} from './components/radio/t-radio-types';
+export { TCheckbox, TCHECKBOX_MIN_TAP, type TCheckboxProps, type TCheckboxSize } from './components/checkbox/t-checkbox';
+export { TSwitch, type TSwitchProps, type TSwitchSize, type TSwitchVariant } from './components/switch/t-switch';
+export { TSwitchResolve, type TSwitchResolvedStyle } from './components/switch/t-switch-resolve';
+export { TCupertinoSwitch, type TCupertinoSwitchProps } from './components/switch/t-cupertino-switch';
+export { TCell, type TCellProps } from './components/cell/t-cell';
+export { TCellGroup, type TCellGroupProps, type TCellGroupVariant } from './components/cell-group/t-cell-group';

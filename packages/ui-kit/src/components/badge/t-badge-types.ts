@@ -1,0 +1,2 @@
+export type TBadgeVariant = 'circle';
+export type TBadgeSize = 'medium';

@@ -1,0 +1,18 @@
+import { TMap } from '../../theme/t-map';
+import { TThemeData } from '../../theme/t-theme-data';
+
+/** A theme without any token of its own and nothing to fall back on: every accessor takes its fixed value. */
+export function bareTheme(): TThemeData {
+  const refMap = new TMap<string>('string');
+  return new TThemeData('bare', {
+    refMap,
+    colorMap: new TMap('color', refMap),
+    fontMap: new TMap('font', refMap),
+    fontMetricMap: new TMap('number', refMap),
+    radiusMap: new TMap('number', refMap),
+    fontFamilyMap: new TMap('fontFamily', refMap),
+    shadowMap: new TMap('shadow', refMap),
+    insetShadowMap: new TMap('insetShadow', refMap),
+    spacerMap: new TMap('number', refMap),
+  });
+}
