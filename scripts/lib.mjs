@@ -1,6 +1,6 @@
 // Shared set-up for the start and test commands: install when needed, find chromium, pick ports.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,11 +8,9 @@ import { fileURLToPath } from 'node:url';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 export function ensureInstalled() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
+  // Installs only when nothing is installed; a stale tree is the developer's call (npm ci).
+  if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
   const lock = join(root, 'package-lock.json');
-  const fresh =
-    existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
-  if (fresh) return;
   console.log('Installing dependencies (npm ci)…');
   const r = spawnSync('npm', [existsSync(lock) ? 'ci' : 'install'], {
     cwd: root,
