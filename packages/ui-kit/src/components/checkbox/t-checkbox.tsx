@@ -1,0 +1,49 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import { tTheme } from '../../theme/t-theme-context';
+import type { TContentDirection } from '../radio/t-radio-types';
+import './t-checkbox.css';
+
+/** Indicator size of a check box; the app uses only the medium one (24). */
+export type TCheckboxSize = 'medium';
+
+/** The smallest tap target a check box gets, unless its parent is smaller. */
+export const TCHECKBOX_MIN_TAP = 48;
+
+export interface TCheckboxProps {
+  readonly value: boolean;
+  readonly onChanged?: (value?: boolean) => void;
+  readonly size?: TCheckboxSize;
+  readonly contentDirection?: TContentDirection;
+  /** Draws the indicator: the check box has no look of its own. */
+  readonly indicatorBuilder: (checked: boolean, disabled: boolean) => ReactNode;
+  readonly 'aria-label'?: string;
+  readonly 'aria-labelledby'?: string;
+}
+
+/** A check box whose look the page supplies, in a tap target of at least 48 × 48 where there is room. */
+export function TCheckbox({ value, onChanged, indicatorBuilder, ...aria }: TCheckboxProps) {
+  const theme = tTheme();
+  const side = `${Math.max(theme.spacer3, TCHECKBOX_MIN_TAP)}px`;
+  const toggle = () => onChanged?.(!value);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      toggle();
+    }
+  };
+  return (
+    <div
+      role="checkbox"
+      aria-checked={value}
+      tabIndex={0}
+      className="t-checkbox"
+      // A preferred size capped by the parent: a 32 × 40 box makes a 32 × 40 target.
+      style={{ width: side, height: side, maxWidth: '100%', maxHeight: '100%' }}
+      onClick={toggle}
+      onKeyDown={onKeyDown}
+      {...aria}
+    >
+      {indicatorBuilder(value, false)}
+    </div>
+  );
+}
