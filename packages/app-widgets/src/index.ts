@@ -10,3 +10,46 @@ export {
 } from './button/app-button';
 export { AppCountdownButton, type AppCountdownButtonProps } from './button/app-countdown-button';
 export { AppConfirmDialog, APP_CONFIRM_COLOR } from './dialog/app-confirm-dialog';
+
+// Form inputs
+export { AppInput, type AppInputProps, type TextInputAction } from './form/app-input';
+export { AppNumberInput, type AppNumberInputProps } from './form/app-number-input';
+export { AppPasswordInput, type AppPasswordInputProps } from './form/app-password-input';
+export { AppInputKind, appInputKinds, appInputRules, type AppInputRules } from './form/app-input-kind';
+export { NumberTextInputFormatter } from './form/number-text-input-formatter';
+export {
+  applyFormatters,
+  AllowCharactersFormatter,
+  digitsOnlyFormatter,
+  LengthLimitingFormatter,
+  type TextInputFormatter,
+} from './form/text-input-formatter';
+export { TextEditingValue, NO_RANGE, type TextRange } from './form/text-editing-value';
+export { TextEditingController } from './form/text-editing-controller';
+export { FocusNode } from './form/focus-node';
+export { type BoxDecoration } from './form/box-decoration';
+export { AppSearchBar, type AppSearchBarProps } from './form/app-search-bar';
+export { AppCheck, type AppCheckProps } from './form/app-check';
+export { AppKeyboardActions, type AppKeyboardActionsProps } from './form/app-keyboard-actions';
+
+// Price text and money
+export { AppPriceText, type AppPriceTextProps } from './price/app-price-text';
+export { formatMoney, resolveCurrencySymbol, isKsCurrencySymbol } from './price/format-money';
+
+// Pictures
+export { AppCachedImage, type AppCachedImageProps } from './cached-image/app-cached-image';
+export { AppImageErrorPlaceholder } from './cached-image/app-image-error-placeholder';
+export { isAllowedImageUrl } from './cached-image/image-address';
+export {
+  type AppCachedImageShape,
+  type AppImageShape,
+  type AppBorderRadius,
+  type AppImageFit,
+  type AppImageLength,
+} from './cached-image/image-shape';
+export { AppAssetImage, type AppAssetImageProps, type AppAssetImageShape } from './image/app-asset-image';
+
+// Tab bar and cell group
+export { AppTabBar, type AppTabBarProps } from './tab/app-tab-bar';
+export { TabController } from './tab/tab-controller';
+export { AppCellGroup, type AppCellGroupProps } from './cell/app-cell-group';
