@@ -16,6 +16,7 @@ const UNLOCKED_ELEMENTS = 4;
 
 const free: HTMLAudioElement[] = [];
 let unlockInstalled = false;
+let unlocking = 0;
 
 function newElement(): HTMLAudioElement {
   const el = new Audio();
@@ -29,20 +30,24 @@ function newElement(): HTMLAudioElement {
  * later alerts.
  */
 function unlockNow(src: string): void {
-  for (let i = free.length; i < UNLOCKED_ELEMENTS; i++) {
+  const wanted = UNLOCKED_ELEMENTS - free.length - unlocking;
+  for (let i = 0; i < wanted; i++) {
+    unlocking++;
     const el = newElement();
     el.muted = true;
     el.src = src;
-    const played = el.play();
+    // Offered to alerts only once the silent play is over, so an alert never finds it muted.
     const settle = () => {
       el.pause();
       el.muted = false;
       el.removeAttribute('src');
       el.load();
+      unlocking--;
+      free.push(el);
     };
+    const played = el.play();
     if (played && typeof played.then === 'function') played.then(settle, settle);
     else settle();
-    free.push(el);
   }
 }
 
@@ -73,6 +78,7 @@ export const AlertAudio = {
   /** Forgets the unlocked elements; for tests. */
   reset(): void {
     free.length = 0;
+    unlocking = 0;
     unlockInstalled = false;
   },
 } as const;

@@ -6,10 +6,9 @@ import {
   type PushCredentials,
   type PushService,
 } from '@pantrio/platform';
+import { AppUrls } from '../config/app-urls';
 import { MerchantStorage } from '../core/storage/merchant-storage';
 
-// The local stand-in, as the start command runs it.
-const DEFAULT_API_BASE = 'http://127.0.0.1:4310/api/';
 const FEED_PATH = '/push/feed';
 const APP_KEY = /^[0-9a-f]{24}$/;
 
@@ -19,10 +18,8 @@ export function merchantPushAppKey(): string {
 }
 
 /** The push feed: the API host with the WebSocket scheme and the path "/push/feed". */
-export function merchantPushFeedUrl(
-  apiBase: string = import.meta.env.VITE_API_BASE || DEFAULT_API_BASE,
-): string {
-  const url = new URL(apiBase, globalThis.location?.href);
+export function merchantPushFeedUrl(apiBase: string = AppUrls.baseUrl): string {
+  const url = new URL(apiBase);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   url.pathname = FEED_PATH;
   url.search = '';
