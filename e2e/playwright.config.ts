@@ -10,7 +10,8 @@ const sandboxMain = 'sandbox/src/main.ts';
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './test-results',
+  // One folder per run, so runs side by side keep their own traces.
+  outputDir: `./test-results/${process.env.E2E_RUN_ID ?? 'run'}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

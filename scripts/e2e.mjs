@@ -25,6 +25,7 @@ const env = {
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   // Each run builds into its own folder, so runs side by side do not overwrite each other.
   E2E_DIST: mkdtempSync(join(tmpdir(), 'pantrio-e2e-')),
+  E2E_RUN_ID: process.env.E2E_RUN_ID ?? String(process.pid),
 };
 
 const build = spawnSync(
