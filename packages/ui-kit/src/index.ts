@@ -180,6 +180,7 @@ export {
   PICKER_VISIBLE_ROWS,
   PICKER_MIN_HEIGHT,
 } from './components/picker/resolve-picker-height';
+export { TPickerPopup, PICKER_POPUP_HEADER_HEIGHT } from './components/picker/t-picker-popup';
 
 // Date-time picker: wall-clock date-times, the model and the views (components/date-time-picker)
 export { LocalDateTime } from './components/date-time-picker/local-date-time';

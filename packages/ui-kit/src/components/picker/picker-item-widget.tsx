@@ -1,8 +1,7 @@
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { TTextThemeData } from '../../theme/extensions/t-text-theme-data';
-import { resolveKitTextStyle } from '../../theme/kit-text-style';
-import { textStyleToCss } from '../../theme/text-style';
 import { themeExtension, tTheme } from '../../theme/t-theme-context';
+import { TTextStyled } from '../text/t-text-styled';
 import type { WheelController } from '../wheel/wheel-controller';
 import { pickerRowStyle } from './resolve-picker-height';
 import type { TPickerOption } from './t-picker-option';
@@ -61,21 +60,20 @@ export const PickerItemWidget = memo(function PickerItemWidget({
     return () => controller.removeListener(turn);
   }, [controller, index, itemExtent]);
 
-  const style = useMemo((): CSSProperties => {
+  const style = useMemo(() => {
     const font = selected ? tokens.fontMarkLarge : tokens.fontBodyLarge;
     const color = option.disabled
       ? tokens.textColorDisabled
       : selected
         ? tokens.textColorPrimary
         : tokens.textColorSecondary;
-    const own = pickerRowStyle(font, textThemeStyle, color);
-    return textStyleToCss(resolveKitTextStyle(tokens, { textThemeStyle, singleLine: true, style: own }));
+    return pickerRowStyle(font, textThemeStyle, color);
   }, [selected, option.disabled, tokens, textThemeStyle]);
 
   return (
     <div className="t-picker-item" data-selected={selected ? '' : undefined}>
-      <span ref={ref} className="t-picker-item__text" style={style}>
-        {option.label}
+      <span ref={ref} className="t-picker-item__text">
+        <TTextStyled data={option.label} style={style} maxLines={1} overflow="ellipsis" textAlign="center" />
       </span>
     </div>
   );

@@ -6,6 +6,7 @@ import { themeExtension, tTheme } from '../../theme/t-theme-context';
 import type { TThemeData } from '../../theme/t-theme-data';
 import type { Color } from '../../util/color';
 import { TEXT_SCALE_PROPERTY } from '../../util/sz';
+import { TTextStyled } from '../text/t-text-styled';
 
 /** Rows a picker shows. */
 export const PICKER_VISIBLE_ROWS = 5;
@@ -30,13 +31,18 @@ export function pickerRowStyle(
   return mergeTextStyle(own, textThemeStyle) ?? own;
 }
 
-/**
- * The height of one line of row text: a single centred kit text is exactly its line height (font
- * size × line-height factor), scaled by the app's text scale. A style without a line height gets the
- * browser's usual 1.2.
- */
-function lineHeight(style: TextStyle, textScale: number): number {
-  return (style.fontSize ?? 16) * (style.height ?? 1.2) * textScale;
+/** The natural height of one line of row text ("国Ag") in that style, at the app's text scale. */
+function lineHeight(
+  tokens: TThemeData,
+  style: TextStyle,
+  textThemeStyle: TextStyle | undefined,
+  textScale: number,
+) {
+  return TTextStyled.naturalSize(
+    { data: '国Ag', maxLines: 1, style },
+    { theme: tokens, textThemeStyle },
+    textScale,
+  ).height;
 }
 
 /**
@@ -46,8 +52,8 @@ function lineHeight(style: TextStyle, textScale: number): number {
 export function resolvePickerHeight(tokens: TThemeData, textThemeStyle?: TextStyle, textScale = 1): number {
   const scale = Number.isFinite(textScale) && textScale > 0 ? textScale : 1;
   const tallest = Math.max(
-    lineHeight(pickerRowStyle(tokens.fontBodyLarge, textThemeStyle), scale),
-    lineHeight(pickerRowStyle(tokens.fontMarkLarge, textThemeStyle), scale),
+    lineHeight(tokens, pickerRowStyle(tokens.fontBodyLarge, textThemeStyle), textThemeStyle, scale),
+    lineHeight(tokens, pickerRowStyle(tokens.fontMarkLarge, textThemeStyle), textThemeStyle, scale),
   );
   return Math.max(PICKER_MIN_HEIGHT, PICKER_VISIBLE_ROWS * tallest);
 }

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { resource } from '../../theme/t-resource';
 import { defaultWheelBehavior } from '../wheel/wheel-behavior';
 import type { WheelScrollNotification } from '../wheel/wheel-controller';
 import type { WheelSemantics } from '../wheel/wheel-semantics-node';
 import { afterNextFrame, useDeferredDispose } from '../wheel/use-deferred-dispose';
 import { MultiWheelLayout } from './multi-wheel-layout';
+import { PickerHoldContext } from './picker-hold-scope';
 import { PickerState } from './picker-state';
 import { PICKER_VISIBLE_ROWS, usePickerHeight } from './resolve-picker-height';
 import type { TPickerColumns } from './t-picker-items';
@@ -23,7 +24,17 @@ export interface TPickerProps {
  * A row of wheels, one per column. It is controlled: it reports each new selection, and once every
  * wheel is at rest it undoes a selection its owner did not hand back.
  */
-export function TPicker({ columns, selectedValues, onChanged }: TPickerProps) {
+export function TPicker({ columns, selectedValues: configured, onChanged }: TPickerProps) {
+  // In the picker popup the popup itself hands every report back, until the owner configures other values.
+  const hold = use(PickerHoldContext);
+  const [held, setHeld] = useState<{ from: readonly number[]; values: readonly number[] } | null>(null);
+  const selectedValues =
+    hold && held !== null && sameNumbers(held.from, configured) ? held.values : configured;
+  const configuredNow = useRef(configured);
+  useLayoutEffect(() => {
+    configuredNow.current = configured;
+  });
+
   const [state] = useState(() => new PickerState(columns, selectedValues));
   useDeferredDispose(state);
   const wheels = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
@@ -58,9 +69,11 @@ export function TPicker({ columns, selectedValues, onChanged }: TPickerProps) {
   const onSelectedItemChanged = useCallback(
     (column: number, row: number) => {
       const value = state.report(column, row);
-      if (value) report.current?.(value);
+      if (!value) return;
+      if (hold) setHeld({ from: configuredNow.current, values: value.values });
+      report.current?.(value);
     },
-    [state],
+    [state, hold],
   );
 
   const onScrollNotification = useCallback(
@@ -110,3 +123,6 @@ export function TPicker({ columns, selectedValues, onChanged }: TPickerProps) {
     </div>
   );
 }
+
+const sameNumbers = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((n, i) => n === b[i]);
