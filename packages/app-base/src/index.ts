@@ -20,3 +20,13 @@ export {
 export { AppToast } from './utils/app-toast';
 export { Emitter, type Listener } from './utils/emitter';
 export { type NavigatorLike, type UserAgentDataLike } from './utils/platform-name';
+export { BaseStatelessWidget, type BaseStatelessWidgetProps } from './mvvm/base-stateless-widget';
+export { BaseScaffold, type BaseScaffoldProps } from './mvvm/base-scaffold';
+export { DefaultErrorView, type DefaultErrorViewProps } from './mvvm/default-error-view';
+export { defaultSystemUiOverlayStyle, type SystemUiOverlayStyle } from './mvvm/status-bar-style';
+export {
+  AppPopup,
+  type AppPopupClose,
+  type AppPopupOptions,
+  type AppPopupShowOptions,
+} from './utils/app-popup';
