@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PermissionUtils } from '@pantrio/app-permissions';
 import {
   PushPlatformError,
   PushServiceMissingError,
@@ -363,5 +364,27 @@ describe('MerchantPushService opened notifications and custom messages', () => {
       { relayed: false },
     );
     expect(push.calls.slice(-2)).toEqual(['deleteAlias', 'stop']);
+  });
+});
+
+describe('MerchantPushService.openNotificationSettings', () => {
+  afterEach(() => PermissionUtils.reset());
+
+  it('opens the settings only behind the notifications explanation, after the privacy agreement', async () => {
+    const explanation = () => ({ title: '通知权限说明', content: '用于提醒新订单' });
+    PermissionUtils.configure({ canRequest: () => false, explanation });
+    const refused = harness();
+    await refused.service.openNotificationSettings();
+    expect(refused.push.calls).toEqual([]);
+
+    PermissionUtils.configure({ canRequest: () => true, explanation });
+    const agreed = harness();
+    await agreed.service.openNotificationSettings();
+    expect(agreed.push.calls).toEqual([
+      'addEventHandler',
+      'setAuth true',
+      'setup',
+      'openNotificationSettings',
+    ]);
   });
 });

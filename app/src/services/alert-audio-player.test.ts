@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlertAudio } from './alert-audio-player';
+
+interface Play {
+  el: HTMLMediaElement;
+  muted: boolean;
+  src: string;
+  finish: () => void;
+}
+
+let plays: Play[] = [];
+
+beforeEach(() => {
+  AlertAudio.reset();
+  plays = [];
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    return new Promise<void>((finish) => plays.push({ el: this, muted: this.muted, src: this.src, finish }));
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AlertAudio.reset();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('unlocking alert sound on the first tap', () => {
+  it('plays a few elements silently on the first tap only, and offers them once that play is over', async () => {
+    const target = new EventTarget();
+    AlertAudio.installUnlock('/sounds/new_orders.mp3', target);
+    target.dispatchEvent(new Event('pointerdown'));
+    target.dispatchEvent(new Event('pointerdown'));
+    const unlocking = plays.slice();
+    expect(unlocking.length).toBeGreaterThan(0);
+    expect(unlocking.every((p) => p.muted && p.src.endsWith('/sounds/new_orders.mp3'))).toBe(true);
+
+    // Still unlocking: an alert gets an element of its own, with sound.
+    void AlertAudio.createPlayer().play('/sounds/reminder.mp3');
+    const early = plays.at(-1)!;
+    expect(unlocking.map((p) => p.el)).not.toContain(early.el);
+    expect(early.muted).toBe(false);
+
+    unlocking.forEach((p) => p.finish());
+    await flush();
+    void AlertAudio.createPlayer().play('/sounds/new_orders.mp3');
+    const later = plays.at(-1)!;
+    expect(unlocking.map((p) => p.el)).toContain(later.el);
+    expect(later.muted).toBe(false);
+  });
+
+  it("completes a play at the element's end and fails it on a media error, releasing the element after", async () => {
+    const player = AlertAudio.createPlayer();
+    void player.play('/sounds/new_orders.mp3');
+    const el = plays[0]!.el;
+    const first = player.nextCompletion();
+    el.dispatchEvent(new Event('ended'));
+    await expect(first).resolves.toBeUndefined();
+    const second = player.nextCompletion();
+    el.dispatchEvent(new Event('error'));
+    await expect(second).rejects.toThrow(/sound playback failed/);
+    await player.release();
+    expect(el.hasAttribute('src')).toBe(false);
+  });
+});
