@@ -1,0 +1,81 @@
+import { AppPackageInfo } from '@pantrio/app-base';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createOnAuthInvalid, headersProvider, parametersProvider, tokenProvider } from './app-network-setup';
+import { MerchantSession } from './core/storage/merchant-session';
+import { MerchantStorage } from './core/storage/merchant-storage';
+import { freshDevice } from './core/storage/test-reset';
+
+beforeEach(async () => {
+  freshDevice();
+  await MerchantStorage.initialize();
+});
+
+describe('request providers', () => {
+  it('answer only "lang" (zh before localisation is up) when nobody is signed in', () => {
+    expect(parametersProvider()).toEqual({ lang: 'zh', shop_admin_id: undefined, shop_id: undefined });
+    expect(tokenProvider()).toBeNull();
+  });
+
+  it('read the stored session at every call', async () => {
+    await MerchantStorage.save(
+      MerchantSession.fromJson({ access_token: 't1', shop_admin_id: 'A', shop_id: 'S1' }),
+    );
+    expect(parametersProvider()).toMatchObject({ shop_admin_id: 'A', shop_id: 'S1' });
+    await MerchantStorage.save(MerchantStorage.read()!.copyWith({ shopId: 'S2' }));
+    expect(parametersProvider()).toMatchObject({ shop_id: 'S2' });
+    expect(tokenProvider()).toBe('t1');
+  });
+
+  it('send the shop header, the version and the application id', async () => {
+    await AppPackageInfo.initialize();
+    expect(headersProvider()).toEqual({
+      'x-req-from': 'shop',
+      'x-req-version': AppPackageInfo.version,
+      'User-Agent': `${AppPackageInfo.packageName}/${AppPackageInfo.version}`,
+    });
+  });
+});
+
+describe('onAuthInvalid', () => {
+  it('signs out once for two replies that arrive together, in order: alias, session, login', async () => {
+    const order: string[] = [];
+    let releaseAlias!: () => void;
+    const steps = {
+      deleteAlias: vi.fn(
+        () =>
+          new Promise<void>((r) => {
+            order.push('alias');
+            releaseAlias = r;
+          }),
+      ),
+      clearSession: vi.fn(async () => {
+        order.push('clear');
+      }),
+      goToLogin: vi.fn(() => order.push('login')),
+    };
+    const onAuthInvalid = createOnAuthInvalid(steps);
+    const first = onAuthInvalid(10006);
+    const second = onAuthInvalid(401);
+    releaseAlias();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['alias', 'clear', 'login']);
+    // A later trigger, after that sign-out finished, runs again.
+    const third = onAuthInvalid(403);
+    releaseAlias();
+    await third;
+    expect(steps.clearSession).toHaveBeenCalledTimes(2);
+  });
+
+  it('still clears the session and goes to login when the alias cannot be deleted', async () => {
+    const steps = {
+      deleteAlias: vi.fn(async () => {
+        throw new Error('push down');
+      }),
+      clearSession: vi.fn(async () => undefined),
+      goToLogin: vi.fn(),
+    };
+    await createOnAuthInvalid(steps)(10006);
+    expect(steps.clearSession).toHaveBeenCalledOnce();
+    expect(steps.goToLogin).toHaveBeenCalledOnce();
+  });
+});

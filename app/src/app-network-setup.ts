@@ -1,0 +1,91 @@
+import { AppPackageInfo, tr } from '@pantrio/app-base';
+import {
+  NetworkClient,
+  NetworkConfig,
+  RequestSignInterceptor,
+  type HeaderValues,
+  type ParameterValues,
+} from '@pantrio/app-network';
+import { AppUrls } from './config/app-urls';
+import { AppLocalisation } from './core/localisation/app-localisation';
+import { MerchantStorage } from './core/storage/merchant-storage';
+import { LoginRoute } from './router/account-shell-routes';
+import { MerchantPushService } from './services/merchant-push-service';
+
+/** Common headers of every request, in this order. */
+export function headersProvider(): HeaderValues {
+  return {
+    'x-req-from': 'shop',
+    'x-req-version': AppPackageInfo.version,
+    'User-Agent': `${AppPackageInfo.packageName}/${AppPackageInfo.version}`,
+  };
+}
+
+/** Common parameters; absent values are left out by the parameters interceptor. Never fails. */
+export function parametersProvider(): ParameterValues {
+  const session = MerchantStorage.read();
+  return {
+    lang: AppLocalisation.currentLanguageCode,
+    shop_admin_id: session?.shopAdminId,
+    shop_id: session?.shopId,
+  };
+}
+
+export function tokenProvider(): string | null {
+  return MerchantStorage.read()?.accessToken ?? null;
+}
+
+export interface SignOutSteps {
+  deleteAlias: () => Promise<unknown>;
+  clearSession: () => Promise<void>;
+  goToLogin: () => void;
+}
+
+const defaultSteps: SignOutSteps = {
+  deleteAlias: () => MerchantPushService.instance.deleteAlias(),
+  clearSession: () => MerchantStorage.clear(),
+  goToLogin: () => new LoginRoute().go(),
+};
+
+/** The invalid-login reaction: one sign-out at a time; triggers while one runs are dropped. */
+export function createOnAuthInvalid(steps: SignOutSteps = defaultSteps): (code?: number) => Promise<void> {
+  let running: Promise<void> | null = null;
+  return (_code?: number) => {
+    if (running) return running;
+    running = (async () => {
+      try {
+        await steps.deleteAlias();
+      } catch {
+        // Best effort: the device must be signed out even when the push service is unreachable.
+      }
+      await steps.clearSession();
+      steps.goToLogin();
+    })().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+}
+
+/** Creates the one API client and appends the signer, so the signature covers the common parameters. */
+export function configureNetwork(
+  signKey: string = String(import.meta.env.VITE_SIGN_KEY ?? ''),
+): NetworkClient {
+  const client = NetworkClient.initialize(
+    new NetworkConfig({
+      baseUrl: AppUrls.baseUrl,
+      connectTimeout: 30_000,
+      sendTimeout: 30_000,
+      receiveTimeout: 30_000,
+      headersProvider,
+      parametersProvider,
+      authInvalidStatusCodes: [401, 403],
+      authInvalidApiCodes: [401, 403, 10006, 14009, 20999],
+      loadingText: '加载中...',
+      loadingTextProvider: () => tr('app_loading'),
+      onAuthInvalid: createOnAuthInvalid(),
+    }),
+  );
+  client.addInterceptor(new RequestSignInterceptor(signKey, tokenProvider));
+  return client;
+}
