@@ -25,6 +25,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
+    // The merchants' phones, like the app's fallback, are in Chinese unless a test says otherwise.
+    locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -47,7 +47,7 @@ export function findChromium() {
 
 export const chromiumHelp =
   'Chromium was not found on PATH or in CHROMIUM_PATH.\n' +
-  'On Debian or Ubuntu: sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk\n' +
+  'On Debian or Ubuntu: sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk fonts-noto-core\n' +
   'Elsewhere: install Chromium and set CHROMIUM_PATH=/path/to/chromium.';
 
 export function freePort() {

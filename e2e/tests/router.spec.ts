@@ -39,7 +39,7 @@ test('signed out, "/main" lands on "/login"', async ({ page }) => {
   await page.goto('/main');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
-  await expect(page.getByRole('main')).toHaveText('The page LoginPage is not available.');
+  await expect(page.getByRole('main')).toHaveText('此页面暂不可用');
   // The refused location is replaced, so Back does not return to it.
   expect(await page.evaluate(() => history.length)).toBe(2);
 });
@@ -92,7 +92,7 @@ test.describe('navigation results', () => {
     await page.getByRole('button', { name: 'Push preview' }).click();
     await expect(page).toHaveURL(/\/image-preview$/);
     // The extra arrived: the record built, only the page itself is not part of this build yet.
-    await expect(page.getByRole('main')).toHaveText('The page AppImagePreview is not available.');
+    await expect(page.getByRole('main')).toHaveText('此页面暂不可用');
     await page.reload();
     await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
     await expect(page.getByRole('main')).toContainText('ImagePreviewRouteExtra');

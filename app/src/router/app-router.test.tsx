@@ -201,7 +201,7 @@ describe('building the page of a location', () => {
   it('a page not built yet shows the error page saying so', async () => {
     await deviceWith(null);
     show('/login');
-    expect(await errorText()).toBe('The page LoginPage is not available.');
+    expect(await errorText()).toBe('此页面暂不可用');
   });
 
   it('a page that fails to load shows the error page', async () => {

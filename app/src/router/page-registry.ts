@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { tr } from '@pantrio/app-base';
 import type { PageInputs, PageName } from './page-inputs';
 
 export type PageLoader<K extends PageName> = () => Promise<ComponentType<PageInputs[K]>>;
@@ -14,7 +15,7 @@ export const pageRegistry: PageRegistry = {};
 /** A route whose page is not part of this build yet. */
 export class PageUnavailableError extends Error {
   constructor(readonly page: string) {
-    super(`The page ${page} is not available.`);
+    super(tr('app_page_not_available'));
     this.name = 'PageUnavailableError';
   }
 }
