@@ -67,6 +67,8 @@ export function DialogScrollableContent({
         style={{
           ...textStyleToCss(titleStyle),
           textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'break-word',
           padding: `${px(titlePadding.top)} ${px(titlePadding.right)} 0 ${px(titlePadding.left)}`,
           flex: 'none',
         }}
@@ -80,7 +82,16 @@ export function DialogScrollableContent({
         style={{ padding: `0 ${px(titlePadding.right)} 0 ${px(titlePadding.left)}` }}
         tabIndex={thumb ? 0 : undefined}
       >
-        <div style={{ ...textStyleToCss(contentStyle), textAlign: 'center' }}>{content}</div>
+        <div
+          style={{
+            ...textStyleToCss(contentStyle),
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'break-word',
+          }}
+        >
+          {content}
+        </div>
       </div>
       {thumb && (
         <div

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TThemeData } from '../../theme/t-theme-data';
+import { alphaOf, withOpacity } from '../../util/color';
 import { cssColor } from '../test-support/css-color';
 import { TIcon } from './t-icon';
 import { glyphDrawing } from './t-icon-glyphs';
@@ -20,7 +21,9 @@ describe('TIcon', () => {
     );
     const [scoped, plain] = container.querySelectorAll('svg');
     expect(scoped).toHaveStyle({ color: cssColor(0xffff0000) });
-    expect(plain).toHaveStyle({ color: cssColor(TThemeData.defaultData().textColorPrimary) });
+    const primary = TThemeData.defaultData().textColorPrimary;
+    expect(plain).toHaveStyle({ color: cssColor(withOpacity(primary, 1)) });
+    expect(Number(plain!.style.opacity)).toBeCloseTo(alphaOf(primary) / 255);
   });
 
   it('is hidden from assistive technology unless it has a label', () => {

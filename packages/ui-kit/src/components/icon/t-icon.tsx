@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { tTheme } from '../../theme/t-theme-context';
-import { type Color, colorToCss } from '../../util/color';
+import { alphaOf, type Color, colorToCss, withOpacity } from '../../util/color';
 import { glyphDrawing, type GlyphShape } from './t-icon-glyphs';
 import type { TIconData } from './t-icons';
 import { TIconStyleScope } from './t-icon-style-scope';
@@ -47,7 +47,14 @@ export function TIcon({ icon, size, color, label, className }: TIconProps) {
       viewBox="0 0 24 24"
       focusable="false"
       data-code-point={icon.codePoint.toString(16)}
-      style={{ color: colorToCss(resolved), display: 'block', flex: 'none' }}
+      // A glyph is one shape: its strokes must not darken where they cross, so a translucent colour
+      // is drawn opaque under the glyph's own opacity.
+      style={{
+        color: colorToCss(withOpacity(resolved, 1)),
+        opacity: alphaOf(resolved) / 255,
+        display: 'block',
+        flex: 'none',
+      }}
       strokeWidth={drawing?.strokeWidth ?? 1.8}
       strokeLinecap="round"
       strokeLinejoin="round"

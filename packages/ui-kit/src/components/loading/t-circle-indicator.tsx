@@ -18,7 +18,8 @@ export interface TCircleIndicatorProps {
 export function TCircleIndicator({ color, size, lineWidth, duration }: TCircleIndicatorProps) {
   const faint = colorToCss(withOpacity(color, 1 / 255));
   const full = colorToCss(color);
-  const inner = `calc(50% - ${px(lineWidth) ?? '0px'})`;
+  // Percentages of a farthest-side radial gradient are of the radius.
+  const inner = `calc(100% - ${px(lineWidth) ?? '0px'})`;
   const ring = `radial-gradient(farthest-side, transparent ${inner}, #000 calc(${inner} + 0.5px), #000 calc(100% - 0.5px), transparent 100%)`;
   const style: CSSProperties = {
     width: px(size),

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TThemeData } from '../../theme/t-theme-data';
+import { alphaOf, withOpacity } from '../../util/color';
 import { cssColor } from '../test-support/css-color';
 import { WithKitTexts } from '../test-support/kit-i18n';
 import { TIcons } from '../icon/t-icons';
@@ -51,7 +52,9 @@ describe('TNavBar', () => {
     });
     const search = screen.getByRole('button', { name: '搜索' });
     expect(search).toBeDisabled();
-    expect(search.querySelector('svg')).toHaveStyle({ color: cssColor(theme.textColorDisabled) });
+    const glyph = search.querySelector('svg') as SVGElement;
+    expect(glyph).toHaveStyle({ color: cssColor(withOpacity(theme.textColorDisabled, 1)) });
+    expect(Number(glyph.style.opacity)).toBeCloseTo(alphaOf(theme.textColorDisabled) / 255);
     const save = screen.getByRole('button', { name: '保存' });
     expect(save).toBeDisabled();
     expect(save).toHaveClass('t-nav-bar__item--dimmed');
