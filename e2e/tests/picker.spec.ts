@@ -51,7 +51,7 @@ test.describe('wheel picker', () => {
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
     const y0 = box.y + box.height / 2;
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x, y }],
@@ -93,12 +93,13 @@ test.describe('date-time picker', () => {
   test('re-ranges the days when the month changes and keeps inside the range', async ({ page }) => {
     await page.goto('/picker-check.html');
     const section = page.getByRole('region', { name: 'Day picker' });
-    const [, month, day] = await wheels(section).all();
+    const month = wheels(section).nth(1);
+    const day = wheels(section).nth(2);
     const row = await rowHeight(month);
     await mouseDrag(page, month, -row);
     // 31 January moved to February is lowered to the month's end and then to the maximum, 10 February.
     await expect(section.getByRole('status', { name: 'Picked day' })).toHaveText('2024-02-10');
-    await expect(day!.locator('[data-wheel-row]')).toHaveCount(10);
+    await expect(day.locator('[data-wheel-row]')).toHaveCount(10);
     await expect(section.getByRole('spinbutton', { name: '日期日' })).toHaveAttribute(
       'aria-valuetext',
       '10日',
