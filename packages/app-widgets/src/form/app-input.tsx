@@ -8,6 +8,7 @@ import {
 } from '@pantrio/ui-kit';
 import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import './app-input.css';
 import { appI18n } from '@pantrio/app-base';
 import { type AppInputKind, appInputRules } from './app-input-kind';
 import { type BoxDecoration, boxDecorationCss } from './box-decoration';
