@@ -1,5 +1,6 @@
 import { appI18n, tr } from '@pantrio/app-base';
 import { appOverlay } from '@pantrio/platform';
+import { TIcon, TIcons, TLoading, WHITE } from '@pantrio/ui-kit';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CameraLens } from '../picker/camera-pick-config';
@@ -217,7 +218,7 @@ function CameraCaptureScreen({ options, onDone }: Props) {
           aria-label={t('media_camera_close')}
           onClick={() => finish(null)}
         >
-          <span aria-hidden="true">×</span>
+          <TIcon icon={TIcons.close} size={26} color={WHITE} />
         </button>
         {canSwitch && !still && (
           <button
@@ -229,7 +230,7 @@ function CameraCaptureScreen({ options, onDone }: Props) {
               setFacing((f) => (f === 'environment' ? 'user' : 'environment'));
             }}
           >
-            <span aria-hidden="true">⟲</span>
+            <TIcon icon={TIcons.refresh} size={26} color={WHITE} />
           </button>
         )}
       </div>
@@ -252,7 +253,8 @@ function CameraCaptureScreen({ options, onDone }: Props) {
         {still && <img className="mp-camera-still" src={still.url} alt={t('media_camera_captured')} />}
         {!live && !still && (
           <div className="mp-camera-status" role="status">
-            {t('media_camera_starting')}
+            <TLoading size={20} />
+            <span>{t('media_camera_starting')}</span>
           </div>
         )}
         {zoom > 1.05 && !still && <div className="mp-camera-zoom">{`${zoom.toFixed(1)}×`}</div>}

@@ -1,4 +1,5 @@
 import { appI18n, AppToast } from '@pantrio/app-base';
+import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GalleryAssetEntity } from '../asset/gallery-asset-entity';
@@ -70,12 +71,7 @@ export function CameraTile({ library, theme, capture, onCaptured }: Props) {
       aria-label={t('media_gallery_camera')}
       onClick={() => void takePhoto()}
     >
-      <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M9.4 4.5c-.5 0-.9.2-1.2.6L7.1 6.5H5A2.5 2.5 0 0 0 2.5 9v8.5A2.5 2.5 0 0 0 5 20h14a2.5 2.5 0 0 0 2.5-2.5V9A2.5 2.5 0 0 0 19 6.5h-2.1l-1.1-1.4c-.3-.4-.7-.6-1.2-.6H9.4zM12 9a4.2 4.2 0 1 1 0 8.4A4.2 4.2 0 0 1 12 9zm0 1.8a2.4 2.4 0 1 0 0 4.8 2.4 2.4 0 0 0 0-4.8z"
-        />
-      </svg>
+      <TIcon icon={TIcons.camera} size={28} color={theme.colorScheme.onSurface} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { appI18n, AppToast, tr } from '@pantrio/app-base';
 import { PermissionUtils } from '@pantrio/app-permissions';
 import { appOverlay } from '@pantrio/platform';
+import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GalleryAssetEntity } from '../asset/gallery-asset-entity';
@@ -224,6 +225,7 @@ function AssetGrid({
         selected={selected}
         onToggle={toggle}
         confirmLabel={confirmLabel}
+        barForeground={options.theme.appBarTheme.foregroundColor}
         onConfirm={confirm}
         onBack={() => setPreview(null)}
       />
@@ -239,7 +241,7 @@ function AssetGrid({
           aria-label={t('media_gallery_back')}
           onClick={onCancel}
         >
-          <span aria-hidden="true">‹</span>
+          <TIcon icon={TIcons.back} size={24} color={options.theme.appBarTheme.foregroundColor} />
         </button>
         <h1 className="mp-gallery-title">{t('media_gallery_title')}</h1>
         <button
@@ -295,7 +297,7 @@ function AssetGrid({
 }
 
 /** Without access: an empty bar and one way to the settings. */
-function NoAccessPage({ onCancel }: { onCancel: () => void }) {
+function NoAccessPage({ theme, onCancel }: { theme: PickerTheme; onCancel: () => void }) {
   const t = useT();
   return (
     <>
@@ -306,7 +308,7 @@ function NoAccessPage({ onCancel }: { onCancel: () => void }) {
           aria-label={t('media_gallery_back')}
           onClick={onCancel}
         >
-          <span aria-hidden="true">‹</span>
+          <TIcon icon={TIcons.back} size={24} color={theme.appBarTheme.foregroundColor} />
         </button>
       </div>
       <div className="mp-gallery-no-access">
@@ -366,7 +368,7 @@ function GalleryPickerScreen({
       {isGalleryAccessible(state) ? (
         <AssetGrid options={options} backRef={backRef} onConfirm={onConfirm} onCancel={onCancel} />
       ) : (
-        <NoAccessPage onCancel={onCancel} />
+        <NoAccessPage theme={options.theme} onCancel={onCancel} />
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import { appI18n } from '@pantrio/app-base';
+import { TIcon, TIcons, type Color } from '@pantrio/ui-kit';
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GalleryAssetEntity } from '../asset/gallery-asset-entity';
@@ -12,6 +13,7 @@ interface Props {
   selected: readonly GalleryAssetEntity[];
   onToggle: (asset: GalleryAssetEntity) => void;
   confirmLabel: string;
+  barForeground: Color;
   onConfirm: () => void;
   onBack: () => void;
 }
@@ -24,6 +26,7 @@ export function GalleryPreview({
   selected,
   onToggle,
   confirmLabel,
+  barForeground,
   onConfirm,
   onBack,
 }: Props) {
@@ -55,7 +58,7 @@ export function GalleryPreview({
           aria-label={t('media_gallery_back')}
           onClick={onBack}
         >
-          <span aria-hidden="true">‹</span>
+          <TIcon icon={TIcons.back} size={24} color={barForeground} />
         </button>
         <div className="mp-gallery-title" aria-live="polite">{`${index + 1}/${assets.length}`}</div>
         <button
