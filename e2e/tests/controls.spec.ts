@@ -68,6 +68,31 @@ test('a number input keeps two decimals and its maximum while typing', async ({ 
   expect(errors).toEqual([]);
 });
 
+test('an input method composes freely in a nearly full input and its committed text is checked once', async ({
+  page,
+}) => {
+  const form = await openKit(page, 'form');
+  const name = form.getByRole('textbox', { name: '店名' });
+  await name.click();
+  await page.keyboard.insertText('一二三四五六七八九十一二三四五六七八');
+  const cdp = await page.context().newCDPSession(page);
+  for (const pinyin of ['z', 'zh', 'zhong', 'zhongguo']) {
+    await cdp.send('Input.imeSetComposition', {
+      text: pinyin,
+      selectionStart: pinyin.length,
+      selectionEnd: pinyin.length,
+    });
+    // 18 characters and 8 letters of pinyin exceed the 20 allowed: the composition is left alone.
+    await expect(name).toHaveValue(`一二三四五六七八九十一二三四五六七八${pinyin}`);
+  }
+  await cdp.send('Input.insertText', { text: '中国' });
+  await expect(name).toHaveValue('一二三四五六七八九十一二三四五六七八中国');
+  // Full now: a further committed character is refused.
+  await cdp.send('Input.imeSetComposition', { text: 'a', selectionStart: 1, selectionEnd: 1 });
+  await cdp.send('Input.insertText', { text: '啊' });
+  await expect(name).toHaveValue('一二三四五六七八九十一二三四五六七八中国');
+});
+
 test('a password never reaches an attribute and shows only on request', async ({ page }) => {
   const form = await openKit(page, 'form');
   const input = form
