@@ -175,3 +175,33 @@ describe('TPopup', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('TPopupOptions', () => {
+  it('clears optional fields given as empty, but keeps the animation duration', () => {
+    const onClosed = () => {};
+    const o = new TPopupOptions({
+      child: null,
+      placement: 'bottom',
+      height: 200,
+      radius: 8,
+      animationDuration: 300,
+      onClosed,
+    });
+    const cleared = o.copyWith({ radius: undefined, onClosed: undefined, animationDuration: undefined });
+    expect(cleared.radius).toBeUndefined();
+    expect(cleared.onClosed).toBeUndefined();
+    expect(cleared.animationDuration).toBe(300);
+    expect(o.copyWith({ height: 320 })).toMatchObject({ height: 320, radius: 8, onClosed });
+  });
+
+  it('drops a header unless the popup comes from the bottom', () => {
+    const header = () => null;
+    expect(
+      new TPopupOptions({ child: null, placement: 'center', height: 100, headerBuilder: header }).normalized()
+        .headerBuilder,
+    ).toBeUndefined();
+    expect(
+      TPopupOptions.bottom({ child: null, height: 100, headerBuilder: header }).normalized().headerBuilder,
+    ).toBe(header);
+  });
+});
