@@ -22,6 +22,7 @@ test.describe('kit page', () => {
     await openKit(page);
     for (const id of ['text', 'icon', 'tag', 'navbar', 'button', 'feedback', 'dialog', 'popup', 'app-button'])
       await expect(section(page, id)).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: artifact('kit-top.png') });
     await page.screenshot({ path: artifact('kit-full.png'), fullPage: true });
     for (const id of ['text', 'icon', 'tag', 'navbar', 'button', 'feedback', 'dialog', 'app-button'])
