@@ -7,6 +7,7 @@ import {
   ImagePickConfig,
   LocalFileAssetEntity,
   PickedFile,
+  readAssetContent,
   SystemCameraPickerAdapter,
   usePickContext,
   type AppCameraPicker,
@@ -59,14 +60,13 @@ async function pictureSize(bytes: Uint8Array) {
 
 /** Reads an asset the way callers do: the file's bytes when there is a file, else `readBytes`. */
 async function describe(asset: MediaAsset): Promise<PickedInfo> {
-  const file = await asset.file();
-  const bytes = file ? await file.readBytes() : await asset.readBytes();
+  const { bytes, path } = await readAssetContent(asset);
   return {
     id: asset.id,
     title: asset.title,
     type: asset.type,
     mimeType: asset.mimeType,
-    fromFile: file !== null,
+    fromFile: path !== undefined,
     size: bytes.length,
     head: hex(bytes.subarray(0, 3)),
     tail: hex(bytes.subarray(bytes.length - 2)),

@@ -1,5 +1,6 @@
 export { AssetType, type MediaAsset, type ThumbnailOptions } from './asset/media-asset';
 export { PickedFile } from './asset/picked-file';
+export { readAssetContent, type AssetContent } from './asset/read-asset-content';
 export { LocalFileAssetEntity } from './asset/local-file-asset-entity';
 export { GalleryAssetEntity } from './asset/gallery-asset-entity';
 export { lookupMimeType } from './asset/mime-type';
