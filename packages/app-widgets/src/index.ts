@@ -53,3 +53,21 @@ export { AppAssetImage, type AppAssetImageProps, type AppAssetImageShape } from 
 export { AppTabBar, type AppTabBarProps } from './tab/app-tab-bar';
 export { TabController } from './tab/tab-controller';
 export { AppCellGroup, type AppCellGroupProps } from './cell/app-cell-group';
+
+// Refreshable paged list
+export { AppListView, type AppListViewProps } from './list/app-list-view';
+export {
+  RefreshController,
+  type IndicatorMode,
+  type IndicatorResult,
+  type IndicatorState,
+  type RefreshControllerOptions,
+} from './list/refresh-controller';
+export {
+  APP_REFRESH_DEFAULTS,
+  refreshDefaults,
+  setRefreshDefaults,
+  type RefreshDefaults,
+  type RefreshIndicatorStyle,
+  type RefreshIndicatorTexts,
+} from './list/refresh-defaults';

@@ -1,0 +1,200 @@
+import { Fragment, isValidElement, type ReactNode, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { appI18n, LayoutStatus } from '@pantrio/app-base';
+import { EdgeInsets, TButton, TEmpty, TIcons, TLoading } from '@pantrio/ui-kit';
+import { useOwned } from '../form/use-owned';
+import { RefreshContainer } from './refresh-container';
+import { type IndicatorResult, RefreshController, type RefreshRunner } from './refresh-controller';
+import './app-list-view.css';
+
+const NO_DATA_KEY = 'app_no_data';
+/** Shown, untranslated, when a failed list has no message of its own. */
+const FAILED_TEXT = '加载失败';
+
+export interface AppListViewProps<T> {
+  /** The rows; may be empty. */
+  readonly items: readonly T[];
+  /** The page's status, shown only while there are no rows. */
+  readonly status: LayoutStatus;
+  /** One row. An element with a key keeps that key. */
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** The separator after row `index`. */
+  readonly separatorBuilder?: (index: number) => ReactNode;
+  /** Text of the failure view and, when set, of the empty view. */
+  readonly message?: string;
+  /** Text of the empty view without `message`; "app_no_data" is translated, any other text is shown as it is. */
+  readonly emptyText?: string;
+  /** Inner spacing of the rows (not of the status view). */
+  readonly listInsets?: EdgeInsets;
+  readonly emptyView?: ReactNode;
+  /** The failure view's retry. */
+  readonly onRetry?: () => void;
+  /** Pull to refresh; true when it succeeded. Without it the list cannot be pulled. */
+  readonly onRefresh?: () => Promise<boolean>;
+  /** Loads the next page; false when there was nothing more. Without it nothing loads at the end. */
+  readonly onLoadMore?: () => Promise<boolean>;
+  /** More pages exist. */
+  readonly hasMore?: boolean;
+  /** Above the rows and above the status view. */
+  readonly header?: ReactNode;
+  /** Below the rows and below the status view. */
+  readonly footer?: ReactNode;
+  /** The owner's controller, never disposed here; else the list owns one. */
+  readonly controller?: RefreshController;
+  /** Accessible name of the scroll area. */
+  readonly label?: string;
+}
+
+function blurFocus(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+function StatusContent<T>({ props }: { props: AppListViewProps<T> }) {
+  const { t } = useTranslation(undefined, { i18n: appI18n, useSuspense: false });
+  const { status, message, emptyText = NO_DATA_KEY, emptyView, onRetry } = props;
+  switch (status) {
+    case LayoutStatus.loading:
+      return (
+        <div className="app-list-view__centre">
+          <TLoading size={20} icon="circle" label={t('app_loading')} />
+        </div>
+      );
+    case LayoutStatus.fail:
+      return (
+        <TEmpty
+          icon={TIcons.empty}
+          description={message ?? FAILED_TEXT}
+          operation={
+            onRetry && (
+              <TButton variant="text" shape="rectangle" colorPreset="primary" onPressed={onRetry}>
+                {t('app_retry')}
+              </TButton>
+            )
+          }
+        />
+      );
+    case LayoutStatus.none:
+      return null;
+    case LayoutStatus.noData:
+    case LayoutStatus.success:
+      if (emptyView !== undefined) return <>{emptyView}</>;
+      return (
+        <TEmpty
+          icon={TIcons.empty}
+          description={message ?? (emptyText === NO_DATA_KEY ? t(NO_DATA_KEY) : emptyText)}
+        />
+      );
+  }
+}
+
+function Rows<T>({ props }: { props: AppListViewProps<T> }) {
+  const { items, itemBuilder, separatorBuilder, listInsets, header, footer } = props;
+  const last = items.length - 1;
+  return (
+    <div
+      className="app-list-view__rows"
+      style={listInsets ? { padding: EdgeInsets.toCss(listInsets) } : undefined}
+    >
+      {header !== undefined && header !== null && <div className="app-list-view__slot">{header}</div>}
+      {items.map((item, i) => {
+        const row = itemBuilder(item, i);
+        const key = isValidElement(row) && row.key !== null ? row.key : i;
+        return (
+          <Fragment key={key}>
+            {row}
+            {separatorBuilder && i < last && separatorBuilder(i)}
+          </Fragment>
+        );
+      })}
+      {footer !== undefined && footer !== null && <div className="app-list-view__slot">{footer}</div>}
+    </div>
+  );
+}
+
+/**
+ * The list of the feature pages: rows inside a pull-to-refresh and load-more container, or the
+ * page's status in their place while there are none. The owner keeps the rows, the status and
+ * the paging; the list draws them and turns the callbacks' answers into the indicators' results.
+ */
+export function AppListView<T>(props: AppListViewProps<T>) {
+  const { items, onRefresh, onLoadMore, hasMore = true, header, footer } = props;
+  const controller = useOwned(props.controller, () => new RefreshController());
+  const empty = items.length === 0;
+
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  // The handlers the container runs; answers of a list gone or re-wired meanwhile are dropped.
+  useEffect(() => {
+    const runner: RefreshRunner = {
+      refresh: async () => {
+        if (!latest.current.onRefresh || !controller.startRefresh()) return;
+        blurFocus();
+        controller.resetFooter();
+        let result: IndicatorResult;
+        try {
+          result = (await latest.current.onRefresh()) ? 'success' : 'fail';
+        } catch {
+          result = 'fail';
+        }
+        if (!controller.isAttached(runner)) return;
+        if (!controller.controlFinishRefresh) controller.finishRefresh(result);
+        // The first page may already be the last one, with `hasMore` unchanged.
+        const p = latest.current;
+        if (p.onLoadMore && p.items.length > 0 && p.hasMore === false) controller.finishLoad('noMore');
+      },
+      load: async () => {
+        const p = latest.current;
+        if (!p.onLoadMore || p.items.length === 0 || !controller.startLoad()) return;
+        blurFocus();
+        let result: IndicatorResult = 'noMore';
+        if (p.hasMore ?? true) {
+          try {
+            result = (await p.onLoadMore()) ? 'success' : 'noMore';
+          } catch {
+            result = 'fail';
+          }
+          // The owner may have learnt meanwhile that this was the last page.
+          if (result === 'success' && latest.current.hasMore === false) result = 'noMore';
+        }
+        if (controller.isAttached(runner) && !controller.controlFinishLoad) controller.finishLoad(result);
+      },
+    };
+    return controller.attach(runner);
+  }, [controller]);
+
+  // Footer sync once the frame is drawn: "no more" follows `hasMore`, and a footer is reset when
+  // load-more comes back.
+  const canLoad = onLoadMore !== undefined;
+  useEffect(() => {
+    if (!canLoad || empty) return;
+    if (hasMore) controller.resetFooter();
+    else controller.finishLoad('noMore');
+  }, [controller, hasMore, canLoad, empty]);
+
+  return (
+    <RefreshContainer
+      controller={controller}
+      canRefresh={onRefresh !== undefined}
+      canLoad={canLoad && !empty}
+      contentKey={items}
+      fill={empty}
+      label={props.label}
+    >
+      {empty ? (
+        <>
+          {header !== undefined && header !== null && <div className="app-list-view__slot">{header}</div>}
+          <div className="app-list-view__status">
+            <StatusContent props={props} />
+          </div>
+          {footer !== undefined && footer !== null && <div className="app-list-view__slot">{footer}</div>}
+        </>
+      ) : (
+        <Rows props={props} />
+      )}
+    </RefreshContainer>
+  );
+}
