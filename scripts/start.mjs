@@ -15,13 +15,14 @@ const lines = existsSync(envFile) ? readFileSync(envFile, 'utf8').split('\n').fi
 const has = (k) => lines.some((l) => l.startsWith(`${k}=`));
 if (!has('VITE_SIGN_KEY')) lines.push(`VITE_SIGN_KEY=${randomHex(16, true)}`);
 if (!has('VITE_PUSH_APP_KEY')) lines.push(`VITE_PUSH_APP_KEY=${randomHex(12, false)}`);
-if (!has('VITE_API_BASE')) lines.push(`VITE_API_BASE=http://127.0.0.1:${sandboxPort}/api/`);
 writeFileSync(envFile, lines.join('\n') + '\n', { mode: 0o600 });
 const env = { ...process.env };
 for (const l of lines) {
   const i = l.indexOf('=');
   if (i > 0 && env[l.slice(0, i)] === undefined) env[l.slice(0, i)] = l.slice(i + 1);
 }
+// Without a platform address of the developer's own, the app talks to the local stand-in.
+env.VITE_API_BASE ??= `http://127.0.0.1:${sandboxPort}/api/`;
 
 const children = [];
 const sandboxMain = join(root, 'sandbox', 'src', 'main.ts');
