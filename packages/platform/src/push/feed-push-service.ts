@@ -1,20 +1,8 @@
 import { pushAuthSign } from './push-auth';
 import { PushErrorCode, pushError, PushPlatformError } from './push-errors';
-import type {
-  PushCredentials,
-  PushEvent,
-  PushEventHandler,
-  PushEventHandlers,
-  PushService,
-  PushSetupOptions,
-} from './push-service';
-import { browserPushStateStore, registrationIdOf, type PushStateStore } from './push-state-store';
-import { browserNotificationTray, type NotificationTray } from './notification-tray';
-import {
-  browserNotificationPermission,
-  openNotificationSettingsIn,
-  type NotificationPermissionEnv,
-} from './notification-settings';
+import type { PushCredentials, PushEvent, PushEventHandler, PushSetupOptions } from './push-service';
+import { PushServiceBase, type PushServiceBaseOptions } from './push-service-base';
+import { registrationIdOf } from './push-state-store';
 
 /** The part of a browser WebSocket the feed uses. */
 export interface FeedSocket {
@@ -27,21 +15,12 @@ export interface FeedSocket {
   close(code?: number, reason?: string): void;
 }
 
-export interface FeedPushServiceOptions {
+export interface FeedPushServiceOptions extends PushServiceBaseOptions {
   /** The feed's WebSocket address (ws: or wss:); it carries no credentials. */
   url: string;
-  /** The signed-in account, or nothing when nobody is signed in. */
-  credentials: () => PushCredentials | null | Promise<PushCredentials | null>;
-  store?: PushStateStore;
-  tray?: NotificationTray;
-  notificationPermission?: () => NotificationPermissionEnv | undefined;
-  /** Shows where the browser keeps the site's notification setting. */
-  openSettings?: () => Promise<unknown>;
   openSocket?: (url: string) => FeedSocket;
   /** How long a request waits for the feed's answer. */
   replyTimeoutMs?: number;
-  /** Called with what went wrong where nobody awaits the outcome. */
-  onError?: (context: string, error: unknown) => void;
 }
 
 type Frame = Record<string, unknown>;
@@ -70,10 +49,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v =
  * secret is in the address). Events are taken only from the current, signed-in connection.
  * The alias is bound to the connection, so it is sent again after every reconnect.
  */
-export class FeedPushService implements PushService {
-  private handlers: PushEventHandlers = {};
-  private enabled = false;
-  private appKey = '';
+export class FeedPushService extends PushServiceBase {
   /** Whether the feed should be connected: from set-up or a binding until `stop`. */
   private wanted = false;
   private alias: string | null = null;
@@ -83,22 +59,15 @@ export class FeedPushService implements PushService {
   private seq = 0;
   private readonly replies = new Map<number, Waiter>();
   private readyWaiters: Waiter[] = [];
-  private readonly store: PushStateStore;
-  private readonly tray: NotificationTray;
   private readonly replyTimeoutMs: number;
 
   constructor(private readonly options: FeedPushServiceOptions) {
-    this.store = options.store ?? browserPushStateStore();
-    this.tray = options.tray ?? browserNotificationTray();
+    super(options, 'push feed');
     this.replyTimeoutMs = options.replyTimeoutMs ?? 10_000;
   }
 
-  addEventHandler(handlers: PushEventHandlers): void {
-    this.handlers = handlers;
-  }
-
-  setAuth(enabled: boolean): void {
-    this.enabled = enabled;
+  override setAuth(enabled: boolean): void {
+    super.setAuth(enabled);
     if (!enabled) this.disconnect();
   }
 
@@ -107,11 +76,7 @@ export class FeedPushService implements PushService {
     if (!this.enabled) return;
     this.wanted = true;
     // Nobody signed in yet is no failure: the first binding connects.
-    if (await this.readCredentials()) void this.ensureConnected().catch(() => undefined);
-  }
-
-  async getRegistrationId(): Promise<string> {
-    return registrationIdOf(this.store);
+    if (await this.signedInCredentials()) void this.ensureConnected().catch(() => undefined);
   }
 
   async setAlias(alias: string): Promise<void> {
@@ -141,27 +106,9 @@ export class FeedPushService implements PushService {
     this.disconnect();
   }
 
-  setBadge(count: number): Promise<void> {
-    return this.tray.setBadge(count);
-  }
-
-  clearAllNotifications(): Promise<void> {
-    return this.tray.clear();
-  }
-
-  async openNotificationSettings(): Promise<void> {
-    const env = (this.options.notificationPermission ?? browserNotificationPermission)();
-    await openNotificationSettingsIn(env, this.options.openSettings);
-  }
-
-  private async readCredentials(): Promise<PushCredentials | null> {
-    const c = await this.options.credentials();
-    return c && c.shopAdminId.trim() !== '' && c.accessToken !== '' ? c : null;
-  }
-
   /** Resolves once a connection signed in as the current account is ready. */
   private async ensureConnected(): Promise<void> {
-    const credentials = await this.readCredentials();
+    const credentials = await this.signedInCredentials();
     if (!credentials) throw pushError(PushErrorCode.unauthenticated, 'Nobody is signed in.');
     if (!this.appKey) throw pushError(PushErrorCode.unauthenticated, 'Push is not set up.');
     const current = this.connection;
@@ -213,8 +160,8 @@ export class FeedPushService implements PushService {
       return;
     }
     if (event === 'reply') this.onReply(frame);
-    else if (event === 'notification') this.deliver(this.handlers.onReceiveNotification, frame);
-    else if (event === 'message') this.deliver(this.handlers.onReceiveMessage, frame);
+    else if (event === 'notification') this.deliverFrame(this.handlers.onReceiveNotification, frame);
+    else if (event === 'message') this.deliverFrame(this.handlers.onReceiveMessage, frame);
   }
 
   private answerChallenge(connection: Connection, nonce: string): void {
@@ -266,7 +213,7 @@ export class FeedPushService implements PushService {
       waiter.reject(new PushPlatformError(`Error ${Number.isFinite(code) ? code : -1}`, text(frame['msg'])));
   }
 
-  private deliver(handler: PushEventHandler | undefined, frame: Frame): void {
+  private deliverFrame(handler: PushEventHandler | undefined, frame: Frame): void {
     if (!handler) return;
     const event: PushEvent = {
       _j_msgid: text(frame['msg_id']),
@@ -274,13 +221,7 @@ export class FeedPushService implements PushService {
       alert: frame['alert'],
       extras: frame['extras'],
     };
-    try {
-      Promise.resolve(handler(event, { relayed: false })).catch((e: unknown) =>
-        this.options.onError?.('push feed: an event handler failed', e),
-      );
-    } catch (e) {
-      this.options.onError?.('push feed: an event handler failed', e);
-    }
+    this.deliver(handler, event);
   }
 
   private request(body: Frame): Promise<void> {
@@ -316,7 +257,7 @@ export class FeedPushService implements PushService {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       if (!this.wanted || !this.enabled || this.connection) return;
-      void this.readCredentials().then((c) => {
+      void this.signedInCredentials().then((c) => {
         if (c && this.wanted && this.enabled && !this.connection) this.open(c);
       });
     }, delay);

@@ -1,25 +1,9 @@
 import { pushAuthSign } from './push-auth';
 import { PushErrorCode, pushError, PushPlatformError, PushServiceMissingError } from './push-errors';
-import type {
-  PushCredentials,
-  PushEvent,
-  PushEventHandler,
-  PushEventHandlers,
-  PushService,
-  PushSetupOptions,
-} from './push-service';
-import {
-  browserPushStateStore,
-  randomPushHex,
-  registrationIdOf,
-  type PushStateStore,
-} from './push-state-store';
-import { browserNotificationTray, type NotificationTray } from './notification-tray';
-import {
-  browserNotificationPermission,
-  openNotificationSettingsIn,
-  type NotificationPermissionEnv,
-} from './notification-settings';
+import type { PushCredentials, PushEvent, PushSetupOptions } from './push-service';
+import { PushServiceBase, type PushServiceBaseOptions } from './push-service-base';
+import { randomPushHex, registrationIdOf } from './push-state-store';
+import { browserNotificationPermission } from './notification-settings';
 
 /** The type every message of the app's service worker carries. */
 export const PUSH_WORKER_MESSAGE = 'pantrio-push';
@@ -44,20 +28,14 @@ export function browserWebPushEnv(): WebPushEnv {
   };
 }
 
-export interface WebPushServiceOptions {
+export interface WebPushServiceOptions extends PushServiceBaseOptions {
   /** The push server's address; its operations are paths below it. */
   server: string;
   /** The service worker script, in the app's root folder so it sees the whole app. */
   workerUrl: string;
-  credentials: () => PushCredentials | null | Promise<PushCredentials | null>;
-  store?: PushStateStore;
-  tray?: NotificationTray;
   env?: () => WebPushEnv;
   fetch?: typeof fetch;
-  notificationPermission?: () => NotificationPermissionEnv | undefined;
-  openSettings?: () => Promise<unknown>;
   requestTimeoutMs?: number;
-  onError?: (context: string, error: unknown) => void;
   /** Seconds since the epoch; the server refuses signatures from another time. */
   now?: () => number;
 }
@@ -82,40 +60,22 @@ function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
  * pages. The push server learns this installation's subscription and alias in signed requests.
  * Messages are taken only from the app's own worker.
  */
-export class WebPushService implements PushService {
-  private handlers: PushEventHandlers = {};
-  private enabled = false;
-  private appKey = '';
+export class WebPushService extends PushServiceBase {
   private registration: ServiceWorkerRegistration | null = null;
   private listening = false;
-  private readonly store: PushStateStore;
-  private readonly tray: NotificationTray;
 
   constructor(private readonly options: WebPushServiceOptions) {
-    this.store = options.store ?? browserPushStateStore();
-    this.tray = options.tray ?? browserNotificationTray();
+    super(options, 'web push');
   }
 
   private get env(): WebPushEnv {
     return (this.options.env ?? browserWebPushEnv)();
   }
 
-  addEventHandler(handlers: PushEventHandlers): void {
-    this.handlers = handlers;
-  }
-
-  setAuth(enabled: boolean): void {
-    this.enabled = enabled;
-  }
-
   async setup(options: PushSetupOptions): Promise<void> {
     this.appKey = options.appKey;
     if (!this.enabled) return;
     await this.worker();
-  }
-
-  async getRegistrationId(): Promise<string> {
-    return registrationIdOf(this.store);
   }
 
   async setAlias(alias: string): Promise<void> {
@@ -135,19 +95,6 @@ export class WebPushService implements PushService {
   async stop(): Promise<void> {
     const subscription = await this.subscription(false).catch(() => null);
     await subscription?.unsubscribe();
-  }
-
-  setBadge(count: number): Promise<void> {
-    return this.tray.setBadge(count);
-  }
-
-  clearAllNotifications(): Promise<void> {
-    return this.tray.clear();
-  }
-
-  async openNotificationSettings(): Promise<void> {
-    const env = (this.options.notificationPermission ?? browserNotificationPermission)();
-    await openNotificationSettingsIn(env, this.options.openSettings);
   }
 
   private async worker(): Promise<ServiceWorkerRegistration> {
@@ -187,17 +134,6 @@ export class WebPushService implements PushService {
     else if (kind === 'opened') this.deliver(this.handlers.onOpenNotification, pushEvent);
   }
 
-  private deliver(handler: PushEventHandler | undefined, event: PushEvent): void {
-    if (!handler) return;
-    try {
-      Promise.resolve(handler(event, { relayed: false })).catch((e: unknown) =>
-        this.options.onError?.('web push: an event handler failed', e),
-      );
-    } catch (e) {
-      this.options.onError?.('web push: an event handler failed', e);
-    }
-  }
-
   private async subscription(create: true): Promise<PushSubscription>;
   private async subscription(create: false): Promise<PushSubscription | null>;
   private async subscription(create: boolean): Promise<PushSubscription | null> {
@@ -219,9 +155,8 @@ export class WebPushService implements PushService {
   }
 
   private async readCredentials(): Promise<PushCredentials> {
-    const c = await this.options.credentials();
-    if (!c || c.shopAdminId.trim() === '' || c.accessToken === '')
-      throw pushError(PushErrorCode.unauthenticated, 'Nobody is signed in.');
+    const c = await this.signedInCredentials();
+    if (!c) throw pushError(PushErrorCode.unauthenticated, 'Nobody is signed in.');
     return c;
   }
 
