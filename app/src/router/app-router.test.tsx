@@ -21,7 +21,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'ForgotPasswordByTovaniPage',
   'MainPage',
   'WebPage',
-  'AppImagePreview',
   'ChangePasswordMethodPage',
   'ChangePasswordByOriginalPage',
   'ChangePasswordByPhonePage',

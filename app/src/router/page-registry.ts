@@ -10,7 +10,9 @@ export type PageRegistry = { readonly [K in PageName]?: PageLoader<K> };
  * opening one screen does not load every feature. Each feature adds its pages here, e.g.
  * `LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage)`.
  */
-export const pageRegistry: PageRegistry = {};
+export const pageRegistry: PageRegistry = {
+  AppImagePreview: () => import('../features/main/image-preview-page').then((m) => m.ImagePreviewPage),
+};
 
 /** A route whose page is not part of this build yet. */
 export class PageUnavailableError extends Error {

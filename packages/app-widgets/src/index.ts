@@ -71,3 +71,16 @@ export {
   type RefreshIndicatorStyle,
   type RefreshIndicatorTexts,
 } from './list/refresh-defaults';
+
+// Image picker grid and preview
+export {
+  AppImageItem,
+  AppImageItemSource,
+  sameImageKeys,
+  type AppImageItemFields,
+} from './image-picker/app-image-item';
+export { AppImagePicker, type AppImagePickerProps } from './image-picker/app-image-picker';
+export { isLocalObjectUrl } from './image-picker/local-picture';
+export { AppImagePreview, type AppImagePreviewProps } from './image-preview/app-image-preview';
+export { showImagePreview, IMAGE_PREVIEW_TAG } from './image-preview/show-image-preview';
+export { withoutResizing, previewSourceOf, type PreviewSource } from './image-preview/preview-source';
