@@ -1,9 +1,8 @@
-import { CameraPickException } from '../picker/camera-pick-exception';
 import { browserAssetPlatform, type AssetPlatform } from './asset-platform';
 import type { MediaAsset, ThumbnailOptions } from './media-asset';
 import { lookupMimeType } from './mime-type';
 import type { PickedFile } from './picked-file';
-import { checkThumbnailOptions, pictureThumbnail } from './picture-thumbnail';
+import { pickedPictureThumbnail, readPickedBytes } from './picked-file-reads';
 
 let counter = 0;
 
@@ -38,28 +37,15 @@ export class GalleryAssetEntity implements MediaAsset {
     return (await this.pickedFile.exists()) ? this.pickedFile : null;
   }
 
-  async readBytes(): Promise<Uint8Array> {
-    try {
-      return await this.pickedFile.readBytes();
-    } catch (error) {
-      throw new CameraPickException('fileUnavailable', `Unable to read selected file: ${this.title}`, error);
-    }
+  readBytes(): Promise<Uint8Array> {
+    return readPickedBytes(this.pickedFile, this.title);
   }
 
   async titleAsync(): Promise<string> {
     return this.title;
   }
 
-  async thumbnail(options: ThumbnailOptions): Promise<Uint8Array | null> {
-    checkThumbnailOptions(options);
-    try {
-      return await pictureThumbnail(await this.pickedFile.readBytes(), options, this.platform.codec);
-    } catch (error) {
-      throw new CameraPickException(
-        'fileUnavailable',
-        `Unable to create selected image thumbnail: ${this.title}`,
-        error,
-      );
-    }
+  thumbnail(options: ThumbnailOptions): Promise<Uint8Array | null> {
+    return pickedPictureThumbnail(this.pickedFile, this.title, options, this.platform.codec);
   }
 }

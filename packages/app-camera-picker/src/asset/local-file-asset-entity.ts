@@ -3,7 +3,7 @@ import { browserAssetPlatform, type AssetPlatform } from './asset-platform';
 import type { AssetType, MediaAsset, ThumbnailOptions } from './media-asset';
 import { lookupMimeType } from './mime-type';
 import type { PickedFile } from './picked-file';
-import { checkThumbnailOptions, pictureThumbnail } from './picture-thumbnail';
+import { pickedPictureThumbnail, readPickedBytes } from './picked-file-reads';
 import type { VideoPlayer } from './video-player';
 
 const VIDEO_LIMIT_MS = 10_000;
@@ -127,12 +127,8 @@ export class LocalFileAssetEntity implements MediaAsset {
     return (await this.exists()) ? this.pickedFile : null;
   }
 
-  async readBytes(): Promise<Uint8Array> {
-    try {
-      return await this.pickedFile.readBytes();
-    } catch (error) {
-      throw new CameraPickException('fileUnavailable', `Unable to read selected file: ${this.title}`, error);
-    }
+  readBytes(): Promise<Uint8Array> {
+    return readPickedBytes(this.pickedFile, this.title);
   }
 
   async titleAsync(): Promise<string> {
@@ -146,16 +142,7 @@ export class LocalFileAssetEntity implements MediaAsset {
 
   async thumbnail(options: ThumbnailOptions): Promise<Uint8Array | null> {
     if (this.type !== 'image') return null;
-    checkThumbnailOptions(options);
-    try {
-      return await pictureThumbnail(await this.pickedFile.readBytes(), options, this.platform.codec);
-    } catch (error) {
-      throw new CameraPickException(
-        'fileUnavailable',
-        `Unable to create selected ${this.type} thumbnail: ${this.title}`,
-        error,
-      );
-    }
+    return pickedPictureThumbnail(this.pickedFile, this.title, options, this.platform.codec);
   }
 
   thumbnailOfSize(): Promise<Uint8Array | null> {
