@@ -4,7 +4,7 @@ import { WheelColumn } from '../picker/wheel-column';
 import { defaultWheelBehavior, type WheelBehavior } from '../wheel/wheel-behavior';
 import type { WheelScrollNotification } from '../wheel/wheel-controller';
 import type { WheelSemantics } from '../wheel/wheel-semantics-node';
-import { afterNextFrame, useDeferredDispose } from '../wheel/use-deferred-dispose';
+import { afterNextFrame, useDeferredDispose, useRetiredDisposal } from '../wheel/use-deferred-dispose';
 import type { DateTimePickerLabels } from './date-time-picker-labels';
 import type { DateTimeColumn } from './date-time-picker-mode';
 import type { DateTimePickerSnapshot } from './date-time-picker-snapshot';
@@ -71,11 +71,7 @@ export function DateTimePickerWheel({
     };
   }, []);
 
-  useEffect(() => {
-    const retired = state.takeRetired();
-    if (retired.length === 0) return;
-    afterNextFrame(() => retired.forEach((c) => c.dispose()));
-  }, [state, columns]);
+  useRetiredDisposal(state, columns);
 
   const hand = useCallback((change: DateTimeWheelChange | null) => {
     if (change) latest.current.onChanged(change.snapshot, change.value);

@@ -3,7 +3,7 @@ import { resource } from '../../theme/t-resource';
 import { defaultWheelBehavior } from '../wheel/wheel-behavior';
 import type { WheelScrollNotification } from '../wheel/wheel-controller';
 import type { WheelSemantics } from '../wheel/wheel-semantics-node';
-import { afterNextFrame, useDeferredDispose } from '../wheel/use-deferred-dispose';
+import { afterNextFrame, useDeferredDispose, useRetiredDisposal } from '../wheel/use-deferred-dispose';
 import { MultiWheelLayout } from './multi-wheel-layout';
 import { PickerHoldContext } from './picker-hold-scope';
 import { PickerState } from './picker-state';
@@ -60,11 +60,7 @@ export function TPicker({ columns, selectedValues: configured, onChanged }: TPic
   }, []);
 
   // Controllers a reset replaced are let go once the wheels that used them are gone.
-  useEffect(() => {
-    const retired = state.takeRetired();
-    if (retired.length === 0) return;
-    afterNextFrame(() => retired.forEach((c) => c.dispose()));
-  }, [state, wheels]);
+  useRetiredDisposal(state, wheels);
 
   const onSelectedItemChanged = useCallback(
     (column: number, row: number) => {

@@ -26,6 +26,21 @@ export function useDeferredDispose(target: { dispose(): void }): void {
 
 const pendingDisposals = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
+/**
+ * Disposes the controllers a wheel row replaced once the wheels that used them are gone: after
+ * each new `snapshot` of the row has been drawn.
+ */
+export function useRetiredDisposal(
+  source: { takeRetired(): readonly { dispose(): void }[] },
+  snapshot: unknown,
+): void {
+  useEffect(() => {
+    const retired = source.takeRetired();
+    if (retired.length === 0) return;
+    afterNextFrame(() => retired.forEach((c) => c.dispose()));
+  }, [source, snapshot]);
+}
+
 /** Runs `fn` after the next frame has been drawn (or soon, where frames are not drawn). */
 export function afterNextFrame(fn: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
