@@ -13,6 +13,7 @@ describe('bootstrap', () => {
       'previous app login',
       'settings',
       'permissions',
+      'pull-to-refresh defaults',
       'network',
       'start locale',
       'ui',

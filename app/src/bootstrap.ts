@@ -1,4 +1,5 @@
 import { AppLogger, AppPackageInfo } from '@pantrio/app-base';
+import { APP_REFRESH_DEFAULTS, setRefreshDefaults } from '@pantrio/app-widgets';
 import { configureNetwork } from './app-network-setup';
 import { AppLocalisation, initialLocale } from './core/localisation/app-localisation';
 import { MerchantLoginStorage } from './core/storage/merchant-login-storage';
@@ -34,6 +35,7 @@ export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
     { name: 'previous app login', run: () => MerchantNativeAuthMigration.migrate() },
     { name: 'settings', run: () => MerchantSettingsStorage.initialize() },
     { name: 'permissions', run: () => AppPermissions.configure() },
+    { name: 'pull-to-refresh defaults', run: () => setRefreshDefaults(APP_REFRESH_DEFAULTS) },
     { name: 'network', run: () => configureNetwork() },
     // The conversation store of the customer chat is created here once messaging exists.
     {
