@@ -95,34 +95,37 @@ function assignFields(target: object, fields: RouteFields, init: Record<string, 
   }
 }
 
-/** The base of a current route record: `class WalletRoute extends typedRoute('/wallet', …) {}`. */
-export function typedRoute<const F extends RouteFields>(path: string, routeName: string, fields: F) {
-  abstract class Typed extends RouteRecord {
+/** A route base over `base` that carries the route's registration and takes its fields at construction. */
+function routeBase(
+  base: typeof RouteRecordBase,
+  legacy: boolean,
+  path: string,
+  routeName: string,
+  fields: RouteFields,
+) {
+  abstract class Route extends base {
     static readonly path = path;
     static readonly routeName = routeName;
     static readonly fields = fields;
-    static readonly legacy = false;
+    static readonly legacy = legacy;
     constructor(init?: Record<string, unknown>) {
       super();
       assignFields(this, fields, init);
     }
   }
-  return Typed as unknown as TypedRouteClass<F, RouteRecord>;
+  return Route;
+}
+
+/** The base of a current route record: `class WalletRoute extends typedRoute('/wallet', …) {}`. */
+export function typedRoute<const F extends RouteFields>(path: string, routeName: string, fields: F) {
+  const cls = routeBase(RouteRecord, false, path, routeName, fields);
+  return cls as unknown as TypedRouteClass<F, RouteRecord>;
 }
 
 /** The base of a previous-app route record: parsed from its location, never navigated to. */
 export function legacyRoute<const F extends RouteFields>(path: string, routeName: string, fields: F) {
-  abstract class Legacy extends RouteRecordBase {
-    static readonly path = path;
-    static readonly routeName = routeName;
-    static readonly fields = fields;
-    static readonly legacy = true;
-    constructor(init?: Record<string, unknown>) {
-      super();
-      assignFields(this, fields, init);
-    }
-  }
-  return Legacy as unknown as TypedRouteClass<F, RouteRecordBase>;
+  const cls = routeBase(RouteRecordBase, true, path, routeName, fields);
+  return cls as unknown as TypedRouteClass<F, RouteRecordBase>;
 }
 
 /** Builds a record from the router state, field by field; the first failing field abandons it. */
