@@ -9,7 +9,7 @@ import { MerchantActivityListStatus } from './merchant-activity-list-status';
 import { ACTIVITY_OVERVIEW_TITLE } from './order-activity-wallet-routes';
 import { pageRequest } from './page-inputs';
 import { boolean, decimal, integer, optionalBoolean, requiredExtra, text } from './route-fields';
-import { legacyRoute } from './route-record';
+import { legacyRoute, type RouteValues } from './route-record';
 import { currentSession, sessionCopy, shopOrSession } from './route-session';
 import { isGoodsSpecsRouteExtra } from './store-goods-routes';
 
@@ -220,20 +220,27 @@ const legacyGoodsEditFields = () => ({
 });
 
 /** The running-goods flag comes from the path, never from the session's shop type. */
+function legacyGoodsEditPage(
+  route: RouteValues<ReturnType<typeof legacyGoodsEditFields>>,
+  runningGoods: boolean,
+) {
+  return pageRequest('GoodsEditPage', {
+    shopId: shopOrSession(route.shopId),
+    repository: goodsRepositoryOr(undefined),
+    goodsId: route.goodsId,
+    copy: route.copy,
+    runningGoods,
+    initialGroupId: route.initialGroupId,
+  });
+}
+
 export class LegacyGoodsEditRoute extends legacyRoute(
   '/goods_new_edit',
   'legacyGoodsEdit',
   legacyGoodsEditFields(),
 ) {
   build() {
-    return pageRequest('GoodsEditPage', {
-      shopId: shopOrSession(this.shopId),
-      repository: goodsRepositoryOr(undefined),
-      goodsId: this.goodsId,
-      copy: this.copy,
-      runningGoods: false,
-      initialGroupId: this.initialGroupId,
-    });
+    return legacyGoodsEditPage(this, false);
   }
 }
 
@@ -243,14 +250,7 @@ export class LegacyRunningGoodsEditRoute extends legacyRoute(
   legacyGoodsEditFields(),
 ) {
   build() {
-    return pageRequest('GoodsEditPage', {
-      shopId: shopOrSession(this.shopId),
-      repository: goodsRepositoryOr(undefined),
-      goodsId: this.goodsId,
-      copy: this.copy,
-      runningGoods: true,
-      initialGroupId: this.initialGroupId,
-    });
+    return legacyGoodsEditPage(this, true);
   }
 }
 
