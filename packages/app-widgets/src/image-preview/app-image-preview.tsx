@@ -217,6 +217,14 @@ export function AppImagePreview({
     return () => observer.disconnect();
   }, [count]);
 
+  // A zoom holds the pages still, so the page zoomed in sits square in the screen first.
+  useEffect(() => {
+    const el = pager.current;
+    if (!zoomed || !el) return;
+    settling.current = null;
+    el.scrollLeft = shown.current * el.clientWidth;
+  }, [zoomed]);
+
   if (count === 0) return <div className="app-image-preview app-image-preview--empty" />;
 
   const onScroll = () => {
