@@ -1,7 +1,6 @@
 import { appI18n, AppToast, tr } from '@pantrio/app-base';
 import { PermissionUtils } from '@pantrio/app-permissions';
 import { appOverlay } from '@pantrio/platform';
-import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GalleryAssetEntity } from '../asset/gallery-asset-entity';
@@ -10,6 +9,7 @@ import { pickerThemeStyle, type PickerTheme } from '../picker/dark-picker-theme'
 import { StateError } from '../picker/state-error';
 import { chooseFiles as browserChooseFiles, type FileChooserRequest } from '../system/file-chooser';
 import { CameraTile } from './camera-tile';
+import { GalleryBackButton } from './gallery-back-button';
 import { GalleryPreview } from './gallery-preview';
 import {
   isGalleryAccessible,
@@ -235,14 +235,7 @@ function AssetGrid({
   return (
     <>
       <div className="mp-gallery-bar">
-        <button
-          type="button"
-          className="mp-gallery-icon-button"
-          aria-label={t('media_gallery_back')}
-          onClick={onCancel}
-        >
-          <TIcon icon={TIcons.back} size={24} color={options.theme.appBarTheme.foregroundColor} />
-        </button>
+        <GalleryBackButton color={options.theme.appBarTheme.foregroundColor} onBack={onCancel} />
         <h1 className="mp-gallery-title">{t('media_gallery_title')}</h1>
         <button
           type="button"
@@ -302,14 +295,7 @@ function NoAccessPage({ theme, onCancel }: { theme: PickerTheme; onCancel: () =>
   return (
     <>
       <div className="mp-gallery-bar">
-        <button
-          type="button"
-          className="mp-gallery-icon-button"
-          aria-label={t('media_gallery_back')}
-          onClick={onCancel}
-        >
-          <TIcon icon={TIcons.back} size={24} color={theme.appBarTheme.foregroundColor} />
-        </button>
+        <GalleryBackButton color={theme.appBarTheme.foregroundColor} onBack={onCancel} />
       </div>
       <div className="mp-gallery-no-access">
         <button

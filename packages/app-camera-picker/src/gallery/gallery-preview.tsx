@@ -1,8 +1,9 @@
 import { appI18n } from '@pantrio/app-base';
-import { TIcon, TIcons, type Color } from '@pantrio/ui-kit';
+import type { Color } from '@pantrio/ui-kit';
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GalleryAssetEntity } from '../asset/gallery-asset-entity';
+import { GalleryBackButton } from './gallery-back-button';
 
 const SWIPE_PX = 48;
 
@@ -52,14 +53,7 @@ export function GalleryPreview({
   return (
     <div className="mp-gallery-preview">
       <div className="mp-gallery-bar">
-        <button
-          type="button"
-          className="mp-gallery-icon-button"
-          aria-label={t('media_gallery_back')}
-          onClick={onBack}
-        >
-          <TIcon icon={TIcons.back} size={24} color={barForeground} />
-        </button>
+        <GalleryBackButton color={barForeground} onBack={onBack} />
         <div className="mp-gallery-title" aria-live="polite">{`${index + 1}/${assets.length}`}</div>
         <button
           type="button"
