@@ -141,3 +141,37 @@ test.describe('image preview', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('image preview with a mouse', () => {
+  test('a mouse drag turns the page, a short one springs back', async ({ browser }) => {
+    const context = await browser.newContext({
+      hasTouch: false,
+      isMobile: false,
+      viewport: { width: 375, height: 812 },
+    });
+    const page = await context.newPage();
+    await page.goto('/kit.html#kit-image-picker');
+    const picker = page.getByTestId('kit-reply-picker');
+    await picker.scrollIntoViewIfNeeded();
+    await picker.getByRole('button', { name: '查看第 1 张图片' }).click();
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    const pager = preview.getByRole('group');
+    const p = await box(pager);
+    const cy = p.y + p.height / 2;
+    const dragBy = async (dx: number) => {
+      await page.mouse.move(p.x + p.width / 2, cy);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(p.x + p.width / 2 + (dx * i) / 8, cy);
+      await page.mouse.up();
+    };
+    const pageShown = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+
+    await dragBy(-40);
+    await expect.poll(pageShown).toBeCloseTo(0, 2);
+    await expect(preview.getByRole('heading', { name: '1/2' })).toBeVisible();
+    await dragBy(-200);
+    await expect(preview.getByRole('heading', { name: '2/2' })).toBeVisible();
+    await expect.poll(pageShown).toBeCloseTo(1, 2);
+    await context.close();
+  });
+});
