@@ -12,6 +12,7 @@ import { MerchantPushNotification } from './merchant-push-notification';
 import { pushText } from './merchant-push-type';
 import { MerchantSoundPlayer } from './merchant-sound-player';
 import { asPushMap } from './push-business-extras';
+import { waitAtMost } from './wait-at-most';
 import { createMerchantPushClient, merchantPushAppKey } from './merchant-push-client';
 
 export const PUSH_CHANNEL = 'developer-default';
@@ -49,22 +50,6 @@ const raw = (value: unknown) => (value === undefined || value === null ? 'null' 
 
 function errorTrace(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
-}
-
-function withinMs<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 /**
@@ -162,7 +147,8 @@ export class MerchantPushService {
       return true;
     }
     try {
-      await withinMs(client.deleteAlias(), this.options.deleteAliasTimeoutMs ?? DELETE_ALIAS_TIMEOUT_MS);
+      const ms = this.options.deleteAliasTimeoutMs ?? DELETE_ALIAS_TIMEOUT_MS;
+      await waitAtMost(client.deleteAlias(), ms, () => new Error(`no answer within ${ms} ms`));
     } catch (error) {
       AppLogger.warning({ push: 'deleting the push alias failed', error });
     }

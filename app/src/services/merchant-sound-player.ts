@@ -1,6 +1,7 @@
 import { AlertAudio, type AlertAudioPlayer } from './alert-audio-player';
 import { clampPlayTimes, type MerchantPushNotification } from './merchant-push-notification';
 import type { MerchantPushType } from './merchant-push-type';
+import { waitAtMost } from './wait-at-most';
 
 /** Plays a sound name a number of times. */
 export type SoundAssetPlayer = (name: string, times: number) => Promise<void>;
@@ -49,22 +50,6 @@ export function deviceLanguage(
   } catch {
     return tag.split(/[-_]/)[0]!.toLowerCase();
   }
-}
-
-function waitAtMost<T>(work: Promise<T>, ms: number, failure: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(failure()), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 /**
