@@ -1,10 +1,13 @@
 import {
   DateTimePickerSnapshot,
   effectiveMaximum,
+  fromParts,
   kDateTimePickerDefaultFallback,
-  LocalDateTime,
+  type LocalDateTime,
   normalizePickerDateTime,
+  partsOf,
   TDateTimePickerValue,
+  withDayInMonth,
   type DateTimeColumn,
   type DateTimePickerMode,
 } from '@pantrio/ui-kit';
@@ -22,17 +25,6 @@ export function pickerValueOf(d: LocalDateTime, mode: DateTimePickerMode): TDate
     second: time === 'second' ? d.second : undefined,
   });
 }
-
-type Parts = Record<DateTimeColumn, number>;
-
-const partsOf = (d: LocalDateTime): Parts => ({
-  year: d.year,
-  month: d.month,
-  day: d.day,
-  hour: d.hour,
-  minute: d.minute,
-  second: d.second,
-});
 
 /** The text of the row nearest the wheel's centre among the rows laid out with a text; nothing when none. */
 function centredLabel(wheel: Element): string | undefined {
@@ -81,8 +73,7 @@ export function readPickerWheels(
   const { year, month, day, hour, minute, second } = parts;
   if (year < 1 || year > 9999 || month < 1 || month > 12) return current;
   if (hour > 23 || minute > 59 || second > 59 || day < 1) return current;
-  const length = DateTimePickerSnapshot.daysInMonth(year, month);
-  return LocalDateTime.of(year, month, Math.min(day, length), hour, minute, second);
+  return fromParts(withDayInMonth(parts));
 }
 
 /**
@@ -109,13 +100,5 @@ export function keepInPickerRange(
   const parts = partsOf(chosen);
   const fixed = partsOf(shown);
   for (const c of columns) parts[c] = fixed[c];
-  const length = DateTimePickerSnapshot.daysInMonth(parts.year, parts.month);
-  return LocalDateTime.of(
-    parts.year,
-    parts.month,
-    Math.min(parts.day, length),
-    parts.hour,
-    parts.minute,
-    parts.second,
-  );
+  return fromParts(withDayInMonth(parts));
 }

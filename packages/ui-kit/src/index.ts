@@ -204,6 +204,12 @@ export {
   effectiveMaximum,
   type IntRange,
 } from './components/date-time-picker/date-time-picker-rules';
+export {
+  fromParts,
+  partsOf,
+  withDayInMonth,
+  type DateTimeParts,
+} from './components/date-time-picker/date-time-picker-rules';
 export { DateTimePickerSnapshot } from './components/date-time-picker/date-time-picker-snapshot';
 export { TDateTimePicker, type TDateTimePickerProps } from './components/date-time-picker/t-date-time-picker';
 
