@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CameraPickException } from '../picker/camera-pick-exception';
-import { fakeAssetPlatform, installObjectUrls, pictureFile, text } from '../testing/test-support';
+import {
+  fakeAssetPlatform,
+  installObjectUrls,
+  pickRejection,
+  pictureFile,
+  text,
+} from '../testing/test-support';
 import { LocalFileAssetEntity } from './local-file-asset-entity';
 import { lookupMimeType } from './mime-type';
 import { PickedFile } from './picked-file';
@@ -20,15 +25,6 @@ beforeEach(() => {
   urls = installObjectUrls();
 });
 
-async function failure(work: Promise<unknown>): Promise<CameraPickException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CameraPickException);
-  return error as CameraPickException;
-}
-
 describe('a picked picture', () => {
   it('is known by its path and named by its file', async () => {
     const file = PickedFile.fromFile(pictureFile('a.jpg'));
@@ -42,7 +38,9 @@ describe('a picked picture', () => {
 
   it('must decode: a broken picture fails with the kind and the file name', async () => {
     const broken = PickedFile.fromFile(new File(['not a picture'], 'a.jpg', { type: 'image/jpeg' }));
-    const error = await failure(LocalFileAssetEntity.fromPickedFile(broken, 'image', fakeAssetPlatform()));
+    const error = await pickRejection(
+      LocalFileAssetEntity.fromPickedFile(broken, 'image', fakeAssetPlatform()),
+    );
     expect(error.type).toBe('fileUnavailable');
     expect(error.message).toBe('Unable to read selected image metadata: a.jpg');
     expect(String(error)).toBe(
@@ -65,7 +63,7 @@ describe('a picked picture', () => {
     expect(await asset.file()).toBeNull();
     expect(await asset.mediaUrl()).toBeNull();
     expect(await asset.refresh()).toBeNull();
-    const error = await failure(asset.readBytes());
+    const error = await pickRejection(asset.readBytes());
     expect([error.type, error.message]).toEqual(['fileUnavailable', 'Unable to read selected file: b.png']);
   });
 
@@ -134,7 +132,7 @@ describe('thumbnails', () => {
     const platform = fakeAssetPlatform();
     platform.codec.emptyPng = emptyPng;
     const asset = LocalFileAssetEntity.of(PickedFile.fromFile(file), 'image', { platform });
-    const error = await failure(asset.thumbnail({ width: 80, height: 80, quality: 90 }));
+    const error = await pickRejection(asset.thumbnail({ width: 80, height: 80, quality: 90 }));
     expect([error.type, error.message]).toEqual([
       'fileUnavailable',
       'Unable to create selected image thumbnail: p.jpg',
@@ -155,7 +153,7 @@ describe('a picked video', () => {
   });
 
   it('deleted before it was read fails with the kind "video" and its file name', async () => {
-    const error = await failure(
+    const error = await pickRejection(
       LocalFileAssetEntity.fromPickedFile(
         PickedFile.fromFile(new GoneFile(['v'], 'clip.mp4')),
         'video',
@@ -178,7 +176,7 @@ describe('a picked video', () => {
     ['never initialised', { isInitialized: false }, 'Selected video metadata is unavailable: undefined'],
   ])('fails when the player %s, and the player is still released', async (_, value, cause) => {
     const platform = fakeAssetPlatform(value);
-    const error = await failure(
+    const error = await pickRejection(
       LocalFileAssetEntity.fromPickedFile(
         PickedFile.fromFile(new File(['v'], 'clip.mov')),
         'video',
@@ -192,7 +190,7 @@ describe('a picked video', () => {
 });
 
 it('refuses kinds other than pictures and videos', async () => {
-  const error = await failure(
+  const error = await pickRejection(
     LocalFileAssetEntity.fromPickedFile(
       PickedFile.fromFile(new File(['a'], 'song.mp3')),
       'audio',

@@ -10,9 +10,9 @@ import {
   installObjectUrls,
   Permission,
   pictureFile,
+  pickRejection,
 } from '../testing/test-support';
 import { CameraPickConfig } from './camera-pick-config';
-import { CameraPickException } from './camera-pick-exception';
 import { darkPickerTheme } from './dark-picker-theme';
 import { ImagePickConfig } from './image-pick-config';
 import { InAppCameraPickerAdapter } from './in-app-camera-picker-adapter';
@@ -46,15 +46,6 @@ beforeEach(() => {
 });
 
 afterEach(() => PermissionUtils.reset());
-
-async function rejection(work: Promise<unknown>): Promise<CameraPickException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CameraPickException);
-  return error as CameraPickException;
-}
 
 describe('the in-app gallery', () => {
   it('opens as configured, with earlier gallery picks selected and picked files and unknown ids left out', async () => {
@@ -100,12 +91,16 @@ describe('the in-app gallery', () => {
     galleryAnswer = async () => {
       throw thrown;
     };
-    const error = await rejection(adapter.pickImages(fakeContext(), new ImagePickConfig({ maxAssets: 1 })));
+    const error = await pickRejection(
+      adapter.pickImages(fakeContext(), new ImagePickConfig({ maxAssets: 1 })),
+    );
     expect([error.type, error.message, error.cause]).toEqual([type, message, thrown]);
   });
 
   it('turns an unconfigured permission layer into a permission failure', async () => {
-    const error = await rejection(adapter.pickImages(fakeContext(), new ImagePickConfig({ maxAssets: 1 })));
+    const error = await pickRejection(
+      adapter.pickImages(fakeContext(), new ImagePickConfig({ maxAssets: 1 })),
+    );
     expect([error.type, error.message]).toEqual(['permissionDenied', 'Photo library permission denied']);
     expect((error.cause as Error).message).toBe('Configure PermissionUtils before requesting permissions.');
   });
@@ -144,7 +139,7 @@ describe('the in-app camera', () => {
       o.onError?.(cameraError);
       return null;
     };
-    const error = await rejection(adapter.pick(fakeContext(), CameraPickConfig.defaultRequest));
+    const error = await pickRejection(adapter.pick(fakeContext(), CameraPickConfig.defaultRequest));
     expect([error.type, error.message, error.cause]).toEqual([
       'unavailable',
       'Camera picker failed',
@@ -158,7 +153,7 @@ describe('the in-app camera', () => {
     captureAnswer = async () => {
       throw boom;
     };
-    const error = await rejection(adapter.pick(fakeContext(), CameraPickConfig.defaultRequest));
+    const error = await pickRejection(adapter.pick(fakeContext(), CameraPickConfig.defaultRequest));
     expect([error.type, error.message, error.cause]).toEqual(['unknown', 'Camera picker failed', boom]);
   });
 

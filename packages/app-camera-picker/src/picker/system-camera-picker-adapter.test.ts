@@ -10,6 +10,7 @@ import {
   Permission,
   pictureFile,
   type Deferred,
+  pickRejection,
 } from '../testing/test-support';
 import { CameraPickConfig } from './camera-pick-config';
 import { CameraPickException } from './camera-pick-exception';
@@ -56,15 +57,6 @@ afterEach(() => {
 });
 
 const gallery = (maxAssets: number) => new ImagePickConfig({ maxAssets });
-
-async function rejection(work: Promise<unknown>): Promise<CameraPickException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CameraPickException);
-  return error as CameraPickException;
-}
 
 describe('gallery picks', () => {
   it('open the one-picture chooser for a maximum of 1 and wrap the file as a local-file picture', async () => {
@@ -115,7 +107,7 @@ describe('gallery picks', () => {
   });
 
   it.each([0, -2])('refuse a maximum of %i as an unknown failure', async (max) => {
-    const error = await rejection(adapter.pickImages(fakeContext(), gallery(max)));
+    const error = await pickRejection(adapter.pickImages(fakeContext(), gallery(max)));
     expect([error.type, error.message]).toEqual(['unknown', '系统媒体选择失败']);
     expect((error.cause as Error).message).toBe(`Invalid argument (maxAssets): ${max}`);
     expect(picker.calls).toEqual([]);
@@ -124,7 +116,7 @@ describe('gallery picks', () => {
   it('fail with the file name when a chosen file is not a picture, revoking the ones read before', async () => {
     const pick = adapter.pickImages(fakeContext(), gallery(3));
     picker.next.resolve([pictureFile('good.jpg'), new File(['junk'], 'bad.jpg')]);
-    const error = await rejection(pick);
+    const error = await pickRejection(pick);
     expect([error.type, error.message]).toEqual([
       'fileUnavailable',
       'Unable to read selected image metadata: bad.jpg',
@@ -137,7 +129,7 @@ describe('one system pick at a time', () => {
   it('refuses a second pick at once while the first completes normally', async () => {
     const first = adapter.pickImages(fakeContext(), gallery(1));
     const other = new SystemCameraPickerAdapter({ picker: new ScriptedPicker() });
-    const second = await rejection(other.pickImages(fakeContext(), gallery(1)));
+    const second = await pickRejection(other.pickImages(fakeContext(), gallery(1)));
     expect([second.type, second.message, second.cause]).toEqual([
       'unavailable',
       '已有媒体选择正在进行',
@@ -153,7 +145,7 @@ describe('one system pick at a time', () => {
   it('is free again after a failure', async () => {
     const first = adapter.pickImages(fakeContext(), gallery(1));
     picker.next.reject(new Error('boom'));
-    await rejection(first);
+    await pickRejection(first);
     picker.next = deferred();
     const again = adapter.pickImages(fakeContext(), gallery(1));
     picker.next.resolve([pictureFile('a.jpg')]);
@@ -177,14 +169,14 @@ describe('failures of the chooser', () => {
   ])('map %s', async (_, thrown, type, message) => {
     const pick = adapter.pickImages(fakeContext(), gallery(1));
     picker.next.reject(thrown);
-    const error = await rejection(pick);
+    const error = await pickRejection(pick);
     expect([error.type, error.message, error.cause]).toEqual([type, message, thrown]);
   });
 
   it('pass a pick failure on unchanged', async () => {
     const pick = adapter.pickImages(fakeContext(), gallery(1));
     picker.next.reject(passed);
-    expect(await rejection(pick)).toBe(passed);
+    expect(await pickRejection(pick)).toBe(passed);
   });
 });
 

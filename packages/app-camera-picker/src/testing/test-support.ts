@@ -4,9 +4,11 @@ import {
   type PermissionService,
   type PermissionStatus,
 } from '@pantrio/app-permissions';
+import { expect } from 'vitest';
 import type { AssetPlatform } from '../asset/asset-platform';
 import type { ImageCodec, PictureSize } from '../asset/image-codec';
 import type { VideoPlayer, VideoPlayerValue } from '../asset/video-player';
+import { CameraPickException } from '../picker/camera-pick-exception';
 import type { PickContext } from '../picker/pick-context';
 
 const encoder = new TextEncoder();
@@ -152,6 +154,16 @@ export function deferred<T>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** The `CameraPickException` a pick or read fails with; anything else fails the test. */
+export async function pickRejection(work: Promise<unknown>): Promise<CameraPickException> {
+  const error = await work.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(CameraPickException);
+  return error as CameraPickException;
 }
 
 export { Permission };
