@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Font } from './font';
 import { resolveKitTextStyle } from './kit-text-style';
 import { TMap } from './t-map';
-import { TThemeData, type TThemeMaps } from './t-theme-data';
+import { themeMapsOf } from '../components/test-support/bare-theme';
+import { TThemeData } from './t-theme-data';
 
 const theme = TThemeData.defaultData();
 
@@ -40,7 +41,7 @@ describe('resolveKitTextStyle', () => {
 
   it('uses 14 with line height 22 when the theme has no body font', () => {
     const e = TThemeData.emptyData('e');
-    const noFonts = new TThemeData('x', { ...pickMaps(e), fontMap: new TMap<Font>('font') });
+    const noFonts = new TThemeData('x', { ...themeMapsOf(e), fontMap: new TMap<Font>('font') });
     const s = resolveKitTextStyle(noFonts);
     expect([s.fontSize, s.height]).toEqual([14, 22 / 14]);
   });
@@ -53,28 +54,3 @@ describe('resolveKitTextStyle', () => {
     ).toBe('proportional');
   });
 });
-
-function pickMaps(t: TThemeData): TThemeMaps {
-  const {
-    refMap,
-    colorMap,
-    fontMap,
-    fontMetricMap,
-    radiusMap,
-    fontFamilyMap,
-    shadowMap,
-    insetShadowMap,
-    spacerMap,
-  } = t;
-  return {
-    refMap,
-    colorMap,
-    fontMap,
-    fontMetricMap,
-    radiusMap,
-    fontFamilyMap,
-    shadowMap,
-    insetShadowMap,
-    spacerMap,
-  };
-}

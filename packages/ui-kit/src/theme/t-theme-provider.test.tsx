@@ -9,7 +9,8 @@ import { type Font, FontFamily } from './font';
 import { TMap } from './t-map';
 import { tTheme, themeExtension } from './t-theme-context';
 import { tThemeCssVariables, tokenVar } from './t-theme-css';
-import { TThemeData, type TThemeMaps } from './t-theme-data';
+import { themeMapsOf } from '../components/test-support/bare-theme';
+import { TThemeData } from './t-theme-data';
 import { TThemeExtensionScope } from './t-theme-extension-scope';
 import { TThemeProvider } from './t-theme-provider';
 import { writeCssVariables } from './t-theme-variables';
@@ -127,34 +128,9 @@ describe('token custom properties', () => {
   it('writes missing fonts as initial so var() takes its fallback', () => {
     // a font map without fallback: no font token resolves
     const noFonts = new TThemeData('none', {
-      ...mapsOf(TThemeData.emptyData('x')),
+      ...themeMapsOf(TThemeData.emptyData('x')),
       fontMap: new TMap<Font>('font'),
     });
     expect(tThemeCssVariables(noFonts)['--t-font-body-medium']).toBe('initial');
   });
 });
-
-function mapsOf(t: TThemeData): TThemeMaps {
-  const {
-    refMap,
-    colorMap,
-    fontMap,
-    fontMetricMap,
-    radiusMap,
-    fontFamilyMap,
-    shadowMap,
-    insetShadowMap,
-    spacerMap,
-  } = t;
-  return {
-    refMap,
-    colorMap,
-    fontMap,
-    fontMetricMap,
-    radiusMap,
-    fontFamilyMap,
-    shadowMap,
-    insetShadowMap,
-    spacerMap,
-  };
-}

@@ -1,5 +1,5 @@
 import { TMap } from '../../theme/t-map';
-import { TThemeData } from '../../theme/t-theme-data';
+import { TThemeData, type TThemeMaps } from '../../theme/t-theme-data';
 
 /** A theme without any token of its own and nothing to fall back on: every accessor takes its fixed value. */
 export function bareTheme(): TThemeData {
@@ -15,4 +15,30 @@ export function bareTheme(): TThemeData {
     insetShadowMap: new TMap('insetShadow', refMap),
     spacerMap: new TMap('number', refMap),
   });
+}
+
+/** The nine maps of a theme, to build another theme from them with some replaced. */
+export function themeMapsOf(t: TThemeData): TThemeMaps {
+  const {
+    refMap,
+    colorMap,
+    fontMap,
+    fontMetricMap,
+    radiusMap,
+    fontFamilyMap,
+    shadowMap,
+    insetShadowMap,
+    spacerMap,
+  } = t;
+  return {
+    refMap,
+    colorMap,
+    fontMap,
+    fontMetricMap,
+    radiusMap,
+    fontFamilyMap,
+    shadowMap,
+    insetShadowMap,
+    spacerMap,
+  };
 }
