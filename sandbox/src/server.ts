@@ -7,6 +7,7 @@ import { parseMultipart } from './api/multipart';
 import { TestControls } from './api/test-controls';
 import { openDatabase, type SandboxDatabase } from './db/database';
 import { MerchantStore } from './db/merchant-store';
+import { mountAgreementPages } from './routes/agreement-pages';
 import { apiFamilies } from './routes/api-families';
 import { mountTestControls } from './routes/test-control-routes';
 import { mountPushFeed } from './push/push-feed';
@@ -64,6 +65,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   app.get('/__health', async () => ({ status: 'ok' }));
   mountApi(app, context, options.families ?? apiFamilies);
   mountPushFeed(app, context);
+  mountAgreementPages(app);
   if (context.testMode) {
     await app.register(async (scope) => mountTestControls(scope, context));
   }
