@@ -146,6 +146,7 @@ export {
   MAX_COLUMN_WIDTH,
   type ScreenAdapterProps,
 } from './util/screen-adapter';
+export { useMountedRef } from './util/use-mounted-ref';
 
 // Wheels: the snapping wheel list, its controller and accessibility node (components/wheel)
 export {

@@ -1,6 +1,7 @@
 import { appI18n, AppToast, tr } from '@pantrio/app-base';
 import { PermissionUtils } from '@pantrio/app-permissions';
 import { appOverlay } from '@pantrio/platform';
+import { useMountedRef } from '@pantrio/ui-kit';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GalleryAssetEntity } from '../asset/gallery-asset-entity';
@@ -42,17 +43,6 @@ export type OpenGalleryPicker = (options: GalleryPickerOptions) => Promise<Galle
 export const GALLERY_PICKER_TAG = 'media_gallery_picker';
 
 type BackHandler = RefObject<(() => void) | null>;
-
-function useMounted(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function useT() {
   return useTranslation(undefined, { i18n: appI18n, useSuspense: false }).t;
@@ -119,7 +109,7 @@ function AssetGrid({
   onCancel: () => void;
 }) {
   const t = useT();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { library, maxAssets, pageSize } = options;
   const subscribe = useCallback((listener: () => void) => library.subscribe(listener), [library]);
   const assets = useSyncExternalStore(
@@ -327,7 +317,7 @@ function GalleryPickerScreen({
   onConfirm: (assets: GalleryAssetEntity[]) => void;
   onCancel: () => void;
 }) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [state, setState] = useState(initialState);
   useEffect(() => {
     const reread = () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useMountedRef } from '../../util/use-mounted-ref';
 import { MultiWheelLayout } from '../picker/multi-wheel-layout';
 import { WheelColumn } from '../picker/wheel-column';
 import { defaultWheelBehavior, type WheelBehavior } from '../wheel/wheel-behavior';
@@ -63,13 +64,7 @@ export function DateTimePickerWheel({
     latest.current = { onChanged, onScrollEnd };
   });
 
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   useRetiredDisposal(state, columns);
 
@@ -81,7 +76,7 @@ export function DateTimePickerWheel({
     afterNextFrame(() => {
       if (shown.current && !state.isScrolling) latest.current.onScrollEnd();
     });
-  }, [state]);
+  }, [state, shown]);
 
   const onSelectedItemChanged = useCallback(
     (column: number, row: number) => hand(state.select(column, row)),

@@ -1,8 +1,9 @@
-import { use, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { use, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { resource } from '../../theme/t-resource';
 import { defaultWheelBehavior } from '../wheel/wheel-behavior';
 import type { WheelScrollNotification } from '../wheel/wheel-controller';
 import type { WheelSemantics } from '../wheel/wheel-semantics-node';
+import { useMountedRef } from '../../util/use-mounted-ref';
 import { afterNextFrame, useDeferredDispose, useRetiredDisposal } from '../wheel/use-deferred-dispose';
 import { MultiWheelLayout } from './multi-wheel-layout';
 import { PickerHoldContext } from './picker-hold-scope';
@@ -51,13 +52,7 @@ export function TPicker({ columns, selectedValues: configured, onChanged }: TPic
     report.current = onChanged;
   });
 
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   // Controllers a reset replaced are let go once the wheels that used them are gone.
   useRetiredDisposal(state, wheels);
@@ -81,7 +76,7 @@ export function TPicker({ columns, selectedValues: configured, onChanged }: TPic
       }
       return false;
     },
-    [state],
+    [state, shown],
   );
 
   const semantics = useCallback(

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { OverlayController } from '@pantrio/platform';
 import type { TMaterialThemeData } from '../../theme/material/t-material-theme-data';
 import { materialThemeOf } from '../../theme/t-theme-context';
+import { useMountedRef } from '../../util/use-mounted-ref';
 
 /** The place a popup is opened from: its themes, and whether it is still on screen. */
 export interface TPopupContext {
@@ -14,12 +15,6 @@ export interface TPopupContext {
 /** The popup context of the component calling it, for `TPopup.show`. */
 export function useTPopupContext(overlay?: OverlayController): TPopupContext {
   const theme = materialThemeOf();
-  const mountedRef = useRef(false);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ theme, overlay, mounted: () => mountedRef.current }), [theme, overlay]);
+  const mountedRef = useMountedRef();
+  return useMemo(() => ({ theme, overlay, mounted: () => mountedRef.current }), [theme, overlay, mountedRef]);
 }
