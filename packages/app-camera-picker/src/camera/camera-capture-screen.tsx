@@ -1,6 +1,6 @@
 import { appI18n, tr } from '@pantrio/app-base';
 import { appOverlay } from '@pantrio/platform';
-import { TIcon, TIcons, TLoading, WHITE } from '@pantrio/ui-kit';
+import { TIcon, TIcons, TLoading, useMountedRef, WHITE } from '@pantrio/ui-kit';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CameraLens } from '../picker/camera-pick-config';
@@ -62,7 +62,7 @@ function CameraCaptureScreen({ options, onDone }: Props) {
   const trackRef = useRef<MediaStreamTrack | null>(null);
   const finished = useRef(false);
   const capturing = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const [facing, setFacing] = useState<Facing>(options.lens === 'front' ? 'user' : 'environment');
   const [live, setLive] = useState(false);
   const [canSwitch, setCanSwitch] = useState(false);
@@ -88,13 +88,6 @@ function CameraCaptureScreen({ options, onDone }: Props) {
     },
     [finish],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let cancelled = false;

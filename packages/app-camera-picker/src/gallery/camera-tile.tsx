@@ -1,6 +1,6 @@
 import { appI18n, AppToast } from '@pantrio/app-base';
-import { TIcon, TIcons } from '@pantrio/ui-kit';
-import { useEffect, useRef } from 'react';
+import { TIcon, TIcons, useMountedRef } from '@pantrio/ui-kit';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GalleryAssetEntity } from '../asset/gallery-asset-entity';
 import { ensureCameraPermissions } from '../camera/camera-permissions';
@@ -24,13 +24,7 @@ const photoRequest = new CameraPickConfig();
 export function CameraTile({ library, theme, capture, onCaptured }: Props) {
   const { t } = useTranslation(undefined, { i18n: appI18n, useSuspense: false });
   const busy = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const takePhoto = async () => {
     if (busy.current) return;
