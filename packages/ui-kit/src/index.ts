@@ -147,6 +147,7 @@ export {
   type ScreenAdapterProps,
 } from './util/screen-adapter';
 export { useMountedRef } from './util/use-mounted-ref';
+export { onActivationKey } from './util/activation-key';
 
 // Wheels: the snapping wheel list, its controller and accessibility node (components/wheel)
 export {

@@ -1,4 +1,5 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
+import { onActivationKey } from '@pantrio/ui-kit';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AppImageErrorPlaceholder } from './app-image-error-placeholder';
 import { isAllowedImageUrl } from './image-address';
 import {
@@ -95,12 +96,7 @@ export function AppCachedImage(props: AppCachedImageProps) {
       </div>
     );
   }
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
+  const onKeyDown = onActivationKey(onTap);
   return (
     <div
       className="app-cached-image app-cached-image--tappable"

@@ -1,5 +1,4 @@
-import { materialThemeOf } from '@pantrio/ui-kit';
-import type { KeyboardEvent } from 'react';
+import { materialThemeOf, onActivationKey } from '@pantrio/ui-kit';
 import { MaterialIcon } from './material-icon';
 
 export interface AppCheckProps {
@@ -17,12 +16,7 @@ export function AppCheck({ value, onChanged, size = 18, ...aria }: AppCheckProps
     ? (scheme?.primary ?? 0xff6750a4)
     : (scheme?.outline ?? scheme?.onBackground ?? 0xff79747e);
   const toggle = () => onChanged(!value);
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === ' ' || e.key === 'Enter') {
-      e.preventDefault();
-      toggle();
-    }
-  };
+  const onKeyDown = onActivationKey(toggle);
   return (
     <span
       role="checkbox"

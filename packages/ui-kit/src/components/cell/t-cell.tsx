@@ -1,8 +1,9 @@
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { TCellThemeData } from '../../theme/extensions/t-cell-theme-data';
 import { EdgeInsets } from '../../theme/geometry';
 import { mergeTextStyle, type TextStyle, textStyleToCss } from '../../theme/text-style';
 import { themeExtension, tTheme } from '../../theme/t-theme-context';
+import { onActivationKey } from '../../util/activation-key';
 import { colorToCss } from '../../util/color';
 import { TIcon } from '../icon/t-icon';
 import { TIcons } from '../icon/t-icons';
@@ -68,12 +69,7 @@ export function TCell({ title, note, arrow = false, required = false, onTap }: T
         onPointerCancel: () => setPressed(false),
         onPointerLeave: () => setPressed(false),
         onClick: () => onTap(),
-        onKeyDown: (e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onTap();
-          }
-        },
+        onKeyDown: onActivationKey(() => onTap()),
       }
     : {};
 

@@ -1,5 +1,6 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tTheme } from '../../theme/t-theme-context';
+import { onActivationKey } from '../../util/activation-key';
 import type { TContentDirection } from '../radio/t-radio-types';
 import './t-checkbox.css';
 
@@ -25,12 +26,7 @@ export function TCheckbox({ value, onChanged, indicatorBuilder, ...aria }: TChec
   const theme = tTheme();
   const side = `${Math.max(theme.spacer3, TCHECKBOX_MIN_TAP)}px`;
   const toggle = () => onChanged?.(!value);
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === ' ' || e.key === 'Enter') {
-      e.preventDefault();
-      toggle();
-    }
-  };
+  const onKeyDown = onActivationKey(toggle);
   return (
     <div
       role="checkbox"

@@ -1,7 +1,8 @@
-import { type KeyboardEvent, type ReactNode, use } from 'react';
+import { type ReactNode, use } from 'react';
 import { TRadioThemeData } from '../../theme/extensions/t-radio-theme-data';
 import type { TextStyle } from '../../theme/text-style';
 import { themeExtension, tTheme } from '../../theme/t-theme-context';
+import { onActivationKey } from '../../util/activation-key';
 import { type Color, colorToCss } from '../../util/color';
 import { TIcon } from '../icon/t-icon';
 import { TIcons } from '../icon/t-icons';
@@ -119,12 +120,7 @@ export function TRadio<T>({ value, title, titleMaxLines = 3, indicatorBuilder }:
   );
 
   const activate = () => scope.onChanged(value);
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === ' ' || e.key === 'Enter') {
-      e.preventDefault();
-      activate();
-    }
-  };
+  const onKeyDown = onActivationKey(activate);
 
   return (
     <div
