@@ -6,12 +6,12 @@ import { webPageRequest } from './account-shell-routes';
 import { isRecordList, type MerchantGoodsSpecGroupDto } from './carried-types';
 import { goodsRepositoryOr } from './goods-repository-default';
 import { MerchantActivityListStatus } from './merchant-activity-list-status';
-import { ACTIVITY_OVERVIEW_TITLE } from './order-activity-wallet-routes';
+import { activityEditPage } from './order-activity-wallet-routes';
 import { pageRequest } from './page-inputs';
 import { boolean, decimal, integer, optionalBoolean, requiredExtra, text } from './route-fields';
 import { legacyRoute, type RouteValues } from './route-record';
 import { currentSession, sessionCopy, shopOrSession } from './route-session';
-import { isGoodsSpecsRouteExtra } from './store-goods-routes';
+import { isGoodsSpecsRouteExtra, mapAddressPage } from './store-goods-routes';
 
 export class LegacyAccountCancellationRoute extends legacyRoute(
   '/account_cancellation',
@@ -153,14 +153,7 @@ export class LegacyActivityEditRoute extends legacyRoute('/edit', 'legacyActivit
   isEdit: boolean(true),
 }) {
   build() {
-    const shopId = shopOrSession(this.shopId);
-    return this.isEdit
-      ? pageRequest('ActivityEditPage', { shopId, activityId: this.activityId })
-      : pageRequest('ActivityOverviewPage', {
-          shopId,
-          activityId: this.activityId,
-          title: ACTIVITY_OVERVIEW_TITLE,
-        });
+    return activityEditPage(this.shopId, this.activityId, this.isEdit);
   }
 }
 
@@ -288,13 +281,7 @@ export class LegacyMapRoute extends legacyRoute('/maps', 'legacyMap', {
   address: text(),
 }) {
   build() {
-    return pageRequest('MapAddressPage', {
-      shopId: shopOrSession(this.shopId),
-      latitude: this.latitude,
-      longitude: this.longitude,
-      address: this.address,
-      viewOnly: true,
-    });
+    return mapAddressPage(this, true);
   }
 }
 

@@ -8,6 +8,14 @@ import { currentSession, sessionCopy, shopOrSession } from './route-session';
 /** The fixed title of the activity overview page. */
 export const ACTIVITY_OVERVIEW_TITLE = '活动详情';
 
+/** The activity editor; with `isEdit` false, the activity's overview instead. */
+export function activityEditPage(shopId: string, activityId: string, isEdit: boolean) {
+  const shop = shopOrSession(shopId);
+  return isEdit
+    ? pageRequest('ActivityEditPage', { shopId: shop, activityId })
+    : pageRequest('ActivityOverviewPage', { shopId: shop, activityId, title: ACTIVITY_OVERVIEW_TITLE });
+}
+
 const withdrawalRecord = () =>
   requiredExtra<MerchantWithdrawalRecord>('MerchantWithdrawalRecord', isRecordObject);
 
@@ -79,14 +87,7 @@ export class ActivityEditRoute extends typedRoute('/activities/edit', 'activityE
   isEdit: boolean(true),
 }) {
   build() {
-    const shopId = shopOrSession(this.shopId);
-    return this.isEdit
-      ? pageRequest('ActivityEditPage', { shopId, activityId: this.activityId })
-      : pageRequest('ActivityOverviewPage', {
-          shopId,
-          activityId: this.activityId,
-          title: ACTIVITY_OVERVIEW_TITLE,
-        });
+    return activityEditPage(this.shopId, this.activityId, this.isEdit);
   }
 }
 

@@ -10,7 +10,7 @@ import {
 import { goodsRepositoryOr } from './goods-repository-default';
 import { pageRequest } from './page-inputs';
 import { boolean, decimal, optionalExtra, requiredExtra, requiredText, text } from './route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type RouteValues } from './route-record';
 import { currentSession, shopOrSession } from './route-session';
 
 const goodsRepository = () =>
@@ -65,27 +65,26 @@ export class StorePhoneRoute extends typedRoute('/store/phone', 'storePhone', {
 
 const mapFields = () => ({ shopId: text(), latitude: decimal(), longitude: decimal(), address: text() });
 
+/** The map page at a route's place; `viewOnly` shows the place without letting it be chosen. */
+export function mapAddressPage(route: RouteValues<ReturnType<typeof mapFields>>, viewOnly: boolean) {
+  return pageRequest('MapAddressPage', {
+    shopId: shopOrSession(route.shopId),
+    latitude: route.latitude,
+    longitude: route.longitude,
+    address: route.address,
+    viewOnly,
+  });
+}
+
 export class MapAddressRoute extends typedRoute('/map_address', 'mapAddress', mapFields()) {
   build() {
-    return pageRequest('MapAddressPage', {
-      shopId: shopOrSession(this.shopId),
-      latitude: this.latitude,
-      longitude: this.longitude,
-      address: this.address,
-      viewOnly: false,
-    });
+    return mapAddressPage(this, false);
   }
 }
 
 export class StoreMapRoute extends typedRoute('/map', 'storeMap', mapFields()) {
   build() {
-    return pageRequest('MapAddressPage', {
-      shopId: shopOrSession(this.shopId),
-      latitude: this.latitude,
-      longitude: this.longitude,
-      address: this.address,
-      viewOnly: true,
-    });
+    return mapAddressPage(this, true);
   }
 }
 
