@@ -1,5 +1,6 @@
 import { optionListsEqual, type TPickerOption } from '../picker/t-picker-option';
 import { WheelController } from '../wheel/wheel-controller';
+import { WheelRowState } from '../wheel/wheel-row-state';
 import type { DateTimePickerLabels } from './date-time-picker-labels';
 import type { DateTimePickerSnapshot } from './date-time-picker-snapshot';
 import type { LocalDateTime } from './local-date-time';
@@ -32,23 +33,17 @@ const sameBound = (a: LocalDateTime | undefined, b: LocalDateTime | undefined) =
  * The date-time wheels apart from drawing: the rows of every column, re-ranged as coarser wheels
  * move, and the wheels that must move because their value had to change.
  */
-export class DateTimeWheelState {
+export class DateTimeWheelState extends WheelRowState {
   private inputs: DateTimeWheelInputs;
   private columns: DateTimeWheelColumns = { rows: [], controllers: [], keys: [] };
   private built = false;
   private nextKey = 0;
-  private retired: WheelController[] = [];
-  private readonly listeners = new Set<() => void>();
 
   constructor(inputs: DateTimeWheelInputs) {
+    super();
     this.inputs = inputs;
     this.buildColumns();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   readonly getColumns = (): DateTimeWheelColumns => this.columns;
 
@@ -56,12 +51,8 @@ export class DateTimeWheelState {
     return this.inputs.snapshot;
   }
 
-  get isScrolling(): boolean {
-    return this.columns.controllers.some((c) => c.isScrolling);
-  }
-
-  private notify() {
-    for (const l of [...this.listeners]) l();
+  protected get liveControllers(): readonly WheelController[] {
+    return this.columns.controllers;
   }
 
   private rowsAt(snapshot: DateTimePickerSnapshot, i: number): TPickerOption[] {
@@ -175,18 +166,5 @@ export class DateTimeWheelState {
     if (target === from) return null;
     this.columns.controllers[i]?.jumpToItem(target);
     return { change: this.select(i, target) };
-  }
-
-  /** Controllers no column uses any more; the caller disposes them once the wheels have let go. */
-  takeRetired(): WheelController[] {
-    const r = this.retired;
-    this.retired = [];
-    return r;
-  }
-
-  dispose(): void {
-    for (const c of [...this.columns.controllers, ...this.retired]) c.dispose();
-    this.retired = [];
-    this.listeners.clear();
   }
 }

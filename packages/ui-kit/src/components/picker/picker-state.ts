@@ -1,4 +1,5 @@
 import { WheelController } from '../wheel/wheel-controller';
+import { WheelRowState } from '../wheel/wheel-row-state';
 import type { TPickerColumns } from './t-picker-items';
 import type { TPickerOption } from './t-picker-option';
 import { TPickerValue } from './t-picker-value';
@@ -17,7 +18,7 @@ const sameNumbers = (a: readonly number[], b: readonly number[]) =>
  * The wheel picker's controlled behaviour, apart from drawing: where each wheel starts, what a
  * movement reports, and which wheels are rebuilt when the owner hands back (or withholds) a value.
  */
-export class PickerState {
+export class PickerState extends WheelRowState {
   private columns: TPickerColumns;
   private selectedValues: readonly number[];
   private snapshot: PickerWheelsSnapshot;
@@ -25,11 +26,10 @@ export class PickerState {
   private pending: readonly number[] | null = null;
   /** The column whose movement produced `pending`; -1 for none. */
   private changedColumn = -1;
-  private retired: WheelController[] = [];
   private nextKey = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(columns: TPickerColumns, selectedValues: readonly number[]) {
+    super();
     this.columns = columns;
     this.selectedValues = selectedValues;
     const optionLists = columns.columns;
@@ -40,20 +40,14 @@ export class PickerState {
     };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   readonly getSnapshot = (): PickerWheelsSnapshot => this.snapshot;
 
   get hasPending(): boolean {
     return this.pending !== null;
   }
 
-  /** Whether any wheel is still turning. */
-  get isScrolling(): boolean {
-    return this.snapshot.controllers.some((c) => c.isScrolling);
+  protected get liveControllers(): readonly WheelController[] {
+    return this.snapshot.controllers;
   }
 
   /** The configured value's row, else the first enabled row, else row 0. */
@@ -146,19 +140,6 @@ export class PickerState {
     this.pending = null;
     this.changedColumn = -1;
     this.snapshot = { optionLists, controllers, keys };
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** Controllers no column uses any more; the caller disposes them once the wheels have let go. */
-  takeRetired(): WheelController[] {
-    const r = this.retired;
-    this.retired = [];
-    return r;
-  }
-
-  dispose(): void {
-    for (const c of [...this.snapshot.controllers, ...this.retired]) c.dispose();
-    this.retired = [];
-    this.listeners.clear();
+    this.notify();
   }
 }
