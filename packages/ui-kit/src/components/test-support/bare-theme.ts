@@ -19,26 +19,15 @@ export function bareTheme(): TThemeData {
 
 /** The nine maps of a theme, to build another theme from them with some replaced. */
 export function themeMapsOf(t: TThemeData): TThemeMaps {
-  const {
-    refMap,
-    colorMap,
-    fontMap,
-    fontMetricMap,
-    radiusMap,
-    fontFamilyMap,
-    shadowMap,
-    insetShadowMap,
-    spacerMap,
-  } = t;
   return {
-    refMap,
-    colorMap,
-    fontMap,
-    fontMetricMap,
-    radiusMap,
-    fontFamilyMap,
-    shadowMap,
-    insetShadowMap,
-    spacerMap,
+    refMap: t.refMap,
+    colorMap: t.colorMap,
+    fontMap: t.fontMap,
+    fontMetricMap: t.fontMetricMap,
+    radiusMap: t.radiusMap,
+    fontFamilyMap: t.fontFamilyMap,
+    shadowMap: t.shadowMap,
+    insetShadowMap: t.insetShadowMap,
+    spacerMap: t.spacerMap,
   };
 }
