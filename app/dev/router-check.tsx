@@ -5,6 +5,11 @@ import { appI18n } from '@pantrio/app-base';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { ImagePreviewRoute, ImagePreviewRouteExtra, MainRoute } from '../src/router/account-shell-routes';
 import { AppRouter, AppRouterView } from '../src/router/app-router';
+import { AppImageItem } from '@pantrio/app-widgets';
+
+// A one-pixel picture, so the preview has something of its own to show.
+const DOT =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
 
 function RouterCheck() {
   const [result, setResult] = useState('idle');
@@ -23,7 +28,7 @@ function RouterCheck() {
           onClick={() =>
             track(
               new ImagePreviewRoute({
-                extra: new ImagePreviewRouteExtra({ images: [{ url: 'a.png' }], initialIndex: 0 }),
+                extra: new ImagePreviewRouteExtra({ images: [AppImageItem.network(DOT)], initialIndex: 0 }),
               }).push(),
             )
           }

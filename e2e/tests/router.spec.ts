@@ -91,8 +91,9 @@ test.describe('navigation results', () => {
   test('an extra is lost on reload and the error page says so', async ({ page }) => {
     await page.getByRole('button', { name: 'Push preview' }).click();
     await expect(page).toHaveURL(/\/image-preview$/);
-    // The extra arrived: the record built, only the page itself is not part of this build yet.
-    await expect(page.getByRole('main')).toHaveText('此页面暂不可用');
+    // The extra arrived: the record built and the preview page shows.
+    await expect(page.getByRole('group')).toBeVisible();
+    await expect(page.getByRole('heading', { name: ERROR_TITLE })).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
     await expect(page.getByRole('main')).toContainText('ImagePreviewRouteExtra');
