@@ -15,12 +15,9 @@ import {
 
 /** Pages no feature has registered yet; each feature task removes the pages it adds. */
 const PAGES_NOT_BUILT: PageName[] = [
-  'SplashPage',
-  'LoginPage',
   'ForgotPasswordPage',
   'ForgotPasswordByTovaniPage',
   'MainPage',
-  'WebPage',
   'ChangePasswordMethodPage',
   'ChangePasswordByOriginalPage',
   'ChangePasswordByPhonePage',
@@ -38,7 +35,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'LanguagePage',
   'FontSettingPage',
   'PrivacyPage',
-  'KeepAlivePage',
   'StoreSettingsPage',
   'BusinessHoursPage',
   'DeliveryFeePage',

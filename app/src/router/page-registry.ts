@@ -12,6 +12,10 @@ export type PageRegistry = { readonly [K in PageName]?: PageLoader<K> };
  */
 export const pageRegistry: PageRegistry = {
   AppImagePreview: () => import('../features/main/image-preview-page').then((m) => m.ImagePreviewPage),
+  SplashPage: () => import('../features/splash/splash-page').then((m) => m.SplashPage),
+  LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage),
+  WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
+  KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
 };
 
 /** A route whose page is not part of this build yet. */

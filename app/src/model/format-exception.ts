@@ -1,0 +1,21 @@
+/** A reply part that does not have the shape a record reads; its text form is "FormatException: <message>". */
+export class FormatException extends Error {
+  override readonly name = 'FormatException';
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/** Whether a JSON value is an object (not null, not a list). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A JSON value's text form; "" for an absent or null value. */
+export function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
