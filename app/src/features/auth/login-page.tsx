@@ -20,6 +20,8 @@ import './login-page.css';
 
 const BRAND_ORANGE = 0xffff7a15;
 const PASSWORD_MAX_LENGTH = 20;
+const HINT_STYLE = { color: 0xffbbbbbb };
+const FIELD_STYLE = { fontSize: 16 };
 
 /** Opens an agreement in the in-app web page. */
 function openAgreement(url: string, title: string): void {
@@ -168,6 +170,8 @@ function LoginForm({
           <AppInput
             controller={account}
             hintText={t('merchant_hint_phone')}
+            hintStyle={HINT_STYLE}
+            style={FIELD_STYLE}
             textInputAction="next"
             autoComplete="username"
             aria-label={t('merchant_account_number')}
@@ -184,6 +188,8 @@ function LoginForm({
             kind="password"
             obscureText={!shown}
             hintText={t('app_please_enter_password')}
+            hintStyle={HINT_STYLE}
+            style={FIELD_STYLE}
             maxLength={PASSWORD_MAX_LENGTH}
             textInputAction="done"
             autoComplete="current-password"

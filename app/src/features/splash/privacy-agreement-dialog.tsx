@@ -1,6 +1,7 @@
 import { appI18n } from '@pantrio/app-base';
 import type { OverlayController } from '@pantrio/platform';
-import { showOverlayRoute, TDialog, tOverlayRoute } from '@pantrio/ui-kit';
+import { showOverlayRoute, TDialog, TThemeExtensionScope, tOverlayRoute, tTheme } from '@pantrio/ui-kit';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { WebRoute } from '../../router/account-shell-routes';
 import { MerchantAgreementPages } from '../auth/merchant-agreement-pages';
@@ -11,6 +12,9 @@ const TAG = 'merchant_privacy_agreement';
 
 type Answer = boolean | { readonly link: AgreementLink; readonly title: string };
 
+/** The refusing button in a pale brand orange rather than the kit's pale green. */
+const DIALOG_COLORS = { brandColor1: 0xfffff1e6, brandColor2: 0xffffe2cc };
+
 const ADDRESSES: Record<AgreementLink, string> = {
   privacyPolicy: MerchantAgreementPages.privacyPolicy,
   userAgreement: MerchantAgreementPages.userAgreement,
@@ -18,6 +22,8 @@ const ADDRESSES: Record<AgreementLink, string> = {
 
 function PrivacyAgreementCard() {
   const route = tOverlayRoute();
+  const kitTheme = tTheme();
+  const dialogTheme = useMemo(() => kitTheme.copyWith({ colors: DIALOG_COLORS }), [kitTheme]);
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const privacyName = t('merchant_text_login_protocol_privacy_policy');
   const userName = t('merchant_text_login_protocol_user_protocol');
@@ -50,14 +56,16 @@ function PrivacyAgreementCard() {
     </div>
   );
   return (
-    <TDialog
-      title={t('merchant_printe_title')}
-      content={content}
-      actions={[
-        { label: '不同意', role: 'normal', onPressed: () => route?.pop(false) },
-        { label: '同意', role: 'primary', onPressed: () => route?.pop(true) },
-      ]}
-    />
+    <TThemeExtensionScope extension={dialogTheme}>
+      <TDialog
+        title={t('merchant_printe_title')}
+        content={content}
+        actions={[
+          { label: '不同意', role: 'normal', onPressed: () => route?.pop(false) },
+          { label: '同意', role: 'primary', onPressed: () => route?.pop(true) },
+        ]}
+      />
+    </TThemeExtensionScope>
   );
 }
 
