@@ -36,10 +36,11 @@ const pages: PageRegistry = {
     },
 };
 
-async function device(session: MerchantSession | null) {
+async function device(session: MerchantSession | null, agreed = false) {
   freshDevice();
   MerchantPrivacyConsent.reset();
   await MerchantPrivacyConsent.initialize();
+  if (agreed) await MerchantPrivacyConsent.setAgreed();
   await MerchantStorage.initialize();
   if (session) await MerchantStorage.save(session);
 }
@@ -138,8 +139,14 @@ describe('SplashPage on a first run', () => {
 describe('SplashPage for a signed-in merchant', () => {
   const session = new MerchantSession({ accessToken: 'token', shopId: '1', shopAdminId: '7' });
 
-  it('never asks, records no consent, counts the advertisement down and lands on the first main tab', async () => {
+  it('is asked when no consent is recorded (an imported login)', async () => {
     await device(session);
+    await openSplash();
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('with consent recorded, is not asked, counts the advertisement down and lands on the first main tab', async () => {
+    await device(session, true);
     const app = await openSplash({
       show_time: 2,
       picture_size1: AD_PICTURE,
@@ -156,11 +163,10 @@ describe('SplashPage for a signed-in merchant', () => {
     await flush(1000);
     expect(app.location()).toBe('/main');
     expect(screen.getByText('main page 0')).toBeInTheDocument();
-    expect(MerchantPrivacyConsent.isAgreed).toBe(false);
   });
 
   it('leaves at once on skip', async () => {
-    await device(session);
+    await device(session, true);
     const app = await openSplash({
       show_time: 5,
       picture_size1: AD_PICTURE,

@@ -26,7 +26,7 @@ describe('SplashViewModel.shouldRequestPrivacyAgreement', () => {
     [null, false, false, false],
     ['', false, true, true],
     ['   ', false, true, true],
-    ['token', false, true, false],
+    ['token', false, true, true],
     ['token', false, false, false],
     ['token', true, true, false],
   ])('token %j, agreed %s, store available %s: asks %s', (token, agreed, available, asks) => {

@@ -69,9 +69,12 @@ export class SplashViewModel extends BaseViewModel {
     return (this.readSession()?.accessToken.trim() ?? '') !== '';
   }
 
-  /** Signed-in merchants and a missing consent store are never asked. */
+  /**
+   * Asked whenever no consent is recorded, signed in or not: consent is recorded only by agreeing,
+   * so a merchant signed in without it (an imported login) would otherwise never be asked and
+   * every permission, the order alerts' notifications among them, would stay blocked.
+   */
   shouldRequestPrivacyAgreement(isAgreed: boolean, isAvailable: boolean): boolean {
-    if (this.isSignedIn) return false;
     if (!isAvailable) return false;
     return !isAgreed;
   }
