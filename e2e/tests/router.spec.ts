@@ -2,11 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 
 const ERROR_TITLE = '页面出错了';
+const LOGIN_HEADLINE = '登录 Pantrio 商家';
 
 /** Signs in the way the app does: a session map under "session" in the session box. */
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
+  // Any document of the app's origin reaches its IndexedDB; a static one starts no page of the app.
+  await page.goto('/favicon.svg');
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -38,8 +39,7 @@ async function signIn(page: Page): Promise<void> {
 test('signed out, "/main" lands on "/login"', async ({ page }) => {
   await page.goto('/main');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
-  await expect(page.getByRole('main')).toHaveText('此页面暂不可用');
+  await expect(page.getByRole('heading', { name: LOGIN_HEADLINE })).toBeVisible();
   // The refused location is replaced, so Back does not return to it.
   expect(await page.evaluate(() => history.length)).toBe(2);
 });

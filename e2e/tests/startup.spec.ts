@@ -45,13 +45,14 @@ test.describe('the started app', () => {
   });
 
   test('switches the language between zh, en and my at run time', async ({ page }) => {
+    // Signed out, the app shows the sign-in page.
     const heading = page.getByRole('heading', { level: 1 });
-    await expect(heading).toHaveText('页面出错了');
+    await expect(heading).toHaveText('登录 Pantrio 商家');
     await page.evaluate(() => window.startupCheck.setLocale('en'));
-    await expect(heading).toHaveText('Something went wrong');
+    await expect(heading).toHaveText('Sign in to Pantrio Merchant');
     await expect(page).toHaveTitle('Pantrio Merchant');
     await page.evaluate(() => window.startupCheck.setLocale('my'));
-    await expect(heading).toHaveText('စာမျက်နှာ အမှားဖြစ်နေသည်');
+    await expect(heading).toHaveText('Pantrio Merchant သို့ အကောင့်ဝင်ပါ');
     await expect(page.locator('html')).toHaveAttribute('lang', 'my');
     await page.screenshot({ path: artifact('startup-burmese.png') });
   });
