@@ -31,6 +31,14 @@ const pullDown = (dy = 160) => drag(list(), dy);
 const pullUp = (dy = 160) => drag(list(), -dy);
 const rows = () => screen.queryAllByRole('listitem').map((r) => r.textContent);
 
+/** The first page is on screen and its refresh has finished, so a pull up is not refused as overlapping. */
+async function firstPageShown(count: number) {
+  await waitFor(() => {
+    expect(rows()).toHaveLength(count);
+    expect(list()).not.toHaveTextContent('正在刷新...');
+  });
+}
+
 class FakeServer {
   readonly asked: string[] = [];
   private failures = 0;
@@ -188,7 +196,7 @@ describe('AppListView paging with its owner', () => {
   it('refresh loads the first page again, load-more the next, with the owner page size', async () => {
     const server = new FakeServer(35);
     render(<PagedOwner server={server} pageSize={10} />);
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await firstPageShown(10);
 
     pullUp();
     await waitFor(() => expect(rows()).toHaveLength(20));
@@ -206,7 +214,7 @@ describe('AppListView paging with its owner', () => {
   it('shows "no more" after a short page and then asks the server no further', async () => {
     const server = new FakeServer(14);
     render(<PagedOwner server={server} pageSize={10} />);
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await firstPageShown(10);
     pullUp();
     await waitFor(() => expect(list()).toHaveTextContent('没有更多数据了'));
     expect(rows()).toHaveLength(14);
@@ -218,7 +226,7 @@ describe('AppListView paging with its owner', () => {
   it('loads again after a refresh even when the last page had been reached', async () => {
     const server = new FakeServer(14);
     render(<PagedOwner server={server} pageSize={10} />);
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await firstPageShown(10);
     pullUp();
     await waitFor(() => expect(list()).toHaveTextContent('没有更多数据了'));
 
@@ -233,7 +241,7 @@ describe('AppListView paging with its owner', () => {
   it('shows a failed load at the end and keeps the rows; the next pull loads that page', async () => {
     const server = new FakeServer(30);
     render(<PagedOwner server={server} pageSize={10} />);
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await firstPageShown(10);
 
     server.failNext();
     pullUp();
