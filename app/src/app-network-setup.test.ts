@@ -1,4 +1,5 @@
 import { AppPackageInfo } from '@pantrio/app-base';
+import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOnAuthInvalid, headersProvider, parametersProvider, tokenProvider } from './app-network-setup';
 import { MerchantSession } from './core/storage/merchant-session';
@@ -53,17 +54,18 @@ describe('onAuthInvalid', () => {
       }),
       goToLogin: vi.fn(() => order.push('login')),
     };
-    const onAuthInvalid = createOnAuthInvalid(steps);
-    const first = onAuthInvalid(10006);
-    const second = onAuthInvalid(401);
+    const transport = new FakeTransport();
+    const client = new NetworkClient(
+      new NetworkConfig({ baseUrl: 'https://api.test/api/', onAuthInvalid: createOnAuthInvalid(steps) }),
+      { transport },
+    );
+    transport.answer({ code: 10006, msg: '登录失效' }).answer({ code: 401, msg: '登录失效' });
+    await Promise.all([client.post('a', {}), client.post('b', {})]);
+    await vi.waitFor(() => expect(order).toEqual(['alias']));
     releaseAlias();
-    await Promise.all([first, second]);
-    expect(order).toEqual(['alias', 'clear', 'login']);
-    // A later trigger, after that sign-out finished, runs again.
-    const third = onAuthInvalid(403);
-    releaseAlias();
-    await third;
-    expect(steps.clearSession).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(order).toEqual(['alias', 'clear', 'login']));
+    expect(steps.clearSession).toHaveBeenCalledOnce();
+    expect(steps.goToLogin).toHaveBeenCalledOnce();
   });
 
   it('still clears the session and goes to login when the alias cannot be deleted', async () => {

@@ -47,23 +47,16 @@ const defaultSteps: SignOutSteps = {
   goToLogin: () => new LoginRoute().go(),
 };
 
-/** The invalid-login reaction: one sign-out at a time; triggers while one runs are dropped. */
+/** The invalid-login reaction; the client's invalid-login watch runs one at a time and drops the rest. */
 export function createOnAuthInvalid(steps: SignOutSteps = defaultSteps): (code?: number) => Promise<void> {
-  let running: Promise<void> | null = null;
-  return (_code?: number) => {
-    if (running) return running;
-    running = (async () => {
-      try {
-        await steps.deleteAlias();
-      } catch {
-        // Best effort: the device must be signed out even when the push service is unreachable.
-      }
-      await steps.clearSession();
-      steps.goToLogin();
-    })().finally(() => {
-      running = null;
-    });
-    return running;
+  return async (_code?: number) => {
+    try {
+      await steps.deleteAlias();
+    } catch {
+      // Best effort: the device must be signed out even when the push service is unreachable.
+    }
+    await steps.clearSession();
+    steps.goToLogin();
   };
 }
 
