@@ -14,6 +14,7 @@ import {
   useTPopupContext,
 } from '@pantrio/ui-kit';
 import { appTheme } from '../src/res/app-theme';
+import { AppLocalisation } from '../src/core/localisation/app-localisation';
 
 const scenario = new URLSearchParams(location.search).get('state') ?? 'content';
 
@@ -160,8 +161,9 @@ function FrameCheckPage() {
 }
 
 async function start() {
-  const zh = (await (await fetch('/assets/translations/zh.json')).json()) as Record<string, string>;
-  await appI18n.init({ lng: 'zh', fallbackLng: 'zh', resources: { zh: { translation: zh } } });
+  // The app's own localisation, so the page sees the texts the app would.
+  await AppLocalisation.initialize();
+  await AppLocalisation.start('zh', []);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <I18nextProvider i18n={appI18n}>

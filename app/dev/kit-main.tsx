@@ -8,21 +8,12 @@ import { ScreenAdapter, TIcons, TNavBar, TThemeProvider } from '@pantrio/ui-kit'
 import { appTheme } from '../src/res/app-theme';
 import { kitSections } from './kit/kit-sections';
 import './kit/kit.css';
+import { AppLocalisation } from '../src/core/localisation/app-localisation';
 
-const LANGUAGES = ['zh', 'en', 'my'];
-
+/** The kit in the language the address asks for ("?lang=en"), through the app's own localisation. */
 async function loadTexts(): Promise<void> {
-  const asked = new URLSearchParams(location.search).get('lang') ?? 'zh';
-  const lng = LANGUAGES.includes(asked) ? asked : 'zh';
-  const response = await fetch(`/assets/translations/${lng}.json`);
-  const texts: unknown = response.ok ? await response.json() : {};
-  await appI18n.init({
-    lng,
-    fallbackLng: 'zh',
-    resources: { [lng]: { translation: texts as Record<string, string> } },
-    interpolation: { escapeValue: false },
-  });
-  document.documentElement.lang = lng;
+  await AppLocalisation.initialize();
+  await AppLocalisation.start(new URLSearchParams(location.search).get('lang') ?? 'zh', []);
 }
 
 function KitPage() {

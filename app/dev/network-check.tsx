@@ -9,6 +9,7 @@ import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { LoginRoute, MainRoute } from '../src/router/account-shell-routes';
 import { AppRouterView } from '../src/router/app-router';
+import { AppLocalisation } from '../src/core/localisation/app-localisation';
 
 interface CheckState {
   aliasDeletions: number;
@@ -118,8 +119,9 @@ function CheckPanel() {
 async function start() {
   await AppPackageInfo.initialize();
   await MerchantStorage.initialize();
-  const zh = (await (await fetch('/assets/translations/zh.json')).json()) as Record<string, string>;
-  await appI18n.init({ lng: 'zh', fallbackLng: 'zh', resources: { zh: { translation: zh } } });
+  // The app's own localisation, so the page sees the texts the app would.
+  await AppLocalisation.initialize();
+  await AppLocalisation.start('zh', []);
   configureNetwork();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>

@@ -22,6 +22,7 @@ import { I18nextProvider } from 'react-i18next';
 import { MerchantPrivacyConsent } from '../src/core/storage/merchant-privacy-consent';
 import { appTheme } from '../src/res/app-theme';
 import { AppPermissions } from '../src/utils/app-permissions';
+import { AppLocalisation } from '../src/core/localisation/app-localisation';
 
 export interface PickedInfo {
   id: string;
@@ -166,13 +167,8 @@ async function start() {
   await MerchantPrivacyConsent.initialize();
   await MerchantPrivacyConsent.setAgreed();
   AppPermissions.configure();
-  const zh = (await (await fetch('/assets/translations/zh.json')).json()) as Record<string, string>;
-  await appI18n.init({
-    lng: 'zh',
-    fallbackLng: 'zh',
-    resources: { zh: { translation: zh } },
-    interpolation: { escapeValue: false },
-  });
+  await AppLocalisation.initialize();
+  await AppLocalisation.start('zh', []);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <I18nextProvider i18n={appI18n}>

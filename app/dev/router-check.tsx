@@ -1,11 +1,11 @@
 // Development harness for the end-to-end run: drives the app's router from buttons outside it.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appI18n } from '@pantrio/app-base';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { ImagePreviewRoute, ImagePreviewRouteExtra, MainRoute } from '../src/router/account-shell-routes';
 import { AppRouter, AppRouterView } from '../src/router/app-router';
 import { AppImageItem } from '@pantrio/app-widgets';
+import { AppLocalisation } from '../src/core/localisation/app-localisation';
 
 // A one-pixel picture, so the preview has something of its own to show.
 const DOT =
@@ -47,8 +47,9 @@ function RouterCheck() {
 
 async function start() {
   await MerchantStorage.initialize();
-  const zh = (await (await fetch('/assets/translations/zh.json')).json()) as Record<string, string>;
-  await appI18n.init({ lng: 'zh', fallbackLng: 'zh', resources: { zh: { translation: zh } } });
+  // The app's own localisation, so the page sees the texts the app would.
+  await AppLocalisation.initialize();
+  await AppLocalisation.start('zh', []);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <div data-testid="app-root">
