@@ -2,11 +2,12 @@
 // over the platform stand-in, with the sign-out's push-alias step observed instead of performed.
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppPackageInfo, appI18n, tr } from '@pantrio/app-base';
-import { NetworkClient, NetworkConfig, RequestSignInterceptor, type ApiResult } from '@pantrio/app-network';
+import { AppPackageInfo } from '@pantrio/app-base';
+import { NetworkClient, type ApiResult } from '@pantrio/app-network';
 import { OverlayHost, appOverlay } from '@pantrio/platform';
 import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
+import { configureNetwork, createOnAuthInvalid } from '../src/app-network-setup';
 import { LoginRoute, MainRoute } from '../src/router/account-shell-routes';
 import { AppRouterView } from '../src/router/app-router';
 import { AppLocalisation } from '../src/core/localisation/app-localisation';
@@ -31,15 +32,15 @@ const deleteAlias = async (): Promise<void> => {
   await new Promise((resolve) => setTimeout(resolve, 300));
 };
 
+// Signs out with the app's own steps, observing each invalid-login call and alias deletion.
+const signOut = createOnAuthInvalid({
+  deleteAlias,
+  clearSession: () => MerchantStorage.clear(),
+  goToLogin: () => new LoginRoute().go(),
+});
 async function onAuthInvalid(code?: number): Promise<void> {
   update({ signOuts: [...state.signOuts, code ?? -1] });
-  try {
-    await deleteAlias();
-  } catch {
-    // Best effort: a failed alias deletion never keeps the merchant signed in.
-  }
-  await MerchantStorage.clear();
-  new LoginRoute().go();
+  await signOut(code);
 }
 
 let overlayWasUp = false;
@@ -48,32 +49,6 @@ appOverlay.subscribe(() => {
   if (up && !overlayWasUp) update({ overlayShows: state.overlayShows + 1 });
   overlayWasUp = up;
 });
-
-function configureNetwork(): void {
-  const session = () => MerchantStorage.read();
-  const config = new NetworkConfig({
-    baseUrl: String(import.meta.env.VITE_API_BASE ?? ''),
-    headersProvider: () => ({
-      'x-req-from': 'shop',
-      'x-req-version': AppPackageInfo.version,
-      'User-Agent': `${AppPackageInfo.packageName}/${AppPackageInfo.version}`,
-    }),
-    parametersProvider: () => ({
-      lang: (appI18n.language || 'zh').toLowerCase(),
-      shop_admin_id: session()?.shopAdminId,
-      shop_id: session()?.shopId,
-    }),
-    loadingTextProvider: () => tr('app_loading'),
-    onAuthInvalid,
-  });
-  const client = NetworkClient.initialize(config);
-  client.addInterceptor(
-    new RequestSignInterceptor(
-      String(import.meta.env.VITE_SIGN_KEY ?? ''),
-      () => session()?.accessToken ?? null,
-    ),
-  );
-}
 
 function plain<T>(result: ApiResult<T>) {
   return result.kind === 'success'
@@ -122,7 +97,7 @@ async function start() {
   // The app's own localisation, so the page sees the texts the app would.
   await AppLocalisation.initialize();
   await AppLocalisation.start('zh', []);
-  configureNetwork();
+  configureNetwork(onAuthInvalid);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <div data-testid="app-root">

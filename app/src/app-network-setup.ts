@@ -62,6 +62,7 @@ export function createOnAuthInvalid(steps: SignOutSteps = defaultSteps): (code?:
 
 /** Creates the one API client and appends the signer, so the signature covers the common parameters. */
 export function configureNetwork(
+  onAuthInvalid: (code?: number) => Promise<void> = createOnAuthInvalid(),
   signKey: string = String(import.meta.env.VITE_SIGN_KEY ?? ''),
 ): NetworkClient {
   const client = NetworkClient.initialize(
@@ -76,7 +77,7 @@ export function configureNetwork(
       authInvalidApiCodes: [401, 403, 10006, 14009, 20999],
       loadingText: '加载中...',
       loadingTextProvider: () => tr('app_loading'),
-      onAuthInvalid: createOnAuthInvalid(),
+      onAuthInvalid,
     }),
   );
   client.addInterceptor(new RequestSignInterceptor(signKey, tokenProvider));
