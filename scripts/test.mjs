@@ -45,6 +45,18 @@ const unit = readCounts(vitestJson, (r) => ({
     (r.success === false && !r.numFailedTests ? 1 : 0),
 }));
 tally('unit tests', unit);
+const unitFailures = readCounts(vitestJson, (r) =>
+  (r.testResults ?? []).flatMap((file) =>
+    (file.assertionResults ?? [])
+      .filter((t) => t.status === 'failed')
+      .map((t) => `${file.name.replace(root + '/', '')} › ${t.fullName}`)
+      .concat(
+        file.status === 'failed' && !(file.assertionResults ?? []).length
+          ? [`${file.name} (${file.message})`]
+          : [],
+      ),
+  ),
+);
 
 console.log('\n== end-to-end tests');
 const e2eJson = join(reports, 'playwright.json');
@@ -54,6 +66,20 @@ const e2e = readCounts(e2eJson, (r) => ({
   failed: (r.stats?.unexpected ?? 0) + (r.errors?.length ?? 0),
 }));
 tally('end-to-end tests', e2e);
+const e2eFailures = readCounts(e2eJson, (r) => {
+  const out = [];
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests ?? [])
+        if (test.status === 'unexpected') out.push(`${spec.file}:${spec.line} › ${spec.title}`);
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of r.suites ?? []) walk(suite);
+  return out;
+});
+
+// The failing tests again at the end, where a log's tail shows them.
+for (const line of [...(unitFailures ?? []), ...(e2eFailures ?? [])]) console.log(`FAILED ${line}`);
 
 if (problems.length) console.log(`\nFailed: ${problems.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

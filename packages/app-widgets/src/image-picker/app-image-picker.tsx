@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppToast, appI18n, tr } from '@pantrio/app-base';
 import {
@@ -90,7 +90,7 @@ export function AppImagePicker({
   const current = view.items;
   // What picks and removals work on; ahead of the state between a change and its render.
   const latest = useRef(current);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = current;
   }, [current]);
 

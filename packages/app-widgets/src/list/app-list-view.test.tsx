@@ -253,6 +253,32 @@ describe('AppListView paging with its owner', () => {
     expect(server.asked.slice(1)).toEqual(['page 2 of 10', 'page 2 of 10']);
   });
 
+  it('takes a pull up made the moment the first rows are drawn', async () => {
+    // Outside act, as in the app: effects that run after the drawing have not run yet when the
+    // rows are already there, which is when a fast merchant can already pull.
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnv.IS_REACT_ACT_ENVIRONMENT;
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const server = new FakeServer(30);
+      let pulled = false;
+      const observer = new MutationObserver(() => {
+        if (pulled || rows().length !== 10) return;
+        pulled = true;
+        touch(list(), 'touchstart', 300);
+        for (let step = 1; step <= 4; step++) touch(list(), 'touchmove', 300 - 40 * step);
+        touch(list(), 'touchend');
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      render(<PagedOwner server={server} pageSize={10} />);
+      await waitFor(() => expect(rows()).toHaveLength(20));
+      observer.disconnect();
+      expect(server.asked).toEqual(['page 1 of 10', 'page 2 of 10']);
+    } finally {
+      actEnv.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+
   it('shows a failed refresh in the header and keeps the rows', async () => {
     const server = new FakeServer(30);
     render(<PagedOwner server={server} pageSize={10} />);

@@ -1,4 +1,4 @@
-import { Fragment, isValidElement, type ReactNode, useEffect, useRef } from 'react';
+import { Fragment, isValidElement, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appI18n, LayoutStatus } from '@pantrio/app-base';
 import { EdgeInsets, TButton, TEmpty, TIcons, TLoading } from '@pantrio/ui-kit';
@@ -122,8 +122,9 @@ export function AppListView<T>(props: AppListViewProps<T>) {
   const controller = useOwned(props.controller, () => new RefreshController());
   const empty = items.length === 0;
 
+  // Updated in the commit, so a gesture right after new rows are drawn sees them.
   const latest = useRef(props);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = props;
   });
 

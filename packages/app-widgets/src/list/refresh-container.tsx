@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RefreshController } from './refresh-controller';
 import { refreshDefaults } from './refresh-defaults';
 import { RefreshIndicator } from './refresh-indicator';
@@ -63,7 +63,7 @@ export function RefreshContainer({
   const [dragging, setDragging] = useState(false);
 
   const latest = useRef({ canRefresh, canLoad });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { canRefresh, canLoad };
   });
 
