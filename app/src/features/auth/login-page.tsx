@@ -8,7 +8,7 @@ import {
   TextEditingController,
 } from '@pantrio/app-widgets';
 import { TIcon, TIcons } from '@pantrio/ui-kit';
-import { useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { ForgotPasswordRoute, MainRoute, WebRoute } from '../../router/account-shell-routes';
@@ -95,7 +95,8 @@ function LoginForm({
   const remembered = vm.rememberedCredentials;
 
   // The remembered login arrives after the first frame; it fills only a form nobody has typed in.
-  useEffect(() => {
+  // Filled in the commit, so the field never shows the remembered password beside a working eye.
+  useLayoutEffect(() => {
     if (remembered === null || touched.current) return;
     touched.current = true;
     account.setText(remembered.account);

@@ -254,8 +254,8 @@ describe('AppListView paging with its owner', () => {
   });
 
   it('takes a pull up made the moment the first rows are drawn', async () => {
-    // Outside act, as in the app: effects that run after the drawing have not run yet when the
-    // rows are already there, which is when a fast merchant can already pull.
+    // Outside act, as in the app: the effects that follow the drawing are still pending when the
+    // rows are already there, and the finger's moves are drawn (flushing them) before it lifts.
     const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const before = actEnv.IS_REACT_ACT_ENVIRONMENT;
     actEnv.IS_REACT_ACT_ENVIRONMENT = false;
@@ -265,9 +265,9 @@ describe('AppListView paging with its owner', () => {
       const observer = new MutationObserver(() => {
         if (pulled || rows().length !== 10) return;
         pulled = true;
-        touch(list(), 'touchstart', 300);
-        for (let step = 1; step <= 4; step++) touch(list(), 'touchmove', 300 - 40 * step);
-        touch(list(), 'touchend');
+        actEnv.IS_REACT_ACT_ENVIRONMENT = true;
+        pullUp();
+        actEnv.IS_REACT_ACT_ENVIRONMENT = false;
       });
       observer.observe(document.body, { childList: true, subtree: true });
       render(<PagedOwner server={server} pageSize={10} />);

@@ -48,6 +48,15 @@ describe('RefreshController', () => {
     expect(c.startRefresh()).toBe(false);
   });
 
+  it('keeps a pull-up under the finger through a reset, clearing only its last result', () => {
+    const c = new RefreshController();
+    c.startLoad();
+    c.finishLoad('fail');
+    c.dragFooter('armed');
+    c.resetFooter();
+    expect(c.footer).toEqual({ mode: 'armed', result: 'none' });
+  });
+
   it('changes nothing and tells no one after dispose', () => {
     vi.useFakeTimers();
     const c = new RefreshController();

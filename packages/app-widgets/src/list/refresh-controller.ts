@@ -107,12 +107,16 @@ export class RefreshController {
     else this.footerTimer = setTimeout(() => this.settleFooter(result), ms);
   }
 
-  /** Clears a "no more" or failed footer so loads run again; a running load is left alone. */
+  /**
+   * Clears a "no more" or failed footer so loads run again; a running load is left alone, and a
+   * pull-up under the finger keeps its place (the owner's rows may arrive in the middle of it).
+   */
   resetFooter(): void {
-    if (this.disposed || this.footerState.mode === 'processing') return;
+    const mode = this.footerState.mode;
+    if (this.disposed || mode === 'processing') return;
     clearTimeout(this.footerTimer);
     this.footerTimer = undefined;
-    this.setFooter(IDLE);
+    this.setFooter(mode === 'drag' || mode === 'armed' ? { mode, result: 'none' } : IDLE);
   }
 
   /** Stops timers and listeners; a disposed controller changes no more. */
