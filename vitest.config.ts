@@ -16,6 +16,8 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
   },
   test: {
+    // A timeout catches hangs; jsdom tests on a busy CI machine run several times slower than here.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

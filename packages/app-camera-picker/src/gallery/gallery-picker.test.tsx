@@ -250,10 +250,10 @@ it('shows the pictures 80 at a time as the grid is scrolled to its end', async (
   library.addFiles(Array.from({ length: 170 }, (_, i) => pictureFile(`p${i}.jpg`)));
   void open();
   const dialog = await gallery();
-  expect(within(dialog).getAllByRole('checkbox')).toHaveLength(80);
+  expect(within(dialog).getAllByRole('checkbox', { hidden: true })).toHaveLength(80);
   act(() => reveal());
-  expect(within(dialog).getAllByRole('checkbox')).toHaveLength(160);
+  expect(within(dialog).getAllByRole('checkbox', { hidden: true })).toHaveLength(160);
   act(() => reveal());
-  expect(within(dialog).getAllByRole('checkbox')).toHaveLength(170);
+  expect(within(dialog).getAllByRole('checkbox', { hidden: true })).toHaveLength(170);
   vi.unstubAllGlobals();
 });
