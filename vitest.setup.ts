@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll } from 'vitest';
 import { appI18n } from '@pantrio/app-base';
+
+// Lazily loaded pages and fake IndexedDB take longer than a second on a busy CI machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const texts = (l: string) =>
   JSON.parse(readFileSync(join(process.cwd(), 'app/public/assets/translations', `${l}.json`), 'utf8'));

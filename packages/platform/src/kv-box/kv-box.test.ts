@@ -8,8 +8,6 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
-
 describe('KvBox', () => {
   it('reads everything into memory on open and synchronously afterwards', async () => {
     const a = await KvBox.open('b1');
@@ -25,11 +23,9 @@ describe('KvBox', () => {
     const tab1 = await KvBox.open('shared');
     const tab2 = await KvBox.open('shared');
     await tab1.put('session', 'v1');
-    await settle();
-    expect(tab2.get('session')).toBe('v1');
+    await vi.waitFor(() => expect(tab2.get('session')).toBe('v1'));
     await tab1.delete('session');
-    await settle();
-    expect(tab2.has('session')).toBe(false);
+    await vi.waitFor(() => expect(tab2.has('session')).toBe(false));
     tab1.close();
     tab2.close();
   });

@@ -12,12 +12,10 @@ describe('back entries', () => {
     openBackEntry(upper);
     expect(history.state).toMatchObject({ key: 'page', idx: 3 });
     history.back();
-    await settle();
-    expect(upper).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(upper).toHaveBeenCalledTimes(1));
     expect(lower).not.toHaveBeenCalled();
     releaseLower();
-    await settle();
-    expect(history.state).toEqual({ key: 'page', idx: 3 });
+    await vi.waitFor(() => expect(history.state).toEqual({ key: 'page', idx: 3 }));
   });
 
   it('pops an entry closed beneath another together with it', async () => {
@@ -30,21 +28,19 @@ describe('back entries', () => {
     expect(history.state.key).toBe('base');
     expect(history.state.__tBackEntry).toBeDefined();
     releaseUpper();
-    await settle();
-    expect(history.state).toEqual({ key: 'base' });
+    await vi.waitFor(() => expect(history.state).toEqual({ key: 'base' }));
   });
 
   it('pushes an entry opened while its predecessor is still leaving once it has left', async () => {
     history.replaceState({ key: 'base2' }, '');
     const release = openBackEntry(() => {});
+    const leaving = history.state.__tBackEntry as number;
     release();
     const onBack = vi.fn();
     openBackEntry(onBack);
-    await settle();
-    expect(history.state.__tBackEntry).toBeDefined();
+    await vi.waitFor(() => expect(history.state.__tBackEntry).toBeGreaterThan(leaving));
     history.back();
-    await settle();
-    expect(onBack).toHaveBeenCalledTimes(1);
-    expect(history.state).toEqual({ key: 'base2' });
+    await vi.waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(history.state).toEqual({ key: 'base2' }));
   });
 });
