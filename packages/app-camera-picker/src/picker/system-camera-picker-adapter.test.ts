@@ -223,6 +223,5 @@ describe('the system camera', () => {
 });
 
 async function waitUntil(ready: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !ready(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(ready()).toBe(true);
+  await vi.waitFor(() => expect(ready()).toBe(true), { timeout: 5000 });
 }
