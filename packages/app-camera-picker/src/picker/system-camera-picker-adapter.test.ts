@@ -1,5 +1,5 @@
 import { PermissionUtils } from '@pantrio/app-permissions';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SystemImagePicker } from '../system/system-image-picker';
 import {
   configurePermissions,
