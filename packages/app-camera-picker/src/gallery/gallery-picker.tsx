@@ -2,7 +2,15 @@ import { appI18n, AppToast, tr } from '@pantrio/app-base';
 import { PermissionUtils } from '@pantrio/app-permissions';
 import { appOverlay } from '@pantrio/platform';
 import { useMountedRef } from '@pantrio/ui-kit';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GalleryAssetEntity } from '../asset/gallery-asset-entity';
 import type { CaptureIntoGallery } from '../camera/in-app-camera';
@@ -179,7 +187,7 @@ function AssetGrid({
     if (library.assets.length === 0) addFromDevice();
   }, [addFromDevice, library]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     backRef.current = () => (preview ? setPreview(null) : onCancel());
     return () => {
       backRef.current = null;
@@ -331,7 +339,7 @@ function GalleryPickerScreen({
     return () => document.removeEventListener('visibilitychange', reread);
   }, [mounted, options.library, options.permissionOption]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (isGalleryAccessible(state)) return;
     backRef.current = onCancel;
     return () => {

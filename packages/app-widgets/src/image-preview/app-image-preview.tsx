@@ -182,7 +182,7 @@ export function AppImagePreview({
   const pager = useRef<HTMLDivElement>(null);
   const index = count === 0 ? 0 : clampIndex(current, count);
   const shown = useRef(index);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = index;
   });
   const drag = useRef<{ id: number; x: number; left: number; moved: boolean } | null>(null);
