@@ -24,6 +24,7 @@ beforeAll(async () => {
         my: { translation: texts('my') },
       },
       interpolation: { escapeValue: false },
+      showSupportNotice: false,
     });
   }
 });

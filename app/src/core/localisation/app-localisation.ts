@@ -90,6 +90,7 @@ export const AppLocalisation = {
       resources: { [locale]: { translation: resources } },
       interpolation: { escapeValue: false },
       returnNull: false,
+      showSupportNotice: false,
     });
     document.documentElement.lang = locale;
     return locale;

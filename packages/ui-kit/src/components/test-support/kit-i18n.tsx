@@ -11,7 +11,12 @@ export function kitI18n(): i18n {
   if (instance) return instance;
   const zh = JSON.parse(readFileSync(join(process.cwd(), 'app/public/assets/translations/zh.json'), 'utf8'));
   instance = createInstance();
-  void instance.init({ lng: 'zh', resources: { zh: { translation: zh } }, initAsync: false });
+  void instance.init({
+    lng: 'zh',
+    resources: { zh: { translation: zh } },
+    initAsync: false,
+    showSupportNotice: false,
+  });
   return instance;
 }
 
