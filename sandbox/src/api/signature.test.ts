@@ -24,6 +24,7 @@ describe('the expected signature', () => {
     ['maps as compact JSON', { spec: { 名: '大', n: [1] } }, null, 'spec={"名":"大","n":[1]}&key=K'],
     ['"sign" itself left out', { sign: 'X', a: '1' }, null, 'a=1&key=K'],
     ['an empty body with a token', {}, 'tok', 'access_token=tok&key=K'],
+    ['nothing to sign at all', { a: ' ', b: null }, null, '&key=K'],
   ])('%s', (_, params, token, text) => {
     expect(expectedSign(params, token, 'K')).toBe(md5(text));
   });

@@ -19,8 +19,11 @@ export function expectedSign(params: Record<string, unknown>, token: string | nu
     const text = rendered(signed[name]);
     if (text !== null) parts.push(`${name}=${text}`);
   }
-  parts.push(`key=${key}`);
-  return createHash('md5').update(parts.join('&'), 'utf8').digest('hex').toUpperCase();
+  // "&key=" follows the joined entries even when there are none.
+  return createHash('md5')
+    .update(`${parts.join('&')}&key=${key}`, 'utf8')
+    .digest('hex')
+    .toUpperCase();
 }
 
 export function sameSign(a: string, b: string): boolean {

@@ -25,6 +25,19 @@ export function valueText(value: unknown): string {
   return String(value);
 }
 
+/**
+ * A value as a JSON body carries it: non-finite numbers become null, dates their text, functions
+ * and undefined nothing. A value JSON cannot carry at all (a cycle, a bigint) throws, as sending
+ * it would.
+ */
+export function asSentInJson(value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const json = JSON.stringify(value);
+  return json === undefined ? undefined : (JSON.parse(json) as unknown);
+}
+
 /** Copies a map's entries in order; keys stay own entries even when they are "__proto__". */
 export function toOrderedMap(record: Record<string, unknown>): Map<string, unknown> {
   const map = new Map<string, unknown>();

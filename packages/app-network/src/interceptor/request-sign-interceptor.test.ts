@@ -119,6 +119,28 @@ describe('the request signer', () => {
     expect(file.type).toBe('image/jpeg');
   });
 
+  it('signs what the JSON text carries: no NaN or Infinity, a date as its text', () => {
+    const when = new Date(Date.UTC(2026, 11, 21, 4, 30));
+    const out = sign({ price: Number.NaN, limit: Infinity, at: when, n: 2 }, null);
+    const sent = JSON.parse(JSON.stringify(out.data)) as Record<string, unknown>;
+    expect(sent).toEqual({
+      price: null,
+      limit: null,
+      at: '2026-12-21T04:30:00.000Z',
+      n: 2,
+      sign: expect.any(String),
+    });
+    expect(sent['sign']).toBe(md5Upper(`at=2026-12-21T04:30:00.000Z&n=2&key=${KEY}`));
+  });
+
+  it('signs a form text with line breaks as the multipart encoding sends it', () => {
+    const form = new FormData();
+    form.append('content', 'line 1\nline 2\r\nline 3\rend');
+    const out = sign(form, null).data as FormData;
+    expect(out.get('content')).toBe('line 1\r\nline 2\r\nline 3\r\nend');
+    expect(out.get('sign')).toBe(md5Upper(`content=line 1\r\nline 2\r\nline 3\r\nend&key=${KEY}`));
+  });
+
   it.each(['GET', 'delete'])('leaves a %s request unsigned', (method) => {
     const out = sign({ a: '1' }, 'T', method);
     expect(out.data).toEqual({ a: '1' });

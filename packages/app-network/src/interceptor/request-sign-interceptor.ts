@@ -1,6 +1,6 @@
 import { formTextFields, isFormData, withFormTextFields } from '../client/form-fields';
 import type { NetworkRequest } from '../client/network-request';
-import { fromOrderedMap, isPlainMap, toOrderedMap } from '../client/values';
+import { asSentInJson, fromOrderedMap, isPlainMap, toOrderedMap } from '../client/values';
 import type { NetworkInterceptor } from './network-interceptor';
 import { isUnsignedMethod } from './parameters-interceptor';
 import { requestSignature } from './request-signature';
@@ -44,6 +44,8 @@ export class RequestSignInterceptor implements NetworkInterceptor {
     }
     const wasMap = isPlainMap(data);
     const body = wasMap ? toOrderedMap(data) : new Map<string, unknown>();
+    // Signed as the JSON text will carry them, or the server computes another sign.
+    for (const [key, value] of body) body.set(key, asSentInJson(value));
     this.sign(body, token);
     return {
       ...request,
