@@ -3,7 +3,7 @@ import { appI18n } from '@pantrio/app-base';
 import type { AlertAudioPlayer } from './alert-audio-player';
 import { MerchantPushNotification } from './merchant-push-notification';
 import type { MerchantPushType } from './merchant-push-type';
-import { createSoundAssetPlayer, deviceLanguage, MerchantSoundPlayer } from './merchant-sound-player';
+import { createSoundAssetPlayer, MerchantSoundPlayer } from './merchant-sound-player';
 
 const notification = (type: MerchantPushType, times = 1) =>
   new MerchantPushNotification(type, '1', [], times, {});
@@ -87,15 +87,6 @@ describe('MerchantSoundPlayer.play', () => {
       ['new_orders', 1],
     ]);
   });
-
-  it.each([
-    [{ languages: ['my-MM', 'en'], language: 'my-MM' }, 'my'],
-    [{ languages: [], language: 'en-US' }, 'en'],
-    [{ languages: ['iw-IL'], language: 'iw-IL' }, 'he'],
-    [{ languages: ['zh-Hans-CN'], language: 'zh-Hans-CN' }, 'zh'],
-  ])('reads the device language from %j as %s', (nav, language) => {
-    expect(deviceLanguage(nav)).toBe(language);
-  });
 });
 
 describe('playing a sound asset', () => {
@@ -152,6 +143,41 @@ describe('playing a sound asset', () => {
       'release',
     ]);
   });
+
+  it.each([
+    ['the start of the first play', 1, 0],
+    ['the resume of a later play', 2, 1],
+  ])(
+    'gives up after 30 seconds when %s never settles, and releases the player',
+    async (_case, times, stallAt) => {
+      vi.useFakeTimers();
+      const player = new FakePlayer();
+      let starts = 0;
+      // A stalled load: this start's promise never settles.
+      const stall = async () => {
+        if (starts++ === stallAt) await new Promise<void>(() => undefined);
+      };
+      const [play, resume] = [player.play.bind(player), player.resume.bind(player)];
+      player.play = async (src) => {
+        await stall();
+        return play(src);
+      };
+      player.resume = async () => {
+        await stall();
+        return resume();
+      };
+      const outcome = createSoundAssetPlayer(() => player)('order_cancel', times).then(
+        () => 'done',
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(player.calls).not.toContain('stop');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(((await outcome) as Error).message).toBe('sound playback timed out: order_cancel.mp3');
+      expect(player.calls.slice(-2)).toEqual(['stop', 'release']);
+      expect(player.calls.filter((c) => c === 'wait')).toHaveLength(stallAt);
+    },
+  );
 
   it('passes a failure of the player on after stopping and releasing it, ignoring their own failures', async () => {
     const player = new FakePlayer();

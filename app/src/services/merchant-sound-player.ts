@@ -2,6 +2,7 @@ import { AlertAudio, type AlertAudioPlayer } from './alert-audio-player';
 import { clampPlayTimes, type MerchantPushNotification } from './merchant-push-notification';
 import type { MerchantPushType } from './merchant-push-type';
 import { waitAtMost } from './wait-at-most';
+import { deviceLanguage } from '../core/localisation/device-language';
 
 /** Plays a sound name a number of times. */
 export type SoundAssetPlayer = (name: string, times: number) => Promise<void>;
@@ -38,23 +39,9 @@ export class SoundPlaybackTimeoutError extends Error {
 }
 
 /**
- * The language of the device, not the app's chosen language; deprecated codes come out in their
- * current form ("iw" as "he").
- */
-export function deviceLanguage(
-  nav: Pick<Navigator, 'language' | 'languages'> | undefined = globalThis.navigator,
-): string {
-  const tag = nav?.languages?.[0] ?? nav?.language ?? '';
-  try {
-    return new Intl.Locale(tag).language;
-  } catch {
-    return tag.split(/[-_]/)[0]!.toLowerCase();
-  }
-}
-
-/**
- * Plays a sound `times` times on a player of its own: waits for each completion at most
- * `timeoutMs`, rewinds between repetitions, and always stops and releases the player.
+ * Plays a sound `times` times on a player of its own: gives each play, from its start to its
+ * completion, at most `timeoutMs`, rewinds between repetitions, and always stops and releases the
+ * player.
  */
 export function createSoundAssetPlayer(
   createPlayer: () => AlertAudioPlayer = () => AlertAudio.createPlayer(),
@@ -66,16 +53,17 @@ export function createSoundAssetPlayer(
   return async (name, times) => {
     const file = `${name}.mp3`;
     const player = createPlayer();
+    let finished = false;
     try {
-      await player.play(path(name));
       for (let i = 0; i < times; i++) {
-        await waitAtMost(player.nextCompletion(), timeoutMs, () => new SoundPlaybackTimeoutError(file));
-        if (i < times - 1) {
-          await player.seekToStart();
-          await player.resume();
-        }
+        // The limit covers starting (or rewinding and resuming) too: play() stays pending while
+        // the load is stalled, and such a play must time out like one that never ends.
+        const started = i === 0 ? player.play(path(name)) : player.seekToStart().then(() => player.resume());
+        const completed = started.then(() => (finished ? undefined : player.nextCompletion()));
+        await waitAtMost(completed, timeoutMs, () => new SoundPlaybackTimeoutError(file));
       }
     } finally {
+      finished = true;
       await player.stop().catch(() => undefined);
       await player.release().catch(() => undefined);
     }

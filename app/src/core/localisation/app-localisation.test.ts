@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asAppLocale, chooseLocale, initialLocale } from './app-localisation';
+import { deviceLanguage } from './device-language';
 
 describe('start locale', () => {
   it.each([
@@ -12,12 +13,12 @@ describe('start locale', () => {
   });
 
   it.each([
-    ['remembered wins', 'en', 'my', ['zh-CN'], 'en'],
-    ['then the start locale', null, 'my', ['en-US'], 'my'],
-    ['then the device, by language', null, null, ['fr-FR', 'en-GB'], 'en'],
-    ['a device in French alone starts in Chinese', null, null, ['fr'], 'zh'],
-    ['an unsupported remembered code is ignored', '../../x', null, ['my-MM'], 'my'],
-    ['region and case are dropped', null, 'ZH_Hant', [], 'zh'],
+    ['remembered wins', 'en', 'my', 'zh-CN', 'en'],
+    ['then the start locale', null, 'my', 'en-US', 'my'],
+    ['then the device locale, by language', null, null, 'en-GB', 'en'],
+    ['a device in French starts in Chinese', null, null, 'fr', 'zh'],
+    ['an unsupported remembered code is ignored', '../../x', null, 'my-MM', 'my'],
+    ['region and case are dropped', null, 'ZH_Hant', null, 'zh'],
   ])('%s', (_name, remembered, start, device, expected) => {
     expect(chooseLocale(remembered, start, device)).toBe(expected);
   });
@@ -30,5 +31,27 @@ describe('start locale', () => {
       asAppLocale('fr'),
       asAppLocale(''),
     ]).toEqual(['zh', 'en', 'my', null, null]);
+  });
+
+  // The device has one locale: a French browser that also lists English still starts in Chinese.
+  it.each([
+    [{ languages: ['fr-FR', 'fr', 'en'], language: 'fr-FR' }, 'zh'],
+    [{ languages: ['en-GB', 'zh-CN'], language: 'en-GB' }, 'en'],
+    [{ languages: [], language: 'my-MM' }, 'my'],
+  ])('a device reporting %j starts in %s', (nav, expected) => {
+    expect(chooseLocale(null, null, deviceLanguage(nav))).toBe(expected);
+  });
+});
+
+describe('deviceLanguage', () => {
+  it.each([
+    [{ languages: ['my-MM', 'en'], language: 'my-MM' }, 'my'],
+    [{ languages: [], language: 'en-US' }, 'en'],
+    [{ languages: [''], language: 'en-US' }, 'en'],
+    [{ languages: ['iw-IL'], language: 'iw-IL' }, 'he'],
+    [{ languages: ['zh-Hans-CN'], language: 'zh-Hans-CN' }, 'zh'],
+    [{ languages: [], language: '' }, ''],
+  ])('reads %j as %j', (nav, language) => {
+    expect(deviceLanguage(nav)).toBe(language);
   });
 });

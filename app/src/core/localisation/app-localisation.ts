@@ -1,4 +1,5 @@
 import { appI18n } from '@pantrio/app-base';
+import { deviceLanguage } from './device-language';
 
 export const SUPPORTED_LOCALES = ['zh', 'en', 'my'] as const;
 export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
@@ -26,19 +27,13 @@ export function initialLocale(settings: {
   return settings.languageCode ? settings.languageCode : null;
 }
 
-/** The remembered locale wins, then the start locale, then the device's languages, then "zh". */
+/** The remembered locale wins, then the start locale, then the device's one locale, then "zh". */
 export function chooseLocale(
   remembered: string | null,
   start: string | null,
-  deviceLanguages: readonly string[],
+  deviceLocale: string | null,
 ): AppLocale {
-  const fromChoice = asAppLocale(remembered) ?? asAppLocale(start);
-  if (fromChoice) return fromChoice;
-  for (const l of deviceLanguages) {
-    const match = asAppLocale(l);
-    if (match) return match;
-  }
-  return FALLBACK_LOCALE;
+  return asAppLocale(remembered) ?? asAppLocale(start) ?? asAppLocale(deviceLocale) ?? FALLBACK_LOCALE;
 }
 
 export type TranslationLoader = (locale: AppLocale) => Promise<Record<string, string>>;
@@ -79,9 +74,9 @@ export const AppLocalisation = {
   /** Loads the chosen locale; a key missing from its file is not looked up in another language. */
   async start(
     startLocale: string | null,
-    deviceLanguages: readonly string[] = navigator.languages ?? [],
+    deviceLocale: string | null = deviceLanguage(),
   ): Promise<AppLocale> {
-    const locale = chooseLocale(remembered, startLocale, deviceLanguages);
+    const locale = chooseLocale(remembered, startLocale, deviceLocale);
     const resources = await loader(locale);
     await appI18n.init({
       lng: locale,
