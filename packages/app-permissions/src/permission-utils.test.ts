@@ -1,4 +1,4 @@
-import { appOverlay, Permission, type PermissionStatus } from '@pantrio/platform';
+import { appOverlay, Permission, StateError, type PermissionStatus } from '@pantrio/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERMISSION_DISCLOSURE_TAG } from './permission-dialog';
 import type { PermissionPurpose } from './permission-purpose';
@@ -200,8 +200,10 @@ describe('the chain', () => {
     const failing = PermissionUtils.request(Permission.camera, 'camera');
     const next = PermissionUtils.request(Permission.location, 'location');
     const failed = expect(failing).rejects.toThrow('Permission purpose title and content must not be empty.');
+    const failedAs = expect(failing).rejects.toBeInstanceOf(StateError);
     await settle();
     await failed;
+    await failedAs;
     expect(await next).toBe('granted');
     const retry = PermissionUtils.request(Permission.camera, 'camera');
     expect(retry).not.toBe(failing);

@@ -2,6 +2,7 @@ import { tr } from '@pantrio/app-base';
 import {
   BrowserPermissionService,
   Permission,
+  StateError,
   type PermissionService,
   type PermissionStatus,
 } from '@pantrio/platform';
@@ -56,10 +57,10 @@ async function authorizeIfNeeded(): Promise<boolean> {
 
 function explanationFor(purpose: PermissionPurpose): PermissionExplanation {
   if (explanationBuilder === null)
-    throw new Error('Configure PermissionUtils before requesting permissions.');
+    throw new StateError('Configure PermissionUtils before requesting permissions.');
   const explanation = explanationBuilder(purpose);
   if (explanation.title.trim() === '' || explanation.content.trim() === '') {
-    throw new Error('Permission purpose title and content must not be empty.');
+    throw new StateError('Permission purpose title and content must not be empty.');
   }
   return explanation;
 }

@@ -77,3 +77,4 @@ export {
   type TabSharedPushServiceOptions,
 } from './push/tab-shared-push-service';
 export { createBrowserPushService, type BrowserPushConfig } from './push/browser-push-service';
+export { StateError } from './errors/state-error';

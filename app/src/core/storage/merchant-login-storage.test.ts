@@ -1,9 +1,10 @@
-import { KvBoxes } from '@pantrio/platform';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { KvBoxes, SecureStore, StateError } from '@pantrio/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_BOX, MerchantLoginStorage } from './merchant-login-storage';
 import { freshDevice } from './test-reset';
 
 beforeEach(freshDevice);
+afterEach(() => vi.restoreAllMocks());
 
 /** Every byte the app keeps on the device: all IndexedDB databases and localStorage. */
 async function everyStoredByte(): Promise<string> {
@@ -36,14 +37,23 @@ function bytes(v: ArrayBuffer | ArrayBufferView): string {
 }
 
 describe('MerchantLoginStorage', () => {
-  it('refuses writes before initialize and reads nothing', async () => {
+  it('refuses writes before initialize with a state error and reads nothing', async () => {
     expect(await MerchantLoginStorage.read()).toBeNull();
-    await expect(MerchantLoginStorage.save('a', 'b')).rejects.toThrow(
-      'MerchantLoginStorage.initialize must be called first.',
+    for (const write of [() => MerchantLoginStorage.save('a', 'b'), () => MerchantLoginStorage.clear()]) {
+      const failure = write();
+      await expect(failure).rejects.toBeInstanceOf(StateError);
+      await expect(failure).rejects.toThrow('MerchantLoginStorage.initialize must be called first.');
+    }
+  });
+
+  it('reads none when the credential store cannot be read, and reads again once it can', async () => {
+    await MerchantLoginStorage.initialize();
+    await MerchantLoginStorage.save('13800000000', 'pw');
+    vi.spyOn(SecureStore, 'read').mockRejectedValueOnce(
+      new TypeError("Cannot read properties of undefined (reading 'decrypt')"),
     );
-    await expect(MerchantLoginStorage.clear()).rejects.toThrow(
-      'MerchantLoginStorage.initialize must be called first.',
-    );
+    expect(await MerchantLoginStorage.read()).toBeNull();
+    expect((await MerchantLoginStorage.read())?.password).toBe('pw');
   });
 
   it('remembers the account in the box and the password only as ciphertext', async () => {

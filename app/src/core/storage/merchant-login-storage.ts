@@ -1,4 +1,4 @@
-import { KvBoxes, SecureStore } from '@pantrio/platform';
+import { KvBoxes, SecureStore, StateError } from '@pantrio/platform';
 
 export const LOGIN_BOX = 'merchant_login_box';
 const CREDENTIALS_KEY = 'credentials';
@@ -19,7 +19,7 @@ export class MerchantLoginCredentials {
 
 function writable() {
   const box = KvBoxes.box(LOGIN_BOX);
-  if (!box) throw new Error(NOT_INITIALISED);
+  if (!box) throw new StateError(NOT_INITIALISED);
   return box;
 }
 
@@ -29,6 +29,7 @@ export const MerchantLoginStorage = {
     await KvBoxes.open(LOGIN_BOX);
   },
 
+  /** Never fails: a closed box, a malformed entry or an unreadable credential store reads as nothing. */
   async read(): Promise<MerchantLoginCredentials | null> {
     const box = KvBoxes.box(LOGIN_BOX);
     if (!box) return null;
@@ -37,7 +38,13 @@ export const MerchantLoginStorage = {
     const raw = (stored as Record<string, unknown>).account;
     const account = raw === undefined || raw === null ? '' : String(raw);
     if (!account) return null;
-    const password = (await SecureStore.read(PASSWORD_ENTRY)) ?? '';
+    let password: string;
+    try {
+      password = (await SecureStore.read(PASSWORD_ENTRY)) ?? '';
+    } catch {
+      // No IndexedDB or WebCrypto here (an insecure origin, a private window): nothing is remembered.
+      return null;
+    }
     const credentials = new MerchantLoginCredentials(account, password);
     return credentials.isComplete ? credentials : null;
   },

@@ -58,6 +58,30 @@ describe('MerchantNativeAuthMigration', () => {
   });
 
   it.each([
+    ['empty', ''],
+    ['blank', '  '],
+  ])('imports from the record alone when the folder name is %s', async (_n, folder) => {
+    native.mockResolvedValue({
+      access_token: 'tok',
+      shop_id: '5',
+      shop_admin_id: '9',
+      name: 'Ann',
+      [LEGACY_STORE_ROOT_KEY]: folder,
+    });
+    const lines: string[] = [];
+    await MerchantNativeAuthMigration.migrate((l) => lines.push(l));
+    expect(lines).toEqual([]);
+    expect(MerchantStorage.read()).toMatchObject({
+      accessToken: 'tok',
+      shopId: '5',
+      shopAdminId: '9',
+      name: 'Ann',
+    });
+    expect(MerchantStorage.read()?.toJson()).not.toHaveProperty(LEGACY_STORE_ROOT_KEY);
+    expect(completed()).toBe(true);
+  });
+
+  it.each([
     [
       'the newer token without the newer shop id',
       { access_token: 'old', shop_id: '5', shop_admin_id: '9', access_token_new: 'new' },
@@ -97,6 +121,15 @@ describe('MerchantNativeAuthMigration', () => {
       'InvalidLegacyStoreName',
     ],
     ['a failing channel', () => native.mockRejectedValue(new TypeError('boom')), undefined, 'TypeError'],
+    [
+      'a session store that was never opened',
+      () => {
+        KvBoxes.closeAll();
+        native.mockResolvedValue({ access_token: 't', shop_id: '1', shop_admin_id: '9' });
+      },
+      false,
+      'StateError',
+    ],
   ])('marks nothing with %s and tries again next start', async (_n, arrange, state, errorType) => {
     arrange();
     const lines: string[] = [];

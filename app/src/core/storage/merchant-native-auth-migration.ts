@@ -36,7 +36,8 @@ async function readNativeRecord(): Promise<Record<string, unknown> | null> {
   const record: Record<string, unknown> = { ...(answer as Record<string, unknown>) };
   const root = record[LEGACY_STORE_ROOT_KEY];
   delete record[LEGACY_STORE_ROOT_KEY];
-  if (root === undefined || root === null) return record;
+  // A blank name names no folder: the record alone is the login.
+  if (root === undefined || root === null || (typeof root === 'string' && root.trim() === '')) return record;
   // The folder only names a namespace of the previous store; it is never used as a path.
   if (typeof root !== 'string' || !PLAIN_NAME.test(root)) throw new InvalidLegacyStoreName();
   const store = MemoryKv.instance('default', root);

@@ -1,4 +1,4 @@
-import { KvBoxes } from '@pantrio/platform';
+import { KvBoxes, StateError } from '@pantrio/platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MerchantSettingsStorage as S, SETTINGS_BOX } from './merchant-settings-storage';
 import { freshDevice } from './test-reset';
@@ -39,13 +39,16 @@ describe('MerchantSettingsStorage readers', () => {
 });
 
 describe('MerchantSettingsStorage writers', () => {
-  it('refuses writes before initialize', async () => {
-    await expect(S.saveLanguageCode('en')).rejects.toThrow(
-      'MerchantSettingsStorage.initialize must run first.',
-    );
-    await expect(S.saveFollowsSystemLanguage(false)).rejects.toThrow(
-      'MerchantSettingsStorage.initialize must run first.',
-    );
+  it('refuses writes before initialize with a state error', async () => {
+    for (const write of [
+      () => S.saveLanguageCode('en'),
+      () => S.saveFollowsSystemLanguage(false),
+      () => S.saveFontScaleIndex(2),
+    ]) {
+      const failure = write();
+      await expect(failure).rejects.toBeInstanceOf(StateError);
+      await expect(failure).rejects.toThrow('MerchantSettingsStorage.initialize must run first.');
+    }
   });
 
   it('sets the font scale after the write and rejects steps outside 0..5 without a change', async () => {

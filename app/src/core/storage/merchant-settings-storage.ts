@@ -1,5 +1,5 @@
 import { Emitter } from '@pantrio/app-base';
-import { KvBoxes } from '@pantrio/platform';
+import { KvBoxes, StateError } from '@pantrio/platform';
 
 export const SETTINGS_BOX = 'merchant_settings_box';
 const FONT_SCALE_INDEX = 'font_scale_index';
@@ -25,7 +25,7 @@ function box() {
 
 function writable() {
   const b = box();
-  if (!b) throw new Error(NOT_INITIALISED);
+  if (!b) throw new StateError(NOT_INITIALISED);
   return b;
 }
 

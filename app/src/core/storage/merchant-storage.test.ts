@@ -1,4 +1,4 @@
-import { KvBoxes } from '@pantrio/platform';
+import { KvBoxes, StateError } from '@pantrio/platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MerchantSession } from './merchant-session';
 import { MerchantStorage, SESSION_BOX } from './merchant-storage';
@@ -40,12 +40,13 @@ describe('MerchantSession', () => {
 });
 
 describe('MerchantStorage', () => {
-  it('reads nothing and refuses writes before initialize', async () => {
+  it('reads nothing and refuses writes before initialize with a state error', async () => {
     expect(MerchantStorage.read()).toBeNull();
-    await expect(MerchantStorage.save(new MerchantSession())).rejects.toThrow(
-      'MerchantStorage.initialize must be called first.',
-    );
-    await expect(MerchantStorage.clear()).rejects.toThrow('MerchantStorage.initialize must be called first.');
+    for (const write of [() => MerchantStorage.save(new MerchantSession()), () => MerchantStorage.clear()]) {
+      const failure = write();
+      await expect(failure).rejects.toBeInstanceOf(StateError);
+      await expect(failure).rejects.toThrow('MerchantStorage.initialize must be called first.');
+    }
   });
 
   it.each([

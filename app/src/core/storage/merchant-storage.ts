@@ -1,4 +1,4 @@
-import { KvBoxes } from '@pantrio/platform';
+import { KvBoxes, StateError } from '@pantrio/platform';
 import { MerchantSession } from './merchant-session';
 
 export const SESSION_BOX = 'merchant_session_box';
@@ -24,13 +24,13 @@ export const MerchantStorage = {
 
   async save(session: MerchantSession): Promise<void> {
     const box = KvBoxes.box(SESSION_BOX);
-    if (!box) throw new Error(NOT_INITIALISED);
+    if (!box) throw new StateError(NOT_INITIALISED);
     await box.put(SESSION_KEY, session.toJson());
   },
 
   async clear(): Promise<void> {
     const box = KvBoxes.box(SESSION_BOX);
-    if (!box) throw new Error(NOT_INITIALISED);
+    if (!box) throw new StateError(NOT_INITIALISED);
     await box.delete(SESSION_KEY);
   },
 };

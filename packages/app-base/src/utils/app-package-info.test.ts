@@ -1,3 +1,4 @@
+import { StateError } from '@pantrio/platform';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPackageInfo, PackageInfoLoader, type PackageInformation } from './app-package-info';
 
@@ -5,12 +6,14 @@ const info: PackageInformation = { version: '2.3.0', buildNumber: '45', packageN
 const NOT_INITIALIZED = 'AppPackageInfo is not initialized. Call initialize() first.';
 
 describe('PackageInfoLoader', () => {
-  it('refuses to be read before its load', () => {
-    const loader = new PackageInfoLoader(async () => info);
-    expect(() => loader.version).toThrow(NOT_INITIALIZED);
-    expect(() => loader.buildNumber).toThrow(NOT_INITIALIZED);
-    expect(() => loader.packageName).toThrow(NOT_INITIALIZED);
-  });
+  it.each(['version', 'buildNumber', 'packageName'] as const)(
+    'refuses to read %s before its load with a state error',
+    (field) => {
+      const loader = new PackageInfoLoader(async () => info);
+      expect(() => loader[field]).toThrow(NOT_INITIALIZED);
+      expect(() => loader[field]).toThrow(StateError);
+    },
+  );
 
   it('loads once for concurrent and later callers', async () => {
     let finish!: (i: PackageInformation) => void;

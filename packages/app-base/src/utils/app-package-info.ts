@@ -1,3 +1,5 @@
+import { StateError } from '@pantrio/platform';
+
 /** The installed app's own information. */
 export interface PackageInformation {
   readonly version: string;
@@ -47,7 +49,7 @@ export class PackageInfoLoader {
   }
 
   private loaded(): PackageInformation {
-    if (!this.info) throw new Error(NOT_INITIALIZED);
+    if (!this.info) throw new StateError(NOT_INITIALIZED);
     return this.info;
   }
 }

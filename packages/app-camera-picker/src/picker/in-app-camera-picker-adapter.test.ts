@@ -7,6 +7,7 @@ import { InAppMediaLibrary } from '../gallery/media-library';
 import {
   configurePermissions,
   fakeContext,
+  FakePermissionService,
   installObjectUrls,
   Permission,
   pictureFile,
@@ -25,6 +26,11 @@ let captured: CaptureScreenOptions[];
 let captureAnswer: (options: CaptureScreenOptions) => Promise<GalleryAssetEntity | null>;
 let adapter: InAppCameraPickerAdapter;
 
+function adapterGallery(options: GalleryPickerOptions) {
+  opened.push(options);
+  return galleryAnswer(options);
+}
+
 beforeEach(() => {
   installObjectUrls();
   library = new InAppMediaLibrary();
@@ -34,10 +40,7 @@ beforeEach(() => {
   captureAnswer = async () => null;
   adapter = new InAppCameraPickerAdapter({
     library,
-    openGallery: (options) => {
-      opened.push(options);
-      return galleryAnswer(options);
-    },
+    openGallery: adapterGallery,
     capture: (options) => {
       captured.push(options);
       return captureAnswer(options);
@@ -103,6 +106,28 @@ describe('the in-app gallery', () => {
     );
     expect([error.type, error.message]).toEqual(['permissionDenied', 'Photo library permission denied']);
     expect((error.cause as Error).message).toBe('Configure PermissionUtils before requesting permissions.');
+  });
+
+  it('turns a state error raised inside the permission layer into a permission failure', async () => {
+    PermissionUtils.configure({
+      canRequest: () => true,
+      explanation: () => ({ title: ' ', content: 'Because' }),
+      service: new FakePermissionService(),
+    });
+    // A gallery that still has to ask, so the blank explanation is looked up.
+    const asking = new (class extends InAppMediaLibrary {
+      override async permissionState() {
+        return 'notDetermined' as const;
+      }
+    })();
+    const picker = new InAppCameraPickerAdapter({ library: asking, openGallery: adapterGallery });
+    const error = await pickRejection(
+      picker.pickImages(fakeContext(), new ImagePickConfig({ maxAssets: 1 })),
+    );
+    expect([error.type, error.message]).toEqual(['permissionDenied', 'Photo library permission denied']);
+    expect(error.cause).toBeInstanceOf(StateError);
+    expect((error.cause as Error).message).toBe('Permission purpose title and content must not be empty.');
+    expect(opened).toEqual([]);
   });
 });
 

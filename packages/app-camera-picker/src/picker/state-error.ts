@@ -1,4 +1,2 @@
-/** A call made in a state that does not allow it (an unconfigured layer, a missing grant). */
-export class StateError extends Error {
-  override readonly name = 'StateError';
-}
+// The app's one state error, so callers can tell it apart whichever package raised it.
+export { StateError } from '@pantrio/platform';
