@@ -1,10 +1,20 @@
 const LOCAL_STAND_IN = 'http://127.0.0.1:4310/api/';
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** The API root always ends with a slash, since every request path is relative to it. */
-export function apiRoot(configured: string | undefined): string {
+/**
+ * The API root always ends with a slash, since every request path is relative to it. A production
+ * build sends the login password and the token-bound requests to it, so it must be https there;
+ * plain http stays allowed for a stand-in on this machine (loopback never leaves the device).
+ */
+export function apiRoot(configured: string | undefined, production: boolean = import.meta.env.PROD): string {
   const url = new URL(configured?.trim() || LOCAL_STAND_IN);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`VITE_API_BASE must be an http(s) address, not "${url.protocol}".`);
+  }
+  if (production && url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new Error(
+      `VITE_API_BASE must be an https address in a production build (plain http only for 127.0.0.1, localhost or [::1]), not "${url.origin}".`,
+    );
   }
   url.search = '';
   url.hash = '';
