@@ -13,7 +13,7 @@ import { AppLocalisation } from '../src/core/localisation/app-localisation';
 /** The kit in the language the address asks for ("?lang=en"), through the app's own localisation. */
 async function loadTexts(): Promise<void> {
   await AppLocalisation.initialize();
-  await AppLocalisation.start(new URLSearchParams(location.search).get('lang') ?? 'zh', []);
+  await AppLocalisation.start(new URLSearchParams(location.search).get('lang') ?? 'zh', null);
 }
 
 function KitPage() {

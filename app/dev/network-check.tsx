@@ -96,7 +96,7 @@ async function start() {
   await MerchantStorage.initialize();
   // The app's own localisation, so the page sees the texts the app would.
   await AppLocalisation.initialize();
-  await AppLocalisation.start('zh', []);
+  await AppLocalisation.start('zh', null);
   configureNetwork(onAuthInvalid);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>

@@ -168,7 +168,7 @@ async function start() {
   await MerchantPrivacyConsent.setAgreed();
   AppPermissions.configure();
   await AppLocalisation.initialize();
-  await AppLocalisation.start('zh', []);
+  await AppLocalisation.start('zh', null);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <I18nextProvider i18n={appI18n}>

@@ -49,7 +49,7 @@ async function start() {
   await MerchantStorage.initialize();
   // The app's own localisation, so the page sees the texts the app would.
   await AppLocalisation.initialize();
-  await AppLocalisation.start('zh', []);
+  await AppLocalisation.start('zh', null);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <div data-testid="app-root">
