@@ -17,12 +17,15 @@ describe('TCheckbox', () => {
     expect(onChanged).toHaveBeenCalledWith(next);
   });
 
-  it('asks for a 48 × 48 target that the parent may cap', () => {
+  it('asks for a 48 × 48 target that the parent may cap and a larger indicator enlarges', () => {
     render(<TCheckbox value={false} indicatorBuilder={() => null} aria-label="x" />);
     const box = screen.getByRole('checkbox');
     expect(box.style.width).toBe('48px');
     expect(box.style.height).toBe('48px');
     expect(box.style.maxWidth).toBe('100%');
     expect(box.style.maxHeight).toBe('100%');
+    // A minimum wins over a maximum, so the indicator's own size is the floor, not 48.
+    expect(box.style.minWidth).toBe('max-content');
+    expect(box.style.minHeight).toBe('max-content');
   });
 });

@@ -21,7 +21,10 @@ export interface TCheckboxProps {
   readonly 'aria-labelledby'?: string;
 }
 
-/** A check box whose look the page supplies, in a tap target of at least 48 × 48 where there is room. */
+/**
+ * A check box whose look the page supplies, in a tap target of at least 48 × 48 where there is room,
+ * and at least the indicator's size.
+ */
 export function TCheckbox({ value, onChanged, indicatorBuilder, ...aria }: TCheckboxProps) {
   const theme = tTheme();
   const side = `${Math.max(theme.spacer3, TCHECKBOX_MIN_TAP)}px`;
@@ -33,8 +36,16 @@ export function TCheckbox({ value, onChanged, indicatorBuilder, ...aria }: TChec
       aria-checked={value}
       tabIndex={0}
       className="t-checkbox"
-      // A preferred size capped by the parent: a 32 × 40 box makes a 32 × 40 target.
-      style={{ width: side, height: side, maxWidth: '100%', maxHeight: '100%' }}
+      // 48 × 48 unless the parent is smaller (a 32 × 40 box makes a 32 × 40 target), and never
+      // smaller than the indicator, so a larger one enlarges the target instead of spilling out.
+      style={{
+        width: side,
+        height: side,
+        maxWidth: '100%',
+        maxHeight: '100%',
+        minWidth: 'max-content',
+        minHeight: 'max-content',
+      }}
       onClick={toggle}
       onKeyDown={onKeyDown}
       {...aria}
