@@ -10,6 +10,7 @@ import { TThemeProvider } from '../../theme/t-theme-provider';
 import { bareTheme } from '../test-support/bare-theme';
 import { TText } from './t-text';
 import { TTextResolve } from './t-text-resolve';
+import { TTextStyleScope, type TTextStyleScopeProps } from './t-text-style-scope';
 import { TTextStyled } from './t-text-styled';
 
 const theme = TThemeData.defaultData();
@@ -86,5 +87,58 @@ describe('TTextStyled', () => {
   it('measures one line "国Ag" of size 16 and factor 1.5 as 24 high', () => {
     const size = TTextStyled.naturalSize({ data: '国Ag', style: { fontSize: 16, height: 1.5 } }, { theme });
     expect(size.height).toBe(24);
+  });
+});
+
+describe('TTextStyleScope', () => {
+  const scopeOf = (text: string) => screen.getByText(text).closest('.t-text-style-scope')!;
+
+  it.each<[string, Pick<TTextStyleScopeProps, 'maxLines' | 'overflow'>, boolean, boolean, string]>([
+    ['by default: one line with an ellipsis', {}, true, true, 'nowrap'],
+    ['clipping: one line without an ellipsis', { overflow: 'clip' }, true, false, 'nowrap'],
+    ['overflow visible: one line in no box of its own', { overflow: 'visible' }, false, false, 'nowrap'],
+    ['two lines: no box of its own', { maxLines: 2 }, false, false, ''],
+  ])('cuts plain text %s', (_name, props, oneLine, ellipsis, whiteSpace) => {
+    render(
+      <TTextStyleScope style={{ fontWeight: 600 }} {...props}>
+        一段很长的门店公告
+      </TTextStyleScope>,
+    );
+    const scope = screen.getByText('一段很长的门店公告');
+    expect(scope.classList.contains('t-text-style-scope--one-line')).toBe(oneLine);
+    expect(scope.classList.contains('t-text-style-scope--ellipsis')).toBe(ellipsis);
+    expect(scope.style.whiteSpace).toBe(whiteSpace);
+  });
+
+  it('hands its line limit and ellipsis to kit texts that set none, and lets the others keep theirs', () => {
+    render(
+      <TTextStyleScope style={{ fontWeight: 600 }}>
+        <TText data="无设置" />
+        <TText data="三行" maxLines={3} />
+        <TText data="裁切" overflow="clip" />
+        <TTextStyled data="居中不变" />
+        <TTextStyleScope style={{}} maxLines={2}>
+          <TText data="内层" />
+        </TTextStyleScope>
+      </TTextStyleScope>,
+    );
+    expect(screen.getByText('无设置')).toHaveClass('t-text--one-line', 't-text--ellipsis');
+    expect(screen.getByText('三行')).toHaveClass('t-text--clamp');
+    expect(screen.getByText('三行')).not.toHaveClass('t-text--one-line');
+    expect(screen.getByText('裁切')).toHaveClass('t-text--one-line');
+    expect(screen.getByText('裁切')).not.toHaveClass('t-text--ellipsis');
+    // Cut like its siblings, but only its own line limit centres a styled text.
+    expect(screen.getByText('居中不变')).toHaveClass('t-text--one-line', 't-text--ellipsis');
+    expect(screen.getByText('居中不变').closest('.t-text-centered')).toBeNull();
+    // The nearest scope decides.
+    expect(screen.getByText('内层')).toHaveClass('t-text--clamp');
+    expect(screen.getByText('内层').style.webkitLineClamp).toBe('2');
+    expect(scopeOf('内层')).not.toHaveClass('t-text-style-scope--one-line');
+  });
+
+  it('leaves kit texts outside any scope free to wrap', () => {
+    render(<TText data="自由换行" />);
+    expect(screen.getByText('自由换行')).toHaveClass('t-text');
+    expect(screen.getByText('自由换行')).not.toHaveClass('t-text--one-line');
   });
 });
