@@ -1,5 +1,5 @@
 // Development harness for the end-to-end run: one page on the page frame, its state chosen by
-// "?state=" (loading, error, failing, empty, transport, content), and the two top popups.
+// "?state=" (loading, error, failing, empty, transport, content), and the top popups (one without overlay).
 import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -138,6 +138,25 @@ function Orders({ vm }: { vm: FrameCheckViewModel }) {
         >
           Top
         </TButton>
+        <TButton
+          variant="text"
+          shape="rectangle"
+          colorPreset="primary"
+          onPressed={() =>
+            pick(
+              AppPopup.show<string>({
+                context,
+                builder: () => <UnitPicker />,
+                height: 120,
+                top: 88,
+                showOverlay: false,
+                label: 'Units on top, page usable',
+              }),
+            )
+          }
+        >
+          Top, no overlay
+        </TButton>
       </div>
       <output aria-label="Picked" style={{ display: 'block', marginTop: 16 }}>
         {picked}
@@ -163,7 +182,7 @@ function FrameCheckPage() {
 async function start() {
   // The app's own localisation, so the page sees the texts the app would.
   await AppLocalisation.initialize();
-  await AppLocalisation.start('zh', []);
+  await AppLocalisation.start('zh', null);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <I18nextProvider i18n={appI18n}>

@@ -96,8 +96,35 @@ test.describe('top popups at 375 × 812', () => {
     const panel = await unit.locator('..').boundingBox();
     expect(panel!.y).toBe(88);
     await page.screenshot({ path: artifact('page-frame-popup-top.png') });
-    await page.mouse.click(187, 40);
+    // The tap lands on the overlay, not on the page's Reload item under it.
+    const reload = (await page.getByRole('button', { name: 'Reload' }).boundingBox())!;
+    await page.mouse.click(reload.x + reload.width / 2, reload.y + reload.height / 2);
     await expect(unit).toBeHidden();
     await expect(page.getByLabel('Picked')).toHaveText('(none)');
+    expect(await page.evaluate(() => document.body.dataset.attempts)).toBe('1');
+  });
+
+  test('without an overlay the page behind the see-through area stays usable', async ({ page }) => {
+    const errors = watchConsole(page);
+    await open(page, 'content');
+    await page.getByRole('button', { name: 'Top, no overlay' }).click();
+    const unit = page.getByRole('button', { name: '份' });
+    await expect(unit).toBeVisible();
+    await page.waitForTimeout(300);
+    expect((await unit.locator('..').boundingBox())!.y).toBe(88);
+
+    // A real click on the bar's Reload item, inside the see-through area, reaches the page.
+    const reload = (await page.getByRole('button', { name: 'Reload' }).boundingBox())!;
+    expect(reload.y + reload.height).toBeLessThanOrEqual(88);
+    await page.mouse.click(reload.x + reload.width / 2, reload.y + reload.height / 2);
+    await expect.poll(() => page.evaluate(() => document.body.dataset.attempts)).toBe('2');
+    await page.waitForTimeout(300);
+    await expect(unit).toBeVisible();
+    await expect(page.getByLabel('Picked')).toHaveText('');
+    await page.screenshot({ path: artifact('page-frame-popup-top-no-overlay.png') });
+
+    await unit.click();
+    await expect(page.getByLabel('Picked')).toHaveText('份');
+    expect(errors).toEqual([]);
   });
 });

@@ -74,7 +74,7 @@ describe('AppPopup.show', () => {
   it.each([
     ['overlay shown and dismissible: closes without a value', true, true, true],
     ['not dismissible: stays', true, false, false],
-    ['no overlay: stays', false, true, false],
+    ['no overlay: stays, and the tap goes through to the page', false, true, false],
   ])('a tap on the see-through area, %s', async (_, showOverlay, isDismissible, closes) => {
     renderHost();
     const closed = vi.fn();
@@ -88,6 +88,8 @@ describe('AppPopup.show', () => {
         isDismissible,
       }).then(closed);
     });
+    // Only without an overlay does the area let taps through to the page behind it.
+    expect(getComputedStyle(above()).pointerEvents === 'none').toBe(!showOverlay);
     fireEvent.click(above());
     await settle();
     expect(closed).toHaveBeenCalledTimes(closes ? 1 : 0);

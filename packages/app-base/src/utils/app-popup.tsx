@@ -45,11 +45,13 @@ const BELOW_BARRIER_COLOR: Color = 0x66000000;
 function TopPopupContent<T>({
   top,
   height,
+  blocksPage,
   tapCloses,
   builder,
 }: {
   top: number;
   height: number;
+  blocksPage: boolean;
   tapCloses: boolean;
   builder: (close: AppPopupClose<T>) => ReactNode;
 }) {
@@ -64,7 +66,8 @@ function TopPopupContent<T>({
         className="app-top-popup__above"
         data-testid="app-popup-above"
         aria-hidden="true"
-        style={{ height: area, flex: 'none' }}
+        // Without an overlay the page shows through here and must also take the taps.
+        style={{ height: area, flex: 'none', pointerEvents: blocksPage ? undefined : 'none' }}
         onClick={tapCloses ? () => route?.pop() : undefined}
       />
       <div className="app-top-popup__panel" style={{ height, flex: 'none', overflow: 'hidden' }}>
@@ -100,6 +103,7 @@ export const AppPopup = {
       <TopPopupContent<T>
         top={top}
         height={height}
+        blocksPage={showOverlay}
         tapCloses={showOverlay && isDismissible}
         builder={options.builder}
       />
