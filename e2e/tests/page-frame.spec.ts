@@ -89,7 +89,7 @@ test.describe('top popups at 375 × 812', () => {
 
   test('the top popup leaves its offset see-through and a tap there dismisses it', async ({ page }) => {
     await open(page, 'content');
-    await page.getByRole('button', { name: 'Top' }).click();
+    await page.getByRole('button', { name: 'Top', exact: true }).click();
     const unit = page.getByRole('button', { name: '箱' });
     await expect(unit).toBeVisible();
     await page.waitForTimeout(300);

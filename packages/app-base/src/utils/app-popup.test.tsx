@@ -88,8 +88,8 @@ describe('AppPopup.show', () => {
         isDismissible,
       }).then(closed);
     });
-    // Only without an overlay does the area let taps through to the page behind it.
-    expect(getComputedStyle(above()).pointerEvents === 'none').toBe(!showOverlay);
+    // Only without an overlay is the popup marked to let taps through to the page behind it.
+    expect(above().parentElement!.classList.contains('app-top-popup--page-usable')).toBe(!showOverlay);
     fireEvent.click(above());
     await settle();
     expect(closed).toHaveBeenCalledTimes(closes ? 1 : 0);

@@ -9,6 +9,7 @@ import {
 } from '@pantrio/ui-kit';
 import { belowPopupTop, BELOW_POPUP_HEIGHT, transparentAreaHeight } from './app-popup-placement';
 import { useKeyboardHeight, useScreenHeight } from './keyboard-height';
+import './app-popup.css';
 
 /** Closes the popup, handing `value` to the caller (nothing: dismissed). */
 export type AppPopupClose<T> = (value?: T) => void;
@@ -61,13 +62,16 @@ function TopPopupContent<T>({
   const area = transparentAreaHeight(top, height, screen, keyboard);
   const close: AppPopupClose<T> = (value) => route?.pop(value);
   return (
-    <div className="app-top-popup" style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+    <div
+      // Without an overlay the page shows through the area above the panel and takes its taps.
+      className={blocksPage ? 'app-top-popup' : 'app-top-popup app-top-popup--page-usable'}
+      style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}
+    >
       <div
         className="app-top-popup__above"
         data-testid="app-popup-above"
         aria-hidden="true"
-        // Without an overlay the page shows through here and must also take the taps.
-        style={{ height: area, flex: 'none', pointerEvents: blocksPage ? undefined : 'none' }}
+        style={{ height: area, flex: 'none' }}
         onClick={tapCloses ? () => route?.pop() : undefined}
       />
       <div className="app-top-popup__panel" style={{ height, flex: 'none', overflow: 'hidden' }}>
