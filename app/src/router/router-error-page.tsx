@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
-import { appI18n } from '@pantrio/app-base';
+import { appI18n, BaseScaffold } from '@pantrio/app-base';
 import './router-error-page.css';
 
 /** The text of a routing or building failure, or "" when it carries none. */
@@ -13,18 +13,21 @@ export function describeRouteError(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
-/** The page shown for a location without a route or a route that could not be built. */
+/**
+ * The page shown for a location without a route or a route that could not be built: the page frame
+ * with its back item, since it often follows a push, and the failure centred in the body.
+ */
 export function RouterErrorPage({ description }: { description?: string }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   return (
-    <div className="router-error-page">
-      <header className="router-error-page__bar">
-        <h1 className="router-error-page__title">{t('merchant_model_text_55c9e10608')}</h1>
-      </header>
-      <main className="router-error-page__body">
-        <p>{description || t('merchant_model_text_ecb75d211c')}</p>
-      </main>
-    </div>
+    <BaseScaffold
+      title={t('merchant_model_text_55c9e10608')}
+      body={
+        <div className="router-error-page__body">
+          <p className="router-error-page__text">{description || t('merchant_model_text_ecb75d211c')}</p>
+        </div>
+      }
+    />
   );
 }
 
