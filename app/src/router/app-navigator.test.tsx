@@ -117,13 +117,27 @@ describe('AppNavigator', () => {
     await settled(router, '/main');
   });
 
-  it('a push the guard refuses lands on the login page and resolves with nothing', async () => {
+  it('a push the guard refuses puts the login page on top of the page that pushed', async () => {
     await deviceWith(null);
-    const router = start('/login');
+    const router = start('/forgot-password');
+    await settled(router, '/forgot-password');
+    const pushed = new MainRoute().push<boolean>();
     await settled(router, '/login');
-    const pushed = new WalletRoute().push();
+    expect(router.state.historyAction).toBe('PUSH');
+    expect(AppRouter.navigator.canPop).toBe(true);
+    act(() => {
+      AppRouter.navigator.pop();
+    });
     await expect(pushed).resolves.toBeUndefined();
+    await settled(router, '/forgot-password');
+  });
+
+  it('a refused first location is replaced, leaving nothing to go back to', async () => {
+    await deviceWith(null);
+    const router = start('/main');
     await settled(router, '/login');
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(AppRouter.navigator.canPop).toBe(false);
   });
 
   it('the invalid-login path: go to the login page from deep in the stack', async () => {

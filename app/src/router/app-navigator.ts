@@ -118,6 +118,11 @@ export class AppNavigator {
     return this.stack.length - this.popsInFlight > 1;
   }
 
+  /** A `pop` has asked the history to go back and the router has not landed yet. */
+  get popPending(): boolean {
+    return this.popsInFlight > 0;
+  }
+
   /** Closes the top page with `result`; false when there is no page to go back to. */
   pop(result?: unknown): boolean {
     const index = this.stack.length - 1 - this.popsInFlight;
@@ -155,9 +160,10 @@ export class AppNavigator {
   private onPush(key: string, navId: string | undefined): void {
     const top = this.top();
     const entry: Entry = { key, pos: top.pos + 1, navId };
-    // Our push, or the page the guard sent it to instead.
+    // Our push, or the page the guard sent it to instead (that one keeps no extra of the push).
     if (this.pendingPush) {
       entry.settle = this.pendingPush.settle;
+      if (this.pendingPush.navId !== navId) this.extras.delete(this.pendingPush.navId);
       this.pendingPush = null;
     }
     // The browser drops every entry after the current one.
@@ -184,7 +190,8 @@ export class AppNavigator {
       this.known.set(key, base);
       return;
     }
-    // A push the guard turned into a replacement never showed its page.
+    // A replacement landing while a push is pending: that push never showed its page.
+    if (this.pendingPush && this.pendingPush.navId !== navId) this.extras.delete(this.pendingPush.navId);
     this.pendingPush?.settle(undefined);
     this.pendingPush = null;
     top.key = key;

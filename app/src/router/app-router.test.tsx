@@ -1,11 +1,16 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { appI18n } from '@pantrio/app-base';
+import { TNavigatorScope } from '@pantrio/ui-kit';
+import { I18nextProvider } from 'react-i18next';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ImagePreviewRouteExtra } from './account-shell-routes';
+import { ImagePreviewRouteExtra, SettingsRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
-import { createAppRouter } from './app-router';
+import { AppRouter, createAppRouter } from './app-router';
 import type { PageInputs, PageName } from './page-inputs';
 import { pageRegistry, PageUnavailableError, type PageRegistry } from './page-registry';
+import { RouterErrorPage } from './router-error-page';
 import { deviceWith, recordFor } from './route-test-support';
 import {
   GoodsGroupEditRouteExtra,
@@ -107,6 +112,7 @@ function show(location: string, pages: PageRegistry = {}): DataRouter {
 afterEach(() => {
   router?.dispose();
   router = null;
+  AppRouter.dispose();
 });
 
 async function errorText(): Promise<string> {
@@ -143,6 +149,31 @@ describe('the guard in the router', () => {
     await screen.findByRole('heading', { name: TITLE });
     expect(r.state.location.pathname).toBe(to);
   });
+
+  it.each([
+    ['signed in', '/log%69n', '/main'],
+    ['signed out', '/log%69n', '/log%69n'],
+    ['signed out', '/main/', '/login'],
+  ])(
+    '%s, an escaped or slashed path is judged as the router matches it: %s lands on %s',
+    async (who, from, to) => {
+      await deviceWith(who === 'signed in' ? undefined : null);
+      const r = show(from);
+      await screen.findByRole('heading', { name: TITLE });
+      expect(r.state.location.pathname).toBe(to);
+    },
+  );
+
+  it.each(['/main/', '/login/', '/main//'])(
+    'signed in, %s has no route of its own and shows the error page',
+    async (path) => {
+      await deviceWith();
+      const r = show(path, { MainPage: async () => () => <p>main</p> });
+      expect(await errorText()).toBe(`No route for location: ${path}`);
+      expect(r.state.location.pathname).toBe(path);
+      expect(screen.queryByText('main')).not.toBeInTheDocument();
+    },
+  );
 
   it('signed in, a path no route has shows the error page with the missing location', async () => {
     await deviceWith();
@@ -205,6 +236,37 @@ describe('building the page of a location', () => {
       MainPage: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
     });
     expect(await errorText()).toBe('Failed to fetch dynamically imported module');
+  });
+});
+
+describe('the error page', () => {
+  it('is a page frame whose back item closes it', async () => {
+    await deviceWith();
+    const r = createAppRouter({
+      initialEntries: ['/main'],
+      pages: { MainPage: async () => () => <p>main</p> },
+    });
+    AppRouter.install(r);
+    const navigator = { canPop: () => AppRouter.navigator.canPop, pop: () => AppRouter.navigator.pop() };
+    render(
+      <I18nextProvider i18n={appI18n}>
+        <TNavigatorScope navigator={navigator}>
+          <RouterProvider router={r} />
+        </TNavigatorScope>
+      </I18nextProvider>,
+    );
+    await screen.findByText('main');
+    const pushed = new SettingsRoute().push();
+    expect(await errorText()).toBe('此页面暂不可用');
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(await screen.findByText('main')).toBeInTheDocument();
+  });
+
+  it('says the page does not exist when the failure carries no text', async () => {
+    render(<RouterErrorPage />);
+    expect(screen.getByRole('heading', { name: TITLE })).toBeInTheDocument();
+    expect(screen.getByRole('main')).toHaveTextContent('页面不存在');
   });
 });
 

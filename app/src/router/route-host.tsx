@@ -38,9 +38,3 @@ export function RouteHost({ route, pages }: { route: ConcreteRouteClass; pages: 
     </Suspense>
   );
 }
-
-/** What a location without a route shows once the guard let it through. */
-export function NoRoutePage() {
-  const { pathname } = useLocation();
-  return <RouterErrorPage description={`No route for location: ${pathname}`} />;
-}

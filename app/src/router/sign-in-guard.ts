@@ -1,4 +1,4 @@
-import { replace, type LoaderFunctionArgs } from 'react-router';
+import { redirect, replace, type LoaderFunction } from 'react-router';
 import type { MerchantSession } from '../core/storage/merchant-session';
 import { MerchantStorage } from '../core/storage/merchant-storage';
 
@@ -36,23 +36,61 @@ export class RedirectLimitError extends Error {
   }
 }
 
+/** A location whose path no route has exactly. */
+export class NoRouteError extends Error {
+  constructor(readonly path: string) {
+    super(`No route for location: ${path}`);
+    this.name = 'NoRouteError';
+  }
+}
+
+/**
+ * The path of a location as the router matches it: each segment percent-decoded (so "/log%69n" is
+ * "/login"), an encoded "/" kept as "%2F", a malformed escape left as it is. The guard and the
+ * exact-path check both read this one form.
+ */
+export function routerPathOf(pathname: string): string {
+  try {
+    return pathname
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return pathname;
+  }
+}
+
+export interface GuardLoaderOptions {
+  /** The path of the route this loader belongs to; none for the catch-all. */
+  readonly routePath?: string;
+  /** Whether the navigation being loaded is a push (its redirect then goes on top instead). */
+  readonly isPush?: () => boolean;
+}
+
 let redirectsInARow = 0;
 
 /**
- * Runs the guard before every navigation, also for a location no route has. A redirect
- * replaces the requested entry, so Back does not return to a page the guard refused.
+ * A route's loader: runs the guard before every navigation, also for a location no route has, then
+ * lets the route answer only its own path. The router forgives a trailing slash ("/main/" matches
+ * "/main"), so without that check a path no route has would open a page.
+ *
+ * A redirect of a push goes on top of the page that pushed; a redirect of the first, a typed or a
+ * history location replaces that entry, so Back does not return to a page the guard refused.
  */
-export function guardLoader({ request }: LoaderFunctionArgs): null {
-  const path = new URL(request.url).pathname;
-  const to = signInGuard(path, MerchantStorage.read());
-  if (to === null) {
-    redirectsInARow = 0;
-    return null;
-  }
-  redirectsInARow += 1;
-  if (redirectsInARow > REDIRECT_LIMIT) {
-    redirectsInARow = 0;
-    throw new RedirectLimitError(path);
-  }
-  throw replace(to);
+export function guardLoader({ routePath, isPush = () => false }: GuardLoaderOptions = {}): LoaderFunction {
+  return ({ request }) => {
+    const path = routerPathOf(new URL(request.url).pathname);
+    const to = signInGuard(path, MerchantStorage.read());
+    if (to === null) {
+      redirectsInARow = 0;
+      if (path !== routePath) throw new NoRouteError(path);
+      return null;
+    }
+    redirectsInARow += 1;
+    if (redirectsInARow > REDIRECT_LIMIT) {
+      redirectsInARow = 0;
+      throw new RedirectLimitError(path);
+    }
+    throw isPush() ? redirect(to) : replace(to);
+  };
 }
