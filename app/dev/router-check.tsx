@@ -5,11 +5,45 @@ import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { ImagePreviewRoute, ImagePreviewRouteExtra, MainRoute } from '../src/router/account-shell-routes';
 import { AppRouter, AppRouterView } from '../src/router/app-router';
 import { AppImageItem } from '@pantrio/app-widgets';
+import { appOverlay, OverlayHost } from '@pantrio/platform';
+import { showOverlayRoute, tOverlayRoute } from '@pantrio/ui-kit';
 import { AppLocalisation } from '../src/core/localisation/app-localisation';
 
 // A one-pixel picture, so the preview has something of its own to show.
 const DOT =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
+
+function CheckSheet() {
+  const route = tOverlayRoute();
+  return (
+    <section aria-label="Check sheet" style={{ background: '#fff', padding: 16 }}>
+      <button type="button" onClick={() => route?.pop(undefined)}>
+        Close sheet
+      </button>
+    </section>
+  );
+}
+
+/** An overlay dialog without a history entry of its own (as the gallery and camera are), with a kit popup to open over it. */
+function openCheckDialog() {
+  void appOverlay.showDialog({
+    tag: 'router-check-dialog',
+    label: 'Check dialog',
+    render: (close) => (
+      <div style={{ background: '#fff', padding: 16 }}>
+        <button
+          type="button"
+          onClick={() => void showOverlayRoute({ label: 'Check sheet', render: () => <CheckSheet /> })}
+        >
+          Open sheet
+        </button>
+        <button type="button" onClick={() => close()}>
+          Close dialog
+        </button>
+      </div>
+    ),
+  });
+}
 
 function RouterCheck() {
   const [result, setResult] = useState('idle');
@@ -38,6 +72,9 @@ function RouterCheck() {
         <button type="button" onClick={() => AppRouter.navigator.pop(true)}>
           Pop with true
         </button>
+        <button type="button" onClick={openCheckDialog}>
+          Open dialog
+        </button>
         <output aria-label="Push result">{result}</output>
       </section>
       <AppRouterView />
@@ -52,9 +89,11 @@ async function start() {
   await AppLocalisation.start('zh', null);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
-      <div data-testid="app-root">
-        <RouterCheck />
-      </div>
+      <OverlayHost>
+        <div data-testid="app-root">
+          <RouterCheck />
+        </div>
+      </OverlayHost>
     </StrictMode>,
   );
 }

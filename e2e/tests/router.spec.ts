@@ -56,6 +56,16 @@ test('signed in, an unknown path shows the error page', async ({ page }) => {
   await expect(page).toHaveURL(/\/main$/);
 });
 
+test('signed in, the guard and the routes read the path as the router matches it', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/log%69n');
+  await expect(page).toHaveURL(/\/main$/);
+  // A trailing slash is a path of its own, which no route has.
+  await page.goto('/main/');
+  await expect(page).toHaveURL(/\/main\/$/);
+  await expect(page.getByRole('main')).toHaveText('No route for location: /main/');
+});
+
 test('a malformed parameter shows the failure on the error page', async ({ page }) => {
   await signIn(page);
   await page.goto('/main?initial-tab=1.5x');
@@ -75,6 +85,58 @@ test.describe('navigation results', () => {
     await page.getByRole('button', { name: 'Push main' }).click();
     await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
     await expect(result(page)).toHaveText('pending');
+    await page.goBack();
+    await expect(result(page)).toHaveText('resolved: undefined');
+    await expect(page).toHaveURL(/\/router-check\.html$/);
+  });
+
+  test('the error page of a pushed location has a back item that closes it', async ({ page }) => {
+    await page.getByRole('button', { name: 'Push main' }).click();
+    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+    await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
+    await page.screenshot({ path: artifact('router-error-page-pushed.png') });
+    await page.getByRole('banner').getByRole('button').click();
+    await expect(result(page)).toHaveText('resolved: undefined');
+    await expect(page).toHaveURL(/\/router-check\.html$/);
+  });
+
+  test('Back while an overlay dialog is up closes the dialog and keeps the page', async ({ page }) => {
+    await page.getByRole('button', { name: 'Push main' }).click();
+    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+    await page.getByRole('button', { name: 'Open dialog' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Check dialog' });
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: artifact('router-dialog-over-page.png') });
+
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+    await expect(result(page)).toHaveText('pending');
+
+    await page.goBack();
+    await expect(result(page)).toHaveText('resolved: undefined');
+    await expect(page).toHaveURL(/\/router-check\.html$/);
+  });
+
+  test('a kit popup over the dialog takes the first Back alone', async ({ page }) => {
+    await page.getByRole('button', { name: 'Push main' }).click();
+    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+    await page.getByRole('button', { name: 'Open dialog' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Check dialog' });
+    await dialog.getByRole('button', { name: 'Open sheet' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Check sheet' });
+    await expect(sheet).toBeVisible();
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+    await expect(result(page)).toHaveText('pending');
+
     await page.goBack();
     await expect(result(page)).toHaveText('resolved: undefined');
     await expect(page).toHaveURL(/\/router-check\.html$/);
