@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -13,7 +13,7 @@ import { AppRouter, appRouteObjects, createAppRouter } from './app-router';
 import { WalletRoute } from './order-activity-wallet-routes';
 import type { PageInputs } from './page-inputs';
 import type { PageRegistry } from './page-registry';
-import { deviceWith } from './route-test-support';
+import { at, deviceWith, settled } from './route-test-support';
 
 const pages: PageRegistry = {
   AppImagePreview: async () =>
@@ -31,13 +31,6 @@ function start(location = '/main'): DataRouter {
   AppRouter.install(router);
   render(<RouterProvider router={router} />);
   return router;
-}
-
-const at = (router: DataRouter) => router.state.location.pathname + router.state.location.search;
-
-async function settled(router: DataRouter, location: string) {
-  await waitFor(() => expect(at(router)).toBe(location));
-  await waitFor(() => expect(router.state.navigation.state).toBe('idle'));
 }
 
 afterEach(() => {

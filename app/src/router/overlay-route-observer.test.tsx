@@ -7,20 +7,13 @@ import { MainRoute, SettingsRoute } from './account-shell-routes';
 import { navigationExtras } from './app-navigator';
 import { AppRouter, createAppRouter } from './app-router';
 import { WalletRoute } from './order-activity-wallet-routes';
-import { deviceWith } from './route-test-support';
+import { at, deviceWith, settled } from './route-test-support';
 
 function start(initialEntries?: string[]): DataRouter {
   const router = createAppRouter({ initialEntries });
   AppRouter.install(router);
   render(<RouterProvider router={router} />);
   return router;
-}
-
-const at = (router: DataRouter) => router.state.location.pathname + router.state.location.search;
-
-async function settled(router: DataRouter, location: string) {
-  await waitFor(() => expect(at(router)).toBe(location));
-  await waitFor(() => expect(router.state.navigation.state).toBe('idle'));
 }
 
 /** A push whose promise can be asked whether it has settled. */

@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react';
+import type { DataRouter } from 'react-router';
+import { expect } from 'vitest';
 import { MerchantSession } from '../core/storage/merchant-session';
 import { MerchantStorage } from '../core/storage/merchant-storage';
 import { freshDevice } from '../core/storage/test-reset';
@@ -35,4 +38,13 @@ export function recordFor(location: string, extra?: unknown): RouteRecordBase {
 export function requestFor(location: string, extra?: unknown): PageRequest {
   const [path = '', search = ''] = location.split('?');
   return recordFor(location, extra).build({ path, query: parseQuery(search), extra });
+}
+
+/** The router's location as path and query. */
+export const at = (router: DataRouter) => router.state.location.pathname + router.state.location.search;
+
+/** Waits until the router is at `location` with no navigation under way. */
+export async function settled(router: DataRouter, location: string) {
+  await waitFor(() => expect(at(router)).toBe(location));
+  await waitFor(() => expect(router.state.navigation.state).toBe('idle'));
 }
