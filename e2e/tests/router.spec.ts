@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 
 const ERROR_TITLE = '页面出错了';
 const LOGIN_HEADLINE = '登录 Pantrio 商家';
+const result = (page: Page) => page.getByRole('status', { name: 'Push result' });
 
 /** Signs in the way the app does: a session map under "session" in the session box. */
 async function signIn(page: Page): Promise<void> {
@@ -73,8 +74,6 @@ test('a malformed parameter shows the failure on the error page', async ({ page 
 });
 
 test.describe('navigation results', () => {
-  const result = (page: Page) => page.getByRole('status', { name: 'Push result' });
-
   test.beforeEach(async ({ page }) => {
     await signIn(page);
     await page.goto('/router-check.html');
@@ -101,28 +100,14 @@ test.describe('navigation results', () => {
   });
 
   test('Back while an overlay dialog is up closes the dialog and keeps the page', async ({ page }) => {
-    await page.getByRole('button', { name: 'Push main' }).click();
-    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
-    await page.getByRole('button', { name: 'Open dialog' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Check dialog' });
-    await expect(dialog).toBeVisible();
+    const dialog = await dialogOverMain(page);
     await page.screenshot({ path: artifact('router-dialog-over-page.png') });
 
-    await page.goBack();
-    await expect(dialog).toBeHidden();
-    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
-    await expect(result(page)).toHaveText('pending');
-
-    await page.goBack();
-    await expect(result(page)).toHaveText('resolved: undefined');
-    await expect(page).toHaveURL(/\/router-check\.html$/);
+    await backClosesDialogThenPage(page, dialog);
   });
 
   test('a kit popup over the dialog takes the first Back alone', async ({ page }) => {
-    await page.getByRole('button', { name: 'Push main' }).click();
-    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
-    await page.getByRole('button', { name: 'Open dialog' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Check dialog' });
+    const dialog = await dialogOverMain(page);
     await dialog.getByRole('button', { name: 'Open sheet' }).click();
     const sheet = page.getByRole('dialog', { name: 'Check sheet' });
     await expect(sheet).toBeVisible();
@@ -132,14 +117,7 @@ test.describe('navigation results', () => {
     await expect(dialog).toBeVisible();
     await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
 
-    await page.goBack();
-    await expect(dialog).toBeHidden();
-    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
-    await expect(result(page)).toHaveText('pending');
-
-    await page.goBack();
-    await expect(result(page)).toHaveText('resolved: undefined');
-    await expect(page).toHaveURL(/\/router-check\.html$/);
+    await backClosesDialogThenPage(page, dialog);
   });
 
   test('pop(result) resolves the push with the result', async ({ page }) => {
@@ -162,3 +140,25 @@ test.describe('navigation results', () => {
     await page.screenshot({ path: artifact('router-extra-lost.png') });
   });
 });
+
+/** Pushes the main page from the check page and opens an overlay dialog over it. */
+async function dialogOverMain(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Push main' }).click();
+  await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+  await page.getByRole('button', { name: 'Open dialog' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Check dialog' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** The first Back closes the dialog and keeps the page; the next one leaves the page. */
+async function backClosesDialogThenPage(page: Page, dialog: Locator): Promise<void> {
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+  await expect(result(page)).toHaveText('pending');
+
+  await page.goBack();
+  await expect(result(page)).toHaveText('resolved: undefined');
+  await expect(page).toHaveURL(/\/router-check\.html$/);
+}
