@@ -12,10 +12,9 @@ export const TTextDefaultsContext = createContext<TTextDefaults>({});
 
 /**
  * A kit text's layout with the nearest scope's line limit and overflow filling in what the text
- * does not set itself. Call during render.
+ * does not set itself.
  */
-export function withTextDefaults<L extends TTextLayout>(layout: L): L {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+export function useTextDefaults<L extends TTextLayout>(layout: L): L {
   const defaults = use(TTextDefaultsContext);
   if (layout.maxLines !== undefined && layout.overflow !== undefined) return layout;
   return {

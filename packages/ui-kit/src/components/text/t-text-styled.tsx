@@ -1,6 +1,6 @@
 import type { Font } from '../../theme/font';
 import { type TextStyle, textStyleToCss } from '../../theme/text-style';
-import { withTextDefaults } from './t-text-defaults';
+import { useTextDefaults } from './t-text-defaults';
 import { type TTextLayout, textLayout } from './t-text-layout';
 import { type TTextContext, type TTextHeightBehavior, TTextResolve, tTextContext } from './t-text-resolve';
 import './t-text.css';
@@ -43,7 +43,7 @@ export function TTextStyled(props: TTextStyledProps) {
   const style = resolvedStyle(props, ctx);
   const centered = isCenteredText(props);
   // Centring follows the text's own line limit; the scope's only shapes how the text is cut.
-  const l = textLayout(withTextDefaults(props), ctx.theme);
+  const l = textLayout(useTextDefaults(props), ctx.theme);
   const css = { ...textStyleToCss(style), ...l.style };
   // Without the height above the first line and below the last, the box is the glyphs' own height.
   if (

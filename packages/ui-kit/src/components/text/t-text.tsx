@@ -1,6 +1,6 @@
 import type { Font } from '../../theme/font';
 import { type TextStyle, textStyleToCss } from '../../theme/text-style';
-import { withTextDefaults } from './t-text-defaults';
+import { useTextDefaults } from './t-text-defaults';
 import { type TTextLayout, textLayout } from './t-text-layout';
 import { TTextResolve, tTextContext } from './t-text-resolve';
 import './t-text.css';
@@ -20,7 +20,7 @@ export interface TTextProps extends TTextLayout {
 export function TText({ data, font, style, id, className, ...layout }: TTextProps) {
   const ctx = tTextContext();
   const resolved = TTextResolve.resolve(ctx, { font, style });
-  const l = textLayout(withTextDefaults(layout), ctx.theme);
+  const l = textLayout(useTextDefaults(layout), ctx.theme);
   return (
     <span
       id={id}
