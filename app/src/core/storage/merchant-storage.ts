@@ -5,6 +5,12 @@ export const SESSION_BOX = 'merchant_session_box';
 const SESSION_KEY = 'session';
 const NOT_INITIALISED = 'MerchantStorage.initialize must be called first.';
 
+function writable() {
+  const box = KvBoxes.box(SESSION_BOX);
+  if (!box) throw new StateError(NOT_INITIALISED);
+  return box;
+}
+
 /** The store of the one signed-in session. Readers never cache it: each reads when it needs it. */
 export const MerchantStorage = {
   async initialize(): Promise<void> {
@@ -23,14 +29,10 @@ export const MerchantStorage = {
   },
 
   async save(session: MerchantSession): Promise<void> {
-    const box = KvBoxes.box(SESSION_BOX);
-    if (!box) throw new StateError(NOT_INITIALISED);
-    await box.put(SESSION_KEY, session.toJson());
+    await writable().put(SESSION_KEY, session.toJson());
   },
 
   async clear(): Promise<void> {
-    const box = KvBoxes.box(SESSION_BOX);
-    if (!box) throw new StateError(NOT_INITIALISED);
-    await box.delete(SESSION_KEY);
+    await writable().delete(SESSION_KEY);
   },
 };
