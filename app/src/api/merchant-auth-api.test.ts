@@ -85,13 +85,14 @@ describe('MerchantAuthApi', () => {
     expect(overlay).toHaveLength(2);
   });
 
-  it('fails a sign-in reply that is no object, keeping the envelope', async () => {
+  it("fails a sign-in reply that is no object with the generic text, not the envelope's success text", async () => {
     transport.answer({ code: 0, msg: 'ok', data: ['x'] });
     const result = await api().login('a', 'b');
     expect(result.kind).toBe('failure');
     if (result.kind !== 'failure') return;
     expect(result.error.message).toBe('Failed to decode response as MerchantAuthDto');
-    expect([result.code, result.message]).toEqual([0, 'ok']);
+    expect([result.code, result.message]).toEqual([0, undefined]);
+    expect(result.failureMessage).toBe('网络请求失败');
   });
 });
 

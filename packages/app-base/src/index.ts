@@ -9,6 +9,7 @@ export { GenerationCounter } from './mvvm/generation-counter';
 export { LayoutStatus, layoutStatusDefaultText, layoutStatuses } from './mvvm/layout-status';
 export { useChangeNotifier, useViewModel } from './mvvm/use-view-model';
 export { AppClipboard } from './utils/app-clipboard';
+export { AppDecimal, type DecimalInput, type DecimalRounding } from './utils/app-decimal';
 export { AppDeviceInfoUtils, type AppDeviceInfo } from './utils/app-device-info';
 export { AppPackageInfo, PackageInfoLoader, type PackageInformation } from './utils/app-package-info';
 export {

@@ -38,6 +38,16 @@ export { ApiFailure, ApiSuccess, type ApiResult } from './result/api-result';
 export { PayloadDecoders, namedDecoder, type Decoder } from './result/decoder';
 export { failureMessage } from './result/failure-message';
 export {
+  JsonNumber,
+  isJsonNumber,
+  jsonNumberKind,
+  jsonNumberText,
+  parseJsonKeepingNumbers,
+  readJsonInt,
+  readJsonReal,
+  type JsonNumberKind,
+} from './result/json-number';
+export {
   IMAGE_UPLOAD_TYPES,
   ImageUploadField,
   imageUploadFieldsKey,

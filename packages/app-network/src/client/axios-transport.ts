@@ -79,7 +79,8 @@ function kindOf(error: AxiosError): TransportErrorKind {
   return 'unknown';
 }
 
-function parseBody(text: unknown): unknown {
+/** The reply body as JSON, or its text when it is no JSON. */
+export function parseBody(text: unknown): unknown {
   if (typeof text !== 'string') return text;
   if (text.trim() === '') return text;
   try {
@@ -164,6 +165,7 @@ export class AxiosTransport implements Transport {
     const response: NetworkResponse = {
       status: reply.status,
       data: parseBody(reply.data),
+      text: typeof reply.data === 'string' ? reply.data : undefined,
       headers: flatHeaders(reply.headers),
       request,
     };

@@ -6,6 +6,7 @@ import { NetworkError } from '../error/network-error';
 import type { NetworkInterceptor } from '../interceptor/network-interceptor';
 import { ApiFailure, ApiSuccess, type ApiResult } from '../result/api-result';
 import { PayloadDecoders, namedDecoder } from '../result/decoder';
+import { JsonNumber } from '../result/json-number';
 import { FakeTransport } from '../testing/fake-transport';
 import { ALREADY_INITIALIZED, NOT_INITIALIZED, NetworkClient } from './network-client';
 
@@ -92,13 +93,54 @@ describe('reading the reply envelope', () => {
     ['a payload of the wrong type', PayloadDecoders.map, 'Map'],
     ['a decoder that throws', record, 'ShopDto'],
   ])('fails as parsing for %s', async (_, decoder, typeName) => {
-    const transport = new FakeTransport().answer({ code: 0, msg: 'ok', data: 'text' });
+    const transport = new FakeTransport().answer({ code: 0, msg: '操作成功', data: 'text' });
     const failure = failureOf(await clientWith(transport).post('a', {}, { decoder }));
     expect(failure.error.type).toBe('parsing');
     expect(failure.error.message).toBe(`Failed to decode response as ${typeName}`);
     expect(failure.code).toBe(0);
-    // The server's own text wins over the decoding message.
-    expect(failure.failureMessage).toBe('ok');
+    // The envelope's text is its success text; the merchant sees the generic failure instead.
+    expect(failure.message).toBeUndefined();
+    expect(failure.failureMessage).toBe('网络请求失败');
+    expect(() => failure.requireData()).toThrow('网络请求失败');
+  });
+});
+
+describe('numbers as the server wrote them', () => {
+  const reply =
+    '{"code":0,"msg":"ok","data":{"status":1001.0,"price":12.0,"id":9007199254740993,"list":[1e3,-0.50]}}';
+
+  it('hands the decoder each number with its written text when asked', async () => {
+    const seen: unknown[] = [];
+    const decoder = namedDecoder('Probe', (json) => {
+      seen.push(json);
+      return json;
+    });
+    const transport = new FakeTransport().answerText(reply);
+    const result = await clientWith(transport).post('a', {}, { decoder, keepNumbersAsWritten: true });
+    expect(result.kind).toBe('success');
+    const data = seen[0] as Record<string, unknown>;
+    expect(data['status']).toBeInstanceOf(JsonNumber);
+    expect(String(data['status'])).toBe('1001.0');
+    expect(String(data['id'])).toBe('9007199254740993');
+    expect((data['list'] as unknown[]).map(String)).toEqual(['1e3', '-0.50']);
+  });
+
+  it('reads plain numbers by default, and the envelope code either way', async () => {
+    const transport = new FakeTransport()
+      .answerText(reply)
+      .answerText('{"code":5.0,"msg":"closed","data":null}');
+    const client = clientWith(transport);
+    const plain = await client.post<Record<string, unknown>>('a');
+    expect(plain.requireData()['status']).toBe(1001);
+    const failure = failureOf(await client.post('b', {}, { keepNumbersAsWritten: true }));
+    expect(failure.code).toBe(5);
+    expect(failure.failureMessage).toBe('closed');
+  });
+
+  it('falls back to the parsed body when the reply has no JSON text', async () => {
+    const transport = new FakeTransport().answer({ code: 0, data: { n: 2 } });
+    const result = await clientWith(transport).post('a', {}, { keepNumbersAsWritten: true });
+    expect(String((result.requireData() as Record<string, unknown>)['n'])).toBe('2');
   });
 });
 

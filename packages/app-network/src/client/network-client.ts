@@ -12,7 +12,8 @@ import { ParametersInterceptor } from '../interceptor/parameters-interceptor';
 import { loadingMessageKey, showLoadingKey } from '../interceptor/request-extras';
 import { ApiFailure, ApiSuccess, type ApiResult } from '../result/api-result';
 import { decoderTypeName, type Decoder } from '../result/decoder';
-import { readEnvelope } from '../result/envelope';
+import { isEnvelope, readEnvelope } from '../result/envelope';
+import { parseJsonKeepingNumbers } from '../result/json-number';
 import { AxiosTransport } from './axios-transport';
 import { InterceptorChain } from './interceptor-chain';
 import type { NetworkRequest, NetworkResponse, RequestData, Transport } from './network-request';
@@ -30,6 +31,11 @@ export interface PostOptions<T> {
   extra?: Record<string, unknown>;
   /** Show the loading overlay while this request runs. */
   showLoading?: boolean;
+  /**
+   * Hand the decoder every number as a `JsonNumber` with the text the server wrote, for readers
+   * that tell "12.0" from "12". Off by default: numbers arrive as plain numbers.
+   */
+  keepNumbersAsWritten?: boolean;
 }
 
 export interface NetworkClientDependencies {
@@ -141,13 +147,17 @@ export class NetworkClient {
         if (!(error instanceof TransportError)) throw error;
         return new ApiFailure<T>(NetworkError.fromTransportError(error), error.response?.status);
       }
-      return this.unwrap(response, options.decoder);
+      return this.unwrap(response, options.decoder, options.keepNumbersAsWritten === true);
     } catch {
       return new ApiFailure<T>(new NetworkError('unknown', 'Unexpected network failure'));
     }
   }
 
-  private unwrap<T>(response: NetworkResponse, decoder: Decoder<T> | undefined): ApiResult<T> {
+  private unwrap<T>(
+    response: NetworkResponse,
+    decoder: Decoder<T> | undefined,
+    keepNumbersAsWritten: boolean,
+  ): ApiResult<T> {
     const envelope = readEnvelope(response.data);
     const { code, message } = envelope;
     if (envelope.isEnvelope && code !== 0) {
@@ -157,17 +167,32 @@ export class NetworkClient {
         message,
       );
     }
+    const payload = keepNumbersAsWritten
+      ? (payloadAsWritten(response) ?? envelope.payload)
+      : envelope.payload;
     let data: T;
     try {
-      data = decoder ? decoder(envelope.payload) : (envelope.payload as T);
+      data = decoder ? decoder(payload) : (payload as T);
     } catch {
       const typeName = decoder ? decoderTypeName(decoder) : 'data';
+      // The envelope's text is the server's success text: it says nothing about this failure.
       return new ApiFailure<T>(
         new NetworkError('parsing', `Failed to decode response as ${typeName}`, response.status),
         code,
-        message,
       );
     }
     return new ApiSuccess<T>(data, code, message);
   }
+}
+
+/** The payload parsed again from the reply's text with numbers as written; nothing when there is no JSON text. */
+function payloadAsWritten(response: NetworkResponse): unknown {
+  if (typeof response.text !== 'string' || response.text.trim() === '') return undefined;
+  let body: unknown;
+  try {
+    body = parseJsonKeepingNumbers(response.text);
+  } catch {
+    return undefined;
+  }
+  return isEnvelope(body) ? body['data'] : body;
 }

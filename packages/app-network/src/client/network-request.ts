@@ -21,6 +21,8 @@ export interface NetworkResponse {
   readonly status: number;
   /** The parsed JSON body, or its text when it is no JSON. */
   readonly data: unknown;
+  /** The body as it arrived, for readers that need numbers exactly as the server wrote them. */
+  readonly text?: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly request: NetworkRequest;
 }

@@ -1,8 +1,11 @@
 import type { NetworkRequest, NetworkResponse, Transport } from '../client/network-request';
+import { parseBody } from '../client/axios-transport';
 import { TransportError, type TransportErrorKind } from '../error/transport-error';
 
 export type FakeAnswer =
   | { status?: number; body: unknown }
+  /** A reply written as JSON text, numbers exactly as the server would write them. */
+  | { status?: number; text: string }
   | { error: TransportErrorKind; message?: string | null; cause?: unknown };
 
 type Script = (request: NetworkRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -26,6 +29,12 @@ export class FakeTransport implements Transport {
   /** The next request gets this reply body (HTTP 200 unless given). */
   answer(body: unknown, status = 200): this {
     this.scripts.push(() => ({ status, body }));
+    return this;
+  }
+
+  /** The next request gets this reply text, parsed as the transport would parse it. */
+  answerText(text: string, status = 200): this {
+    this.scripts.push(() => ({ status, text }));
     return this;
   }
 
@@ -65,7 +74,10 @@ export class FakeTransport implements Transport {
       });
     }
     const status = answer.status ?? 200;
-    const response: NetworkResponse = { status, data: answer.body, headers: {}, request };
+    const response: NetworkResponse =
+      'text' in answer
+        ? { status, data: parseBody(answer.text), text: answer.text, headers: {}, request }
+        : { status, data: answer.body, text: bodyText(answer.body), headers: {}, request };
     if (status < 200 || status > 299) {
       throw new TransportError({
         kind: 'badResponse',
@@ -75,5 +87,14 @@ export class FakeTransport implements Transport {
       });
     }
     return response;
+  }
+}
+
+function bodyText(body: unknown): string | undefined {
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return undefined;
   }
 }
