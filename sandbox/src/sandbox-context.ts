@@ -1,6 +1,7 @@
 import type { TestControls } from './api/test-controls';
 import type { SandboxDatabase } from './db/database';
 import type { MerchantStore } from './db/merchant-store';
+import type { VerificationCodes } from './db/verification-codes';
 
 /** What every endpoint family gets: the data and the settings of this run. */
 export interface SandboxContext {
@@ -10,4 +11,6 @@ export interface SandboxContext {
   readonly signKey: string;
   readonly testMode: boolean;
   readonly controls: TestControls;
+  /** The verification codes every code-sending endpoint shares. */
+  readonly codes: VerificationCodes;
 }

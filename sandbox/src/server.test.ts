@@ -251,3 +251,19 @@ describe('test controls', () => {
     expect((await post('/api/__test/echo', signedBody({}, KEY))).statusCode).toBe(404);
   });
 });
+
+describe('the verification-code test route', () => {
+  it('reads the last code sent to a target, and nothing for one never sent to', async () => {
+    const issued = sandbox.context.codes.issue({ owner: { adminId: 1 }, purpose: '1', target: '+95 911' });
+    expect(issued.ok).toBe(true);
+    const r = await post('/__test/last-code', { target: '+95911' });
+    expect(envelope(r).data).toEqual({ code: issued.ok ? issued.code : '' });
+    expect((await post('/__test/last-code', { target: '+95 000' })).statusCode).toBe(404);
+  });
+
+  it('does not exist outside test mode', async () => {
+    await sandbox.close();
+    await start(false);
+    expect((await post('/__test/last-code', { target: '+95911' })).statusCode).toBe(404);
+  });
+});

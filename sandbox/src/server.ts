@@ -7,6 +7,7 @@ import { parseMultipart } from './api/multipart';
 import { TestControls } from './api/test-controls';
 import { openDatabase, type SandboxDatabase } from './db/database';
 import { MerchantStore } from './db/merchant-store';
+import { VerificationCodes } from './db/verification-codes';
 import { mountAgreementPages } from './routes/agreement-pages';
 import { apiFamilies } from './routes/api-families';
 import { mountTestControls } from './routes/test-control-routes';
@@ -35,6 +36,10 @@ export interface Sandbox {
 const APP_HEADERS = ['content-type', 'x-req-from', 'x-req-version'];
 const BODY_LIMIT = 20 * 1024 * 1024;
 
+function announceCode(target: string, purpose: string, code: string): void {
+  console.log(`Verification code for ${target} (type ${purpose}): ${code}`);
+}
+
 export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (!options.signKey) throw new Error('The request-signing key (VITE_SIGN_KEY) is not set.');
   const db: SandboxDatabase = openDatabase(options.databaseFile ?? ':memory:');
@@ -44,6 +49,8 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     signKey: options.signKey,
     testMode: options.testMode ?? false,
     controls: new TestControls(),
+    // No text message leaves this machine: in the demo the code is printed where its operator sees it.
+    codes: new VerificationCodes(options.now, (options.testMode ?? false) ? undefined : announceCode),
   };
 
   // Fastify's own request log is off: bodies carry signatures and tokens must never be written.

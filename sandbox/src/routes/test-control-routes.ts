@@ -95,6 +95,14 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     return ok();
   });
 
+  // The last verification code sent to a phone or account, as the merchant would read it.
+  app.post('/__test/last-code', async (request, reply) => {
+    const target = bodyOf(request.body)['target'];
+    const code = typeof target === 'string' ? context.codes.lastCodeFor(target) : undefined;
+    if (code === undefined) return reply.code(404).send(fail(Codes.notFound, '没有发送过验证码'));
+    return ok({ code });
+  });
+
   app.post('/__test/requests', async (request) => {
     const rule = ruleOf(bodyOf(request.body));
     return ok(controls.calls(rule.path, rule.match));
