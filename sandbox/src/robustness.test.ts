@@ -112,3 +112,16 @@ describe('the test controls', () => {
     expect(JSON.stringify(journal.json())).not.toContain(DEMO_PASSWORD);
   });
 });
+
+describe('the language of its messages', () => {
+  it.each([
+    ['zh', '账号或密码错误'],
+    ['en', 'Wrong account or password'],
+    ['my', 'အကောင့် သို့မဟုတ် စကားဝှက် မှားနေပါသည်'],
+    ['fr', '账号或密码错误'],
+  ])('answers a wrong password in "lang" %s', async (lang, msg) => {
+    const body = signedBody({ account: DEMO_ACCOUNT, password: 'wrong', lang }, KEY);
+    const reply = await raw('/api/shops/register', JSON.stringify(body), 'application/json');
+    expect(reply.json().msg).toBe(msg);
+  });
+});

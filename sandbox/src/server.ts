@@ -5,6 +5,7 @@ import type { ApiFamily } from './api/api-routes';
 import { Codes, fail } from './api/envelope';
 import { BadBodyError, JSON_BODY_LIMIT, MAX_KEYS, parseJsonBody } from './api/body-limits';
 import { parseMultipart } from './api/multipart';
+import { mountReplyLanguage } from './api/reply-language';
 import { TestControls } from './api/test-controls';
 import { openDatabase, type SandboxDatabase } from './db/database';
 import { MerchantStore } from './db/merchant-store';
@@ -80,6 +81,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     },
   );
 
+  mountReplyLanguage(app);
   // Set before any route: a route keeps the error handler in force when it was added.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(Codes.notFound, '接口不存在')));
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
