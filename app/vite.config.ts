@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentPolicyPlugin } from './content-policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -21,16 +22,32 @@ function devPages(mode: string): Record<string, string> | undefined {
 }
 
 // Package information is fixed at build time, the way an installed app reports its own version.
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  envDir: '..',
-  define: {
-    __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: true, rollupOptions: { input: devPages(mode) } },
-  worker: { format: 'es' },
-}));
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, `${here}..`, 'VITE_'), ...process.env };
+  return {
+    plugins: [
+      react(),
+      contentPolicyPlugin({
+        apiBase: env.VITE_API_BASE,
+        webBase: env.VITE_WEB_BASE,
+        pushServer: env.VITE_PUSH_SERVER,
+        pictureHosts: env.VITE_PICTURE_HOSTS,
+      }),
+    ],
+    envDir: '..',
+    define: {
+      __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    // Source maps would publish the whole source with the app: only when asked for (APP_SOURCEMAP=1).
+    build: {
+      target: 'es2022',
+      sourcemap: process.env.APP_SOURCEMAP === '1',
+      rollupOptions: { input: devPages(mode) },
+    },
+    worker: { format: 'es' },
+  };
+});

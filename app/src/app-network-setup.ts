@@ -2,6 +2,7 @@ import { AppPackageInfo, tr } from '@pantrio/app-base';
 import {
   NetworkClient,
   NetworkConfig,
+  NetworkFailureTexts,
   RequestSignInterceptor,
   type HeaderValues,
   type ParameterValues,
@@ -60,6 +61,15 @@ export function createOnAuthInvalid(steps: SignOutSteps = defaultSteps): (code?:
   };
 }
 
+/** Failed requests read in the merchant's language, looked up at the moment they fail. */
+export function installFailureTexts(): void {
+  NetworkFailureTexts.configure({
+    network: () => tr('app_check_your_network_and_try_again'),
+    server: (status) => tr('app_server_error_code', { code: status }),
+    generic: () => tr('app_network_request_failed'),
+  });
+}
+
 /** Creates the one API client and appends the signer, so the signature covers the common parameters. */
 export function configureNetwork(
   onAuthInvalid: (code?: number) => Promise<void> = createOnAuthInvalid(),
@@ -81,5 +91,6 @@ export function configureNetwork(
     }),
   );
   client.addInterceptor(new RequestSignInterceptor(signKey, tokenProvider));
+  installFailureTexts();
   return client;
 }

@@ -2,12 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootstrap } from './bootstrap';
 import { AppLocalisation } from './core/localisation/app-localisation';
+import { NativeSplash } from './core/native-splash/native-splash';
 import { MyApp } from './my-app';
 import { showStartUpError } from './startup-error-view';
-
-function removeSplash(): void {
-  document.getElementById('native-splash')?.remove();
-}
 
 /** Starts the app in the root element; a failed start-up shows the start-up error view. */
 export async function startApp(container: HTMLElement): Promise<boolean> {
@@ -21,12 +18,12 @@ export async function startApp(container: HTMLElement): Promise<boolean> {
           </StrictMode>,
         );
       },
-      removeSplash,
+      removeSplash: () => NativeSplash.handOver(),
     });
     return true;
   } catch (error) {
     // Never leave the splash up forever: say that start-up failed and offer a retry.
-    removeSplash();
+    NativeSplash.remove();
     showStartUpError(container);
     console.error(error);
     return false;

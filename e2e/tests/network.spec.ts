@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
+import { TEST_CONTROL } from '../support/sandbox-control';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -18,7 +19,7 @@ interface CheckState {
 }
 
 async function control(request: APIRequestContext, path: string, body: unknown = {}) {
-  const reply = await request.post(`${sandbox}/__test/${path}`, { data: body });
+  const reply = await request.post(`${sandbox}/__test/${path}`, { headers: TEST_CONTROL, data: body });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { data: unknown }).data;
 }

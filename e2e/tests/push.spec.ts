@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import type { PushCheckEvent } from '../../app/dev/push-check';
+import { TEST_CONTROL } from '../support/sandbox-control';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -47,9 +48,9 @@ const published = (page: Page) => page.evaluate(() => window.pushCheck.events())
 
 /** A fresh merchant of this test, signed in. */
 async function newMerchant(request: APIRequestContext): Promise<Session> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 1 } });
+  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
   const { account } = ((await seeded.json()) as { data: { account: string } }).data;
-  const login = await request.post(`${sandbox}/__test/login`, { data: { account } });
+  const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
   return ((await login.json()) as { data: Session }).data;
 }
 
@@ -63,6 +64,7 @@ const aliasOf = (s: Session) => `product_${s['correlation_id']}`;
 
 async function pushNewOrder(request: APIRequestContext, session: Session, times = 1) {
   const reply = await request.post(`${sandbox}/__test/push/notification`, {
+    headers: TEST_CONTROL,
     data: {
       alias: aliasOf(session),
       title: '新订单',
@@ -170,7 +172,9 @@ test.describe('push notifications and alert sounds', () => {
     const registrationId = await page.evaluate(() => window.pushCheck.registrationId());
     expect(registrationId).toMatch(/^[0-9a-f]{32}$/);
     const signedInDevices = async () => {
-      const devices = await request.post(`${sandbox}/__test/push/devices`);
+      const devices = await request.post(`${sandbox}/__test/push/devices`, {
+        headers: TEST_CONTROL,
+      });
       return ((await devices.json()) as { data: Array<{ registration_id: string }> }).data.map(
         (d) => d.registration_id,
       );

@@ -2,6 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 
 const ERROR_TITLE = '页面出错了';
+/** The title of a page that is not built yet: an announcement, not the error page's. */
+const NOT_BUILT_TITLE = '敬请期待';
+const BAD_LINK = '链接不完整或有误，无法打开此页面';
 const LOGIN_HEADLINE = '登录 Pantrio 商家';
 const result = (page: Page) => page.getByRole('status', { name: 'Push result' });
 
@@ -50,7 +53,7 @@ test('signed in, an unknown path shows the error page', async ({ page }) => {
   await page.goto('/no/such/page?x=1');
   await expect(page).toHaveURL(/\/no\/such\/page\?x=1$/);
   await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
-  await expect(page.getByRole('main')).toHaveText('No route for location: /no/such/page');
+  await expect(page.getByRole('main')).toHaveText('页面不存在');
   await page.screenshot({ path: artifact('router-unknown-path.png') });
 
   await page.goto('/login');
@@ -64,20 +67,20 @@ test('signed in, the guard and the routes read the path as the router matches it
   // A trailing slash is a path of its own, which no route has.
   await page.goto('/main/');
   await expect(page).toHaveURL(/\/main\/$/);
-  await expect(page.getByRole('main')).toHaveText('No route for location: /main/');
+  await expect(page.getByRole('main')).toHaveText('页面不存在');
 });
 
 test('a malformed parameter shows the failure on the error page', async ({ page }) => {
   await signIn(page);
   await page.goto('/main?initial-tab=1.5x');
-  await expect(page.getByRole('main')).toHaveText('Invalid whole number "1.5x" for "initial-tab".');
+  await expect(page.getByRole('main')).toHaveText(BAD_LINK);
 });
 
 test.describe('navigation results', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page);
     await page.goto('/router-check.html');
-    await expect(page.getByRole('main')).toHaveText('No route for location: /router-check.html');
+    await expect(page.getByRole('main')).toHaveText('页面不存在');
   });
 
   test('Back after a push resolves the push with nothing', async ({ page }) => {
@@ -92,7 +95,7 @@ test.describe('navigation results', () => {
   test('the error page of a pushed location has a back item that closes it', async ({ page }) => {
     await page.getByRole('button', { name: 'Push main' }).click();
     await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
-    await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
+    await expect(page.getByRole('heading', { name: NOT_BUILT_TITLE })).toBeVisible();
     await page.screenshot({ path: artifact('router-error-page-pushed.png') });
     await page.getByRole('banner').getByRole('button').click();
     await expect(result(page)).toHaveText('resolved: undefined');
@@ -136,7 +139,7 @@ test.describe('navigation results', () => {
     await expect(page.getByRole('heading', { name: ERROR_TITLE })).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
-    await expect(page.getByRole('main')).toContainText('ImagePreviewRouteExtra');
+    await expect(page.getByRole('main')).toContainText(BAD_LINK);
     await page.screenshot({ path: artifact('router-extra-lost.png') });
   });
 });

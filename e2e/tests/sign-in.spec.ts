@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
+import { TEST_CONTROL } from '../support/sandbox-control';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const DEMO_ACCOUNT = '13800000000';
@@ -8,7 +9,10 @@ const DEMO_PASSWORD = 'demo1234';
 const DIALOG = '用户协议与隐私政策';
 
 test.beforeEach(async ({ request }) => {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { demo: true } });
+  const seeded = await request.post(`${sandbox}/__test/seed`, {
+    headers: TEST_CONTROL,
+    data: { demo: true },
+  });
   expect(seeded.ok()).toBe(true);
 });
 

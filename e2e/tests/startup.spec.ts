@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
+import { TEST_CONTROL } from '../support/sandbox-control';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -65,6 +66,7 @@ test.describe('the started app', () => {
     const result = await page.evaluate((m) => window.startupCheck.post('__test/echo', { marker: m }), marker);
     expect(result.kind).toBe('success');
     const journal = await request.post(`${sandbox}/__test/requests`, {
+      headers: TEST_CONTROL,
       data: { path: '__test/echo', match: { marker } },
     });
     const [entry] = (await journal.json()).data as Array<{

@@ -38,8 +38,14 @@ async function start(testMode = true) {
 beforeEach(() => start());
 afterEach(() => sandbox.close());
 
+// The control routes want their header; the API is called as the app calls it.
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
-  sandbox.app.inject({ method: 'POST', url, payload: payload as object, headers });
+  sandbox.app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: url.startsWith('/__test/') ? { 'x-sandbox-test': '1', ...headers } : headers,
+  });
 const envelope = (r: LightMyRequestResponse) => r.json() as { code: number; msg: string; data: unknown };
 
 function demoSession() {

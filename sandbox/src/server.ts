@@ -3,14 +3,16 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mountApi } from './api/api-plugin';
 import type { ApiFamily } from './api/api-routes';
 import { Codes, fail } from './api/envelope';
+import { BadBodyError, JSON_BODY_LIMIT, MAX_KEYS, parseJsonBody } from './api/body-limits';
 import { parseMultipart } from './api/multipart';
+import { mountReplyLanguage } from './api/reply-language';
 import { TestControls } from './api/test-controls';
 import { openDatabase, type SandboxDatabase } from './db/database';
 import { MerchantStore } from './db/merchant-store';
 import { VerificationCodes } from './db/verification-codes';
 import { mountAgreementPages } from './routes/agreement-pages';
 import { apiFamilies } from './routes/api-families';
-import { mountTestControls } from './routes/test-control-routes';
+import { mountTestControls, TEST_CONTROL_HEADER } from './routes/test-control-routes';
 import { mountPushFeed } from './push/push-feed';
 import type { SandboxContext } from './sandbox-context';
 
@@ -62,27 +64,51 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     allowedHeaders: APP_HEADERS,
     maxAge: 600,
   });
+  // Bodies are checked before any route reads them: a malformed or oversized one is the caller's
+  // fault (400), and no body can keep the server busy sorting and signing for seconds.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    async (_request: FastifyRequest, body: string) => parseJsonBody(body),
+  );
   app.addContentTypeParser(
     'multipart/form-data',
     { parseAs: 'buffer' },
-    async (request: FastifyRequest, body: Buffer) =>
-      parseMultipart(String(request.headers['content-type']), body),
+    async (request: FastifyRequest, body: Buffer) => {
+      let parsed;
+      try {
+        parsed = await parseMultipart(String(request.headers['content-type']), body);
+      } catch {
+        throw new BadBodyError('The multipart body cannot be read.');
+      }
+      if (Object.keys(parsed.fields).length + parsed.files.length > MAX_KEYS)
+        throw new BadBodyError('The body has too many keys.');
+      return parsed;
+    },
   );
 
-  app.get('/__health', async () => ({ status: 'ok' }));
-  mountApi(app, context, options.families ?? apiFamilies);
-  mountPushFeed(app, context);
-  mountAgreementPages(app);
-  if (context.testMode) {
-    await app.register(async (scope) => mountTestControls(scope, context));
-  }
-
+  mountReplyLanguage(app);
+  // Set before any route: a route keeps the error handler in force when it was added.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(Codes.notFound, '接口不存在')));
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(fail(Codes.badRequest, '请求参数错误'));
     return reply.code(500).send(fail(500, '服务器错误'));
   });
+
+  app.get('/__health', async () => ({ status: 'ok' }));
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__test/')) return;
+    if (request.headers[TEST_CONTROL_HEADER] !== '1')
+      return reply.code(403).send(fail(Codes.badRequest, `缺少请求头 ${TEST_CONTROL_HEADER}`));
+  });
+  mountApi(app, context, options.families ?? apiFamilies);
+  mountPushFeed(app, context);
+  mountAgreementPages(app);
+  if (context.testMode) {
+    await app.register(async (scope) => mountTestControls(scope, context));
+  }
 
   return {
     app,

@@ -1,11 +1,15 @@
+import { AppLogger } from '@pantrio/app-base';
 import { isRecordList, isRecordObject, type AppImageItem, type MerchantAppUpdate } from './carried-types';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { PageUnavailableError } from './page-registry';
-import { boolean, integer, requiredExtra, requiredText, RouteBuildError, text } from './route-fields';
+import { boolean, integer, requiredExtra, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
 import { currentSession } from './route-session';
 
-/** The in-app web page frames only http(s) addresses; anything else is refused before it is shown. */
+/**
+ * The in-app web page frames only http(s) addresses. Anything else never reaches the frame: the
+ * page opens without an address and says it cannot show it, and one line goes to the log.
+ */
 export function webPageRequest(url: string, title: string): PageRequest {
   let protocol = '';
   try {
@@ -13,8 +17,10 @@ export function webPageRequest(url: string, title: string): PageRequest {
   } catch {
     // not an absolute address
   }
-  if (protocol !== 'http:' && protocol !== 'https:')
-    throw new RouteBuildError('unsupported', 'Only http and https addresses can be opened in the web page.');
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    AppLogger.warning(`Web page refused an address that is not http(s) (${protocol || 'no scheme'}).`);
+    return pageRequest('WebPage', { url: '', title });
+  }
   return pageRequest('WebPage', { url, title });
 }
 

@@ -167,6 +167,6 @@ describe('navigation extras', () => {
     AppRouter.install(router);
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole('heading', { name: '页面出错了' })).toBeInTheDocument();
-    expect(screen.getByRole('main')).toHaveTextContent('ImagePreviewRouteExtra');
+    expect(screen.getByRole('main')).toHaveTextContent('链接不完整或有误，无法打开此页面');
   });
 });

@@ -4,7 +4,7 @@ import { appI18n } from '@pantrio/app-base';
 import { TNavigatorScope } from '@pantrio/ui-kit';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider, type DataRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImagePreviewRouteExtra, SettingsRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
 import { AppRouter, createAppRouter } from './app-router';
@@ -99,7 +99,10 @@ const PAGES_NOT_BUILT: PageName[] = [
 /** The goods feature supplies the remote goods repository the goods routes default to. */
 const REMOTE_GOODS_REPOSITORY_BUILT = false;
 
-const TITLE = '页面出错了';
+// The error page, or the announcement of a page not built yet: either shows the router settled.
+const TITLE = /^(页面出错了|敬请期待)$/;
+const NO_PAGE = '页面不存在';
+const BAD_LINK = '链接不完整或有误，无法打开此页面';
 
 let router: DataRouter | null = null;
 
@@ -169,16 +172,25 @@ describe('the guard in the router', () => {
     async (path) => {
       await deviceWith();
       const r = show(path, { MainPage: async () => () => <p>main</p> });
-      expect(await errorText()).toBe(`No route for location: ${path}`);
+      expect(await errorText()).toBe(NO_PAGE);
       expect(r.state.location.pathname).toBe(path);
       expect(screen.queryByText('main')).not.toBeInTheDocument();
     },
   );
 
-  it('signed in, a path no route has shows the error page with the missing location', async () => {
+  it('signed in, a path no route has shows a sentence and logs the missing location in one line', async () => {
     await deviceWith();
-    show('/no/such/page?x=1');
-    expect(await errorText()).toBe('No route for location: /no/such/page');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      show('/no/such/page?x=1');
+      expect(await errorText()).toBe(NO_PAGE);
+      expect(warn.mock.calls.map((c) => c.join(' '))).toContainEqual(
+        expect.stringContaining('No route for location: /no/such/page'),
+      );
+      expect(warn.mock.calls.join(' ')).not.toContain('does not have an element');
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('takes the current route for the path registered twice', async () => {
@@ -191,7 +203,7 @@ describe('the guard in the router', () => {
   it('matches paths case-sensitively', async () => {
     await deviceWith();
     show('/MAIN');
-    expect(await errorText()).toBe('No route for location: /MAIN');
+    expect(await errorText()).toBe(NO_PAGE);
   });
 });
 
@@ -208,21 +220,37 @@ describe('building the page of a location', () => {
   });
 
   it.each([
-    ['/main?initial-tab=abc', 'Invalid whole number "abc" for "initial-tab".'],
-    ['/change-password?is-login=no', 'Cannot convert "no" into a bool.'],
-    ['/web?url=javascript%3Aalert(1)', 'Only http and https addresses can be opened in the web page.'],
-    ['/conversation_message', 'Missing required parameter "group".'],
-  ])('a record that cannot be built shows the error page with its failure: %s', async (location, text) => {
-    await deviceWith();
-    show(location, { MainPage: async () => () => <p>main</p> });
-    expect(await errorText()).toBe(text);
-  });
+    '/main?initial-tab=abc',
+    '/change-password?is-login=no',
+    '/conversation_message',
+    // A page that needs an extra, opened by its location alone.
+    '/image-preview',
+  ])(
+    'a record that cannot be built shows the error page with a sentence, no developer text: %s',
+    async (location) => {
+      await deviceWith();
+      show(location, { MainPage: async () => () => <p>main</p> });
+      expect(await errorText()).toBe(BAD_LINK);
+    },
+  );
 
-  it('a page that needs an extra, opened by its location alone, shows the error page', async () => {
-    await deviceWith();
-    show('/image-preview');
-    expect(await errorText()).toMatch(/ImagePreviewRouteExtra.*not kept when the page is reloaded/);
-  });
+  it.each(['javascript%3Aalert(1)', 'assets%2F..%2Fx', 'ftp%3A%2F%2Fexample.com%2F'])(
+    '"/web" with the refused address %s opens the web page without it, which says it cannot show it',
+    async (url) => {
+      await deviceWith();
+      show(`/web?url=${url}&title=T`, {
+        WebPage: async () =>
+          function Web({ url: shown, title }: PageInputs['WebPage']) {
+            return (
+              <p>
+                web [{shown}] {title}
+              </p>
+            );
+          },
+      });
+      expect(await screen.findByText('web [] T')).toBeInTheDocument();
+    },
+  );
 
   it('a page not built yet shows the error page saying so', async () => {
     await deviceWith(null);
@@ -235,7 +263,7 @@ describe('building the page of a location', () => {
     show('/main', {
       MainPage: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
     });
-    expect(await errorText()).toBe('Failed to fetch dynamically imported module');
+    expect(await errorText()).toBe('页面打开失败，请返回后重试');
   });
 });
 

@@ -50,6 +50,8 @@ export function appRouteObjects(
       id: 'noRoute',
       path: '*',
       loader: guardLoader({ isPush }),
+      // Never drawn (the loader always fails), but a leaf without one makes the router warn.
+      element: null,
       errorElement: <RouteErrorElement />,
       hydrateFallbackElement: <></>,
     },

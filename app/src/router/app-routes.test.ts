@@ -264,15 +264,20 @@ describe('current routes build their pages', () => {
     expect(() => recordFor(location, extra)).toThrow(RouteBuildError);
   });
 
+  it('the web page cannot be built without an address at all', () => {
+    expect(() => requestFor('/web')).toThrow(expect.objectContaining({ failure: 'missing' }));
+  });
+
   it.each([
-    ['/web', 'missing'],
     ['/web?url=', 'unsupported'],
     ['/web?url=javascript%3Aalert(1)', 'unsupported'],
     ['/web?url=data%3Atext%2Fhtml%2Chi', 'unsupported'],
     ['/web?url=%2Frelative%2Fpage', 'unsupported'],
     ['/common_web_view?url=file%3A%2F%2F%2Fetc%2Fpasswd', 'unsupported'],
-  ])('the web page refuses %s', (location, failure) => {
-    expect(() => requestFor(location)).toThrow(expect.objectContaining({ failure }));
+  ])('the web page refuses %s: it opens without the address', (location) => {
+    expect(requestFor(location)).toEqual(
+      expect.objectContaining({ page: 'WebPage', props: expect.objectContaining({ url: '' }) }),
+    );
   });
 
   it('a shop id from the location is passed on unchanged, whatever it holds', () => {

@@ -30,7 +30,7 @@ export function RouteHost({ route, pages }: { route: ConcreteRouteClass; pages: 
   }, [location, route, pages]);
 
   if (built.unavailable !== null || !built.Page)
-    return <RouterErrorPage description={built.unavailable ?? ''} />;
+    return <RouterErrorPage description={built.unavailable ?? ''} notBuiltYet={built.unavailable !== null} />;
   const Page = built.Page as React.ComponentType<object>;
   return (
     <Suspense fallback={null}>

@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
-import { appI18n, BaseScaffold } from '@pantrio/app-base';
+import { AppLogger, appI18n, BaseScaffold } from '@pantrio/app-base';
+import { RouteBuildError } from './route-fields';
+import { NoRouteError } from './sign-in-guard';
 import './router-error-page.css';
 
-/** The text of a routing or building failure, or "" when it carries none. */
+/** The text of a routing or building failure, or "" when it carries none: for the log, not the page. */
 export function describeRouteError(error: unknown): string {
   if (isRouteErrorResponse(error)) {
     if (typeof error.data === 'string' && error.data) return error.data;
@@ -13,15 +16,30 @@ export function describeRouteError(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+/** The translation key of the sentence a merchant reads for a routing failure. */
+export function routeErrorKey(error: unknown): string {
+  if (error instanceof NoRouteError) return 'merchant_model_text_ecb75d211c';
+  if (isRouteErrorResponse(error) && error.status === 404) return 'merchant_model_text_ecb75d211c';
+  if (error instanceof RouteBuildError) return 'app_route_link_invalid';
+  return 'app_route_open_failed';
+}
+
+export interface RouterErrorPageProps {
+  /** The translated sentence to show; the page's generic one when absent. */
+  readonly description?: string;
+  /** A page that is not built yet: an announcement, not a failure. */
+  readonly notBuiltYet?: boolean;
+}
+
 /**
  * The page shown for a location without a route or a route that could not be built: the page frame
- * with its back item, since it often follows a push, and the failure centred in the body.
+ * with its back item, since it often follows a push, and one translated sentence centred in the body.
  */
-export function RouterErrorPage({ description }: { description?: string }) {
+export function RouterErrorPage({ description, notBuiltYet = false }: RouterErrorPageProps) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   return (
     <BaseScaffold
-      title={t('merchant_model_text_55c9e10608')}
+      title={t(notBuiltYet ? 'app_page_not_available_title' : 'merchant_model_text_55c9e10608')}
       body={
         <div className="router-error-page__body">
           <p className="router-error-page__text">{description || t('merchant_model_text_ecb75d211c')}</p>
@@ -31,7 +49,12 @@ export function RouterErrorPage({ description }: { description?: string }) {
   );
 }
 
-/** The routes' error element: shows what the router caught. */
+/** The routes' error element: a sentence for the merchant, the router's own detail in one log line. */
 export function RouteErrorElement() {
-  return <RouterErrorPage description={describeRouteError(useRouteError())} />;
+  const error = useRouteError();
+  const { t } = useTranslation(undefined, { i18n: appI18n });
+  useEffect(() => {
+    AppLogger.warning(`Route not shown: ${describeRouteError(error) || 'unknown failure'}`);
+  }, [error]);
+  return <RouterErrorPage description={t(routeErrorKey(error))} />;
 }

@@ -15,6 +15,7 @@ export {
   type ParameterValues,
 } from './config/network-config';
 export { ApiFailureException } from './error/api-failure-exception';
+export { NetworkFailureTexts, type FailureTexts } from './error/failure-texts';
 export { NetworkError } from './error/network-error';
 export { NETWORK_ERROR_TYPES, NetworkErrorType, networkErrorTypeIndex } from './error/network-error-type';
 export { StateError } from './error/state-error';

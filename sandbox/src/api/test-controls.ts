@@ -36,6 +36,15 @@ function matches(rule: ReplyRule, path: string, params: Record<string, unknown>)
   return true;
 }
 
+// Passwords and verification codes never stay in the journal, which any test can read back.
+const SECRET_KEY = /(password|psw|pwd)$|^(code|sms_code|verify_code)$/i;
+
+function masked(params: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [key, SECRET_KEY.test(key) && value !== '' ? '***' : value]),
+  );
+}
+
 /** Scripted failures and delays for end-to-end tests, and a journal of the calls received. */
 export class TestControls {
   private failRules: Array<ReplyRule & { left: number }> = [];
@@ -67,7 +76,7 @@ export class TestControls {
   }
 
   record(entry: Omit<JournalEntry, 'seq'>): void {
-    this.journal.push({ ...entry, seq: ++this.seq });
+    this.journal.push({ ...entry, params: masked(entry.params), seq: ++this.seq });
     if (this.journal.length > JOURNAL_SIZE) this.journal.shift();
   }
 

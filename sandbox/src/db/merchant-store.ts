@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxDatabase } from './database';
 import { hashPassword, verifyPassword } from './password';
 
+/** Compared against when the account is unknown; no password matches it on purpose. */
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
+
 export interface ShopAdmin {
   id: number;
   account: string;
@@ -150,7 +153,9 @@ export class MerchantStore {
   /** The administrator whose account and password these are, or null. */
   checkPassword(account: string, password: string): ShopAdmin | null {
     const row = this.q.adminByAccount.get(account);
-    return row && verifyPassword(password, row.password_hash) ? toAdmin(row) : null;
+    // An unknown account is hashed as well, so the answer takes as long as for a wrong password.
+    const matches = verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+    return row && matches ? toAdmin(row) : null;
   }
 
   shopsOf(adminId: number): Shop[] {

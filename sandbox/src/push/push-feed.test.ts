@@ -3,6 +3,8 @@ import { WebSocket } from 'ws';
 import { buildSandbox, type Sandbox } from '../server';
 import { PUSH_FEED_PATH, pushFeedSign } from './push-feed';
 
+const CONTROL = { 'x-sandbox-test': '1' };
+
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
 const APP_KEY = '0123456789abcdef01234567';
 const REG_ID = 'b'.repeat(32);
@@ -66,7 +68,7 @@ async function signedIn(adminId: number, token: string) {
 }
 
 const push = (kind: string, payload: object) =>
-  sandbox.app.inject({ method: 'POST', url: `/__test/push/${kind}`, payload });
+  sandbox.app.inject({ method: 'POST', url: `/__test/push/${kind}`, payload, headers: CONTROL });
 
 describe('the push feed', () => {
   it('signs a device in by the HMAC of a valid token of its administrator', async () => {
@@ -142,7 +144,11 @@ describe('the push feed', () => {
 
   it('leaves other upgrade paths alone and needs an address for a push', async () => {
     expect((await push('notification', { extras: {} })).statusCode).toBe(400);
-    const devices = await sandbox.app.inject({ method: 'POST', url: '/__test/push/devices' });
+    const devices = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__test/push/devices',
+      headers: CONTROL,
+    });
     expect(devices.json()).toMatchObject({ code: 0, data: [] });
   });
 });

@@ -31,6 +31,12 @@ function ruleOf(body: Body): ReplyRule {
   };
 }
 
+/**
+ * Every control call carries this header. A page of another site cannot send it without the
+ * browser asking first (CORS refuses), so no cross-site form can seed data or sign anyone in.
+ */
+export const TEST_CONTROL_HEADER = 'x-sandbox-test';
+
 /** Control routes for end-to-end tests; mounted only when the stand-in runs with --test. */
 export function mountTestControls(app: FastifyInstance, context: SandboxContext): void {
   let fixtures = 0;

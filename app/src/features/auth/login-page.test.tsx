@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { appI18n, tr } from '@pantrio/app-base';
+import { NetworkFailureTexts, type FakeTransport } from '@pantrio/app-network';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFailureTexts } from '../../app-network-setup';
 import { MerchantLoginStorage } from '../../core/storage/merchant-login-storage';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
 import { freshDevice } from '../../core/storage/test-reset';
@@ -44,6 +47,13 @@ async function openLogin() {
   const transport = fakeNetwork();
   const app = renderApp('/login', pages, transport);
   await screen.findByRole('heading', { name: '登录 Pantrio 商家' });
+  return app;
+}
+
+/** The login page in whatever language is current. */
+async function openLoginIn() {
+  const app = renderApp('/login', pages, fakeNetwork());
+  await screen.findByRole('button', { name: tr('app_log_in') });
   return app;
 }
 
@@ -127,5 +137,77 @@ describe('LoginPage', () => {
     await screen.findByRole('heading', { name: '登录 Pantrio 商家' });
     expect((account() as HTMLInputElement).value).toBe('13800000000');
     expect(screen.getByRole('checkbox', { name: /我已阅读并同意/ })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('LoginPage when the request itself fails', () => {
+  const gatewayPage = '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
+  const cases: [string, (t: FakeTransport) => void, Record<'zh' | 'en' | 'my', string>][] = [
+    [
+      'a refused connection',
+      (t) => t.failNext('connection', 'Network Error'),
+      {
+        zh: '请检查网络后重试',
+        en: 'Please check your network and try again.',
+        my: 'ကွန်ရက်ကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။',
+      },
+    ],
+    [
+      'a time-out',
+      (t) => t.failNext('receiveTimeout', 'timeout of 30000ms exceeded'),
+      {
+        zh: '请检查网络后重试',
+        en: 'Please check your network and try again.',
+        my: 'ကွန်ရက်ကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။',
+      },
+    ],
+    [
+      'a 500 whose body has a message',
+      (t) => t.answer({ code: 500, msg: '系统维护中', data: null }, 500),
+      { zh: '系统维护中', en: '系统维护中', my: '系统维护中' },
+    ],
+    [
+      'a 500 without one',
+      (t) => t.answer({ code: 500, msg: ' ', data: null }, 500),
+      {
+        zh: '服务器错误（code: 500）',
+        en: 'Server error (code: 500). Please try again later.',
+        my: 'ဆာဗာ အမှား (ကုဒ်: 500)။ ခဏနေမှ ထပ်ကြိုးစားပါ။',
+      },
+    ],
+    [
+      'a 502 HTML page',
+      (t) => t.answer(gatewayPage, 502),
+      {
+        zh: '服务器错误（code: 502）',
+        en: 'Server error (code: 502). Please try again later.',
+        my: 'ဆာဗာ အမှား (ကုဒ်: 502)။ ခဏနေမှ ထပ်ကြိုးစားပါ။',
+      },
+    ],
+  ];
+
+  beforeEach(() => installFailureTexts());
+  afterEach(async () => {
+    NetworkFailureTexts.reset();
+    await appI18n.changeLanguage('zh');
+  });
+
+  it.each(
+    cases.flatMap(([name, script, texts]) =>
+      (['zh', 'en', 'my'] as const).map((l) => [l, name, script, texts[l]] as const),
+    ),
+  )('in %s, %s shows a text of ours', async (language, _, script, shown) => {
+    await appI18n.changeLanguage(language);
+    const app = await openLoginIn();
+    script(app.transport);
+    await userEvent.type(screen.getByRole('textbox', { name: tr('merchant_account_number') }), '13800000000');
+    await userEvent.type(screen.getByLabelText(tr('app_password')), 'demo1234');
+    fireEvent.click(
+      screen.getByRole('checkbox', { name: new RegExp(tr('app_i_have_read_and_agree').trim()) }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: tr('app_log_in') }));
+    const toast = await screen.findByText(shown);
+    expect(toast.textContent).not.toMatch(/Network Error|timeout|status code|<html/i);
+    expect(app.location()).toBe('/login');
   });
 });

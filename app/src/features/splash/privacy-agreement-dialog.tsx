@@ -61,8 +61,8 @@ function PrivacyAgreementCard() {
         title={t('merchant_printe_title')}
         content={content}
         actions={[
-          { label: '不同意', role: 'normal', onPressed: () => route?.pop(false) },
-          { label: '同意', role: 'primary', onPressed: () => route?.pop(true) },
+          { label: t('merchant_privacy_disagree'), role: 'normal', onPressed: () => route?.pop(false) },
+          { label: t('merchant_privacy_agree'), role: 'primary', onPressed: () => route?.pop(true) },
         ]}
       />
     </TThemeExtensionScope>

@@ -1,6 +1,8 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import { AppAssetImage, AppButton, AppCachedImage } from '@pantrio/app-widgets';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { NativeSplash, SPLASH_BACKGROUND } from '../../core/native-splash/native-splash';
 import { MerchantPrivacyConsent } from '../../core/storage/merchant-privacy-consent';
 import { LoginRoute, MainRoute } from '../../router/account-shell-routes';
 import { PrivacyAgreementDialog } from './privacy-agreement-dialog';
@@ -76,6 +78,7 @@ function SplashAdvertisement({ vm, services }: { vm: SplashViewModel; services: 
           height="100%"
           fit="cover"
           errorView={<></>}
+          onError={() => vm.pictureFailed()}
           tapEnabled={tappable}
           onTap={() => services.openLink(ad.link)}
           semanticLabel={tappable ? t('merchant_splash_ad_open') : undefined}
@@ -142,11 +145,29 @@ function ConsentNeeded({ vm, services }: { vm: SplashViewModel; services: Splash
   );
 }
 
+/** The start screen stays up until this page's own picture can be drawn in its place. */
+function useStartScreenHandOver(): void {
+  useEffect(() => {
+    let done = false;
+    const picture = new Image();
+    picture.src = `${import.meta.env.BASE_URL}${SPLASH_BACKGROUND}`;
+    const takeOver = () => {
+      if (done) return;
+      done = true;
+      requestAnimationFrame(() => NativeSplash.remove());
+    };
+    if (typeof picture.decode === 'function') picture.decode().then(takeOver, takeOver);
+    else takeOver();
+    return takeOver;
+  }, []);
+}
+
 function SplashView({ vm, services }: { vm: SplashViewModel; services: SplashServices }) {
+  useStartScreenHandOver();
   return (
     <div className="splash-page">
       <div className="splash-page__layer" aria-hidden="true">
-        <AppAssetImage assetPath="assets/images/bg_splash.png" width="100%" height="100%" fit="fill" />
+        <AppAssetImage assetPath={SPLASH_BACKGROUND} width="100%" height="100%" fit="fill" />
       </div>
       <SplashAdvertisement vm={vm} services={services} />
       {vm.consentRefused && <ConsentNeeded vm={vm} services={services} />}

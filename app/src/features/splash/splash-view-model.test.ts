@@ -1,7 +1,7 @@
 import { ApiFailure, ApiSuccess, NetworkError, type ApiResult } from '@pantrio/app-network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantSplashAd } from '../../model/merchant-splash-ad';
-import { SplashViewModel } from './splash-view-model';
+import { SPLASH_AD_REQUEST_LIMIT_MS, SplashViewModel } from './splash-view-model';
 
 const ad = (json: Record<string, unknown>) => new ApiSuccess(MerchantSplashAd.fromJson(json), 0, 'ok');
 
@@ -81,7 +81,7 @@ describe('SplashViewModel advertisement phase', () => {
       return answer();
     }, 'token');
     vm.start(go);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(2500);
     expect(go).not.toHaveBeenCalled();
     release();
     await vi.advanceTimersByTimeAsync(1999);
@@ -125,6 +125,65 @@ describe('SplashViewModel advertisement phase', () => {
     release();
     await vi.advanceTimersByTimeAsync(5000);
     expect(go).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves after its own limit when the advertisement request hangs, and ignores the late reply', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { vm, go } = setUp(async () => {
+      await gate;
+      return ad({ show_time: 5, picture_size1: 'https://cdn.test/ad.png' });
+    });
+    vm.start(go);
+    await vi.advanceTimersByTimeAsync(SPLASH_AD_REQUEST_LIMIT_MS - 1);
+    expect(go).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(go).toHaveBeenCalledExactlyOnceWith(false);
+    release();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vm.advertisement).toBeNull();
+    expect(go).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves two seconds after a request that fails at once', async () => {
+    const { vm, go } = setUp(() => Promise.reject(new Error('refused')));
+    vm.start(go);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(go).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(go).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [3, 3],
+    [10, 10],
+    [11, 10],
+    [86_400, 10],
+  ])('shows a "show_time" of %i for %i seconds', async (showTime, seconds) => {
+    const { vm, go } = setUp(async () =>
+      ad({ show_time: showTime, picture_size1: 'https://cdn.test/ad.png' }),
+    );
+    vm.start(go);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.remainingSeconds).toBe(seconds);
+    await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+    expect(go).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(go).toHaveBeenCalledOnce();
+  });
+
+  it('ends the countdown at once when the picture cannot be shown', async () => {
+    const { vm, go } = setUp(async () => ad({ show_time: 5, picture_size1: 'https://cdn.test/ad.png' }));
+    vm.pictureFailed();
+    vm.start(go);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(go).not.toHaveBeenCalled();
+    vm.pictureFailed();
+    expect(go).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(go).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

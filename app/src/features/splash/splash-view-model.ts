@@ -9,6 +9,16 @@ export type SplashGo = (signedIn: boolean) => void;
 /** Without a displayable advertisement the splash stays this long. */
 export const SPLASH_FALLBACK_MS = 2000;
 
+/**
+ * The splash's own limit on the advertisement request: the client's 30-second time-out would hold
+ * a merchant on the splash for as long. A request cut off here already took longer than the
+ * plain splash's two seconds, so the splash leaves at once.
+ */
+export const SPLASH_AD_REQUEST_LIMIT_MS = 3000;
+
+/** The longest an advertisement is shown, whatever "show_time" asks for. */
+export const SPLASH_MAX_SHOW_SECONDS = 10;
+
 type SplashAdSource = Pick<MerchantSplashApi, 'loadAdvertisement'>;
 
 export interface SplashViewModelOptions {
@@ -98,15 +108,32 @@ export class SplashViewModel extends BaseViewModel {
     super.dispose();
   }
 
+  /** The advertisement's picture could not be shown: nothing is left to count down for. */
+  pictureFailed(): void {
+    if (this._advertisement !== null) this.finish();
+  }
+
+  /** The reply, or 'late' when it did not come within the splash's own limit. */
+  private requestAdvertisement(): Promise<MerchantSplashAd | null | 'late'> {
+    return new Promise((resolve) => {
+      const limit = setTimeout(() => resolve('late'), SPLASH_AD_REQUEST_LIMIT_MS);
+      this.setTimer(limit, clearTimeout);
+      this.api.loadAdvertisement().then(
+        (result) => resolve(result.kind === 'success' && result.data.isDisplayable ? result.data : null),
+        // No advertisement: the plain splash for two seconds.
+        () => resolve(null),
+      );
+    });
+  }
+
   private async loadAdvertisement(): Promise<void> {
-    let ad: MerchantSplashAd | null = null;
-    try {
-      const result = await this.api.loadAdvertisement();
-      if (result.kind === 'success' && result.data.isDisplayable) ad = result.data;
-    } catch {
-      // No advertisement: the plain splash for two seconds.
-    }
+    const ad = await this.requestAdvertisement();
+    this.cancelTimer();
     if (this.isDisposed || this._finished) return;
+    if (ad === 'late') {
+      this.finish();
+      return;
+    }
     if (ad === null) {
       this.setTimer(
         setTimeout(() => this.finish(), SPLASH_FALLBACK_MS),
@@ -115,7 +142,7 @@ export class SplashViewModel extends BaseViewModel {
       return;
     }
     this._advertisement = ad;
-    this._remainingSeconds = ad.showTime;
+    this._remainingSeconds = Math.min(ad.showTime, SPLASH_MAX_SHOW_SECONDS);
     this.notifyListeners();
     this.setTimer(
       setInterval(() => this.tick(), 1000),

@@ -156,20 +156,14 @@ describe('transport failures', () => {
   });
 
   it.each([
-    ['its own text', 'Network Error', 'Network Error'],
-    ['the generic text when its text is blank', '   ', '网络请求失败'],
-  ])('reports no network with %s', async (_, message, shown) => {
+    ['its own text', 'Network Error'],
+    ['a blank text', '   '],
+    ['no text', null],
+  ])('reports no network with our own text whatever the transport said (%s)', async (_, message) => {
     const transport = new FakeTransport().failNext('connection', message);
     const failure = failureOf(await clientWith(transport).post('a'));
-    expect(failure.error.type).toBe('connection');
-    expect(failure.error.statusCode).toBeUndefined();
-    expect(failure.failureMessage).toBe(shown);
-  });
-
-  it('says "Network request failed" for a transport error without any text', async () => {
-    const transport = new FakeTransport().failNext('receiveTimeout');
-    const failure = failureOf(await clientWith(transport).post('a'));
-    expect(failure.error).toEqual(new NetworkError('receiveTimeout', 'Network request failed'));
+    expect(failure.error).toEqual(new NetworkError('connection', '请检查网络后重试'));
+    expect(failure.failureMessage).toBe('请检查网络后重试');
   });
 
   it('shows the message of a picture that could not be prepared', async () => {
@@ -195,7 +189,7 @@ describe('transport failures', () => {
     });
     const failure = failureOf(await client.post('a'));
     expect(failure.error.type).toBe('unknown');
-    expect(failure.failureMessage).toBe('Network request failed');
+    expect(failure.failureMessage).toBe('网络请求失败');
     expect(transport.sent).toHaveLength(0);
   });
 });

@@ -1,8 +1,37 @@
 import { ImageUploadException } from '@pantrio/picture-compress';
+import { NetworkFailureTexts } from './failure-texts';
 import type { NetworkErrorType } from './network-error-type';
 import type { TransportError } from './transport-error';
 
-const NO_TRANSPORT_MESSAGE = 'Network request failed';
+/** The envelope's own text in the body of a reply with a bad status, when it has one. */
+function serverMessage(body: unknown): string | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const msg = (body as Record<string, unknown>)['msg'];
+  const text = typeof msg === 'string' || typeof msg === 'number' ? String(msg).trim() : '';
+  return text === '' ? null : text;
+}
+
+/**
+ * What the merchant reads for a failed exchange. The transport's own wording (a library's
+ * English, "Network Error") stays on the transport error for the log and never reaches a page.
+ */
+function transportMessage(error: TransportError): string {
+  switch (error.kind) {
+    case 'connection':
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return NetworkFailureTexts.network();
+    case 'badResponse': {
+      const status = error.response?.status;
+      const own = serverMessage(error.response?.data);
+      if (own !== null) return own;
+      return status === undefined ? NetworkFailureTexts.generic() : NetworkFailureTexts.server(status);
+    }
+    default:
+      return NetworkFailureTexts.generic();
+  }
+}
 
 /** Why a request failed, as one of the fixed kinds; `statusCode` is set when a reply arrived. */
 export class NetworkError extends Error {
@@ -27,7 +56,7 @@ export class NetworkError extends Error {
     if (cause instanceof ImageUploadException && cause.message.trim() !== '') {
       message = cause.message.trim();
     } else {
-      message = error.errorMessage ?? NO_TRANSPORT_MESSAGE;
+      message = transportMessage(error);
     }
     return new NetworkError(error.kind, message, error.response?.status);
   }

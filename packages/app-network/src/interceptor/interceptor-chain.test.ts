@@ -320,13 +320,9 @@ describe('picture upload guard', () => {
     [
       'fields with an unknown type',
       { [imageUploadFieldsKey]: [field], [imageUploadTypeKey]: 'ftp' },
-      'Network request failed',
+      '网络请求失败',
     ],
-    [
-      'fields that are no list of upload fields',
-      { [imageUploadFieldsKey]: ['file'] },
-      'Network request failed',
-    ],
+    ['fields that are no list of upload fields', { [imageUploadFieldsKey]: ['file'] }, '网络请求失败'],
   ])('with %s', async (_, extra, failure) => {
     const result = await client().post('a', {}, { extra } as PostOptions<unknown>);
     if (failure === null) {

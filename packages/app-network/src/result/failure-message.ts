@@ -1,11 +1,10 @@
+import { NetworkFailureTexts } from '../error/failure-texts';
 import type { NetworkError } from '../error/network-error';
-
-const GENERIC_FAILURE = '网络请求失败';
 
 /** The text a failed request shows; the first rule that applies wins. */
 export function failureMessage(error: NetworkError, message?: string): string {
   if (error.statusCode !== undefined && error.statusCode !== 200) {
-    return `服务器错误（code: ${error.statusCode}）`;
+    return NetworkFailureTexts.server(error.statusCode);
   }
   if (error.type === 'handledBusiness') return '';
   // A reply that could not be read: neither the server's text nor the decoder's is for the merchant.
@@ -14,5 +13,5 @@ export function failureMessage(error: NetworkError, message?: string): string {
   if (serverText !== '') return serverText;
   const errorText = error.message.trim();
   if (errorText !== '') return errorText;
-  return GENERIC_FAILURE;
+  return NetworkFailureTexts.generic();
 }

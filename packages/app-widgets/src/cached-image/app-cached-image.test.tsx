@@ -31,6 +31,21 @@ describe('AppCachedImage', () => {
     expect(screen.getByText('无图')).toBeInTheDocument();
   });
 
+  it('tells its owner once when the picture fails to load or its address is refused', () => {
+    const onError = vi.fn();
+    const { container, rerender } = render(
+      <AppCachedImage imageUrl="https://cdn.example.com/gone.jpg" onError={onError} />,
+    );
+    fireEvent.load(img(container)!);
+    expect(onError).not.toHaveBeenCalled();
+    rerender(<AppCachedImage imageUrl="https://cdn.example.com/gone2.jpg" onError={onError} />);
+    fireEvent.error(img(container)!);
+    rerender(<AppCachedImage imageUrl="https://cdn.example.com/gone2.jpg" onError={onError} />);
+    expect(onError).toHaveBeenCalledOnce();
+    rerender(<AppCachedImage imageUrl="javascript:alert(1)" onError={onError} />);
+    expect(onError).toHaveBeenCalledTimes(2);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '/relative/a.jpg', 'ftp://x/a.jpg', ''])(
     'never requests a refused address (%j) and shows the error placeholder',
     (address) => {

@@ -1,5 +1,5 @@
 import { onActivationKey } from '@pantrio/ui-kit';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { AppImageErrorPlaceholder } from './app-image-error-placeholder';
 import { isAllowedImageUrl } from './image-address';
 import {
@@ -30,6 +30,8 @@ export interface AppCachedImageProps {
   onTap?: () => void;
   /** What the picture shows, for screen readers; without it the picture is decoration. */
   semanticLabel?: string;
+  /** Told once when the picture cannot be shown: its address is refused or it fails to load. */
+  onError?: () => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'error';
@@ -40,10 +42,16 @@ function Picture({
   errorView,
   fit = 'cover',
   semanticLabel,
+  onError,
   sized,
 }: AppCachedImageProps & { sized: boolean }) {
   const allowed = isAllowedImageUrl(imageUrl);
   const [state, setState] = useState<LoadState>(allowed ? 'loading' : 'error');
+  const failed = state === 'error';
+  const reportError = useEffectEvent(() => onError?.());
+  useEffect(() => {
+    if (failed) reportError();
+  }, [failed]);
   const fill: CSSProperties = sized ? { width: '100%', height: '100%' } : {};
   if (state === 'error') {
     return (

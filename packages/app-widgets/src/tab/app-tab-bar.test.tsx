@@ -61,3 +61,54 @@ describe('AppTabBar', () => {
     expect(() => page.animateTo(2)).not.toThrow();
   });
 });
+
+describe('AppTabBar inside a tall page scrolled down', () => {
+  const rect = (left: number, width: number) =>
+    ({ left, right: left + width, top: 0, bottom: 52, width, height: 52 }) as DOMRect;
+  const originals = {
+    rect: Element.prototype.getBoundingClientRect,
+    scrollTo: Element.prototype.scrollTo,
+    scrollIntoView: Element.prototype.scrollIntoView,
+  };
+  let stripScrolls: { target: Element; left: number | undefined }[];
+
+  beforeEach(() => {
+    stripScrolls = [];
+    // Tabs 100 wide side by side in a strip 375 wide, as at the design size.
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.getAttribute('role') === 'tablist') return rect(0, 375);
+      if (this.getAttribute('role') === 'tab')
+        return rect([...this.parentElement!.children].indexOf(this) * 100, 100);
+      return rect(0, 0);
+    };
+    Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+      stripScrolls.push({ target: this, left: typeof options === 'object' ? options.left : options });
+    } as typeof Element.prototype.scrollTo;
+    Element.prototype.scrollIntoView = vi.fn();
+    window.scrollTo = vi.fn();
+  });
+  afterEach(() => {
+    Element.prototype.getBoundingClientRect = originals.rect;
+    Element.prototype.scrollTo = originals.scrollTo;
+    Element.prototype.scrollIntoView = originals.scrollIntoView;
+  });
+
+  it('scrolls only its own strip, on mount and on every change, never the document', () => {
+    const page = new TabController(6, 5);
+    render(
+      <div>
+        <div style={{ height: 4000 }} />
+        <AppTabBar labels={LABELS} controller={page} />
+        <div style={{ height: 4000 }} />
+      </div>,
+    );
+    const strip = screen.getByRole('tablist');
+    expect(stripScrolls).toEqual([{ target: strip, left: 225 }]);
+    act(() => page.animateTo(0));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.keyDown(strip, { key: 'ArrowLeft' });
+    expect(stripScrolls.every((s) => s.target === strip)).toBe(true);
+    expect(Element.prototype.scrollIntoView).not.toHaveBeenCalled();
+    expect(window.scrollTo).not.toHaveBeenCalled();
+  });
+});

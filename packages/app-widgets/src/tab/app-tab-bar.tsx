@@ -48,6 +48,21 @@ function useBinding(labelCount: number, controller: TabController): AppTabBarBin
   /* eslint-enable react-hooks/refs */
 }
 
+/**
+ * Scrolls only the bar's own strip so that `tab` is fully visible. `scrollIntoView` would also
+ * scroll every scrolling ancestor, the document included, and move a page the merchant is reading.
+ */
+function revealInStrip(strip: HTMLElement, tab: HTMLElement, smooth: boolean): void {
+  const bounds = strip.getBoundingClientRect();
+  const box = tab.getBoundingClientRect();
+  let left = strip.scrollLeft;
+  if (box.left < bounds.left) left += box.left - bounds.left;
+  else if (box.right > bounds.right) left += Math.min(box.right - bounds.right, box.left - bounds.left);
+  if (left === strip.scrollLeft) return;
+  if (typeof strip.scrollTo === 'function') strip.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
+  else strip.scrollLeft = left;
+}
+
 /** A 52-high bar of text tabs that follows the page's tab controller and drives it when tapped. */
 export function AppTabBar({
   labels,
@@ -75,8 +90,9 @@ export function AppTabBar({
 
   // Keep the selected tab in view: smoothly when the change animates, at once otherwise.
   useEffect(() => {
-    const tab = tabsRef.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: animating ? 'smooth' : 'auto' });
+    const strip = tabsRef.current;
+    const tab = strip?.children[selected] as HTMLElement | undefined;
+    if (strip && tab) revealInStrip(strip, tab, animating);
   }, [selected, animating]);
 
   if (!buttons) return <div style={{ height }} />;
@@ -87,7 +103,7 @@ export function AppTabBar({
     e.preventDefault();
     const next = (selected + step + labels.length) % labels.length;
     buttons.animateTo(next);
-    (tabsRef.current?.children[next] as HTMLElement | undefined)?.focus();
+    (tabsRef.current?.children[next] as HTMLElement | undefined)?.focus({ preventScroll: true });
   };
 
   return (
