@@ -90,7 +90,8 @@ describe('MerchantAuthApi', () => {
     const result = await api().login('a', 'b');
     expect(result.kind).toBe('failure');
     if (result.kind !== 'failure') return;
-    expect(result.error.message).toBe('Failed to decode response as MerchantAuthDto');
+    expect(result.error.detail).toBe('Failed to decode response as MerchantAuthDto');
+    expect(result.error.message).toBe('网络请求失败');
     expect([result.code, result.message]).toEqual([0, undefined]);
     expect(result.failureMessage).toBe('网络请求失败');
   });
@@ -115,7 +116,7 @@ describe('MerchantSplashApi', () => {
   it('answers a failure for a reply that is no object', async () => {
     transport.answer({ code: 0, msg: 'ok', data: 'none' });
     const result = await new MerchantSplashApi(client).loadAdvertisement();
-    expect(result.kind === 'failure' && result.error.message).toBe(
+    expect(result.kind === 'failure' && result.error.detail).toBe(
       'Failed to decode response as MerchantSplashAd',
     );
   });

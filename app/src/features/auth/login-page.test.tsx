@@ -184,6 +184,15 @@ describe('LoginPage when the request itself fails', () => {
         my: 'ဆာဗာ အမှား (ကုဒ်: 502)။ ခဏနေမှ ထပ်ကြိုးစားပါ။',
       },
     ],
+    [
+      'a success whose data is not an object',
+      (t) => t.answer({ code: 0, msg: 'ok', data: ['x'] }),
+      {
+        zh: '网络请求失败',
+        en: 'The request failed. Please try again.',
+        my: 'တောင်းဆိုမှု မအောင်မြင်ပါ။ ထပ်ကြိုးစားပါ။',
+      },
+    ],
   ];
 
   beforeEach(() => installFailureTexts());

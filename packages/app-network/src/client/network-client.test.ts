@@ -96,7 +96,8 @@ describe('reading the reply envelope', () => {
     const transport = new FakeTransport().answer({ code: 0, msg: '操作成功', data: 'text' });
     const failure = failureOf(await clientWith(transport).post('a', {}, { decoder }));
     expect(failure.error.type).toBe('parsing');
-    expect(failure.error.message).toBe(`Failed to decode response as ${typeName}`);
+    expect(failure.error.detail).toBe(`Failed to decode response as ${typeName}`);
+    expect(failure.error.message).toBe('网络请求失败');
     expect(failure.code).toBe(0);
     // The envelope's text is its success text; the merchant sees the generic failure instead.
     expect(failure.message).toBeUndefined();

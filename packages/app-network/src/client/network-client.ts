@@ -176,10 +176,7 @@ export class NetworkClient {
     } catch {
       const typeName = decoder ? decoderTypeName(decoder) : 'data';
       // The envelope's text is the server's success text: it says nothing about this failure.
-      return new ApiFailure<T>(
-        new NetworkError('parsing', `Failed to decode response as ${typeName}`, response.status),
-        code,
-      );
+      return new ApiFailure<T>(NetworkError.decodingFailure(typeName, response.status), code);
     }
     return new ApiSuccess<T>(data, code, message);
   }

@@ -38,11 +38,24 @@ export class NetworkError extends Error {
   override readonly name = 'NetworkError';
   readonly type: NetworkErrorType;
   readonly statusCode: number | undefined;
+  /** What went wrong in a developer's words, for the log; never shown to the merchant. */
+  readonly detail: string | undefined;
 
-  constructor(type: NetworkErrorType, message: string, statusCode?: number) {
+  constructor(type: NetworkErrorType, message: string, statusCode?: number, detail?: string) {
     super(message);
     this.type = type;
     this.statusCode = statusCode;
+    this.detail = detail;
+  }
+
+  /** A reply that could not be read: the merchant reads the generic text, the log the decoder's. */
+  static decodingFailure(typeName: string, statusCode?: number): NetworkError {
+    return new NetworkError(
+      'parsing',
+      NetworkFailureTexts.generic(),
+      statusCode,
+      `Failed to decode response as ${typeName}`,
+    );
   }
 
   override toString(): string {

@@ -7,8 +7,6 @@ export function failureMessage(error: NetworkError, message?: string): string {
     return NetworkFailureTexts.server(error.statusCode);
   }
   if (error.type === 'handledBusiness') return '';
-  // A reply that could not be read: neither the server's text nor the decoder's is for the merchant.
-  if (error.type === 'parsing') return GENERIC_FAILURE;
   const serverText = message?.trim() ?? '';
   if (serverText !== '') return serverText;
   const errorText = error.message.trim();
