@@ -10,6 +10,7 @@ import { MerchantStore } from './db/merchant-store';
 import { mountAgreementPages } from './routes/agreement-pages';
 import { apiFamilies } from './routes/api-families';
 import { mountTestControls } from './routes/test-control-routes';
+import { mountUploadedPictures } from './routes/upload-routes';
 import { mountPushFeed } from './push/push-feed';
 import type { SandboxContext } from './sandbox-context';
 
@@ -66,6 +67,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   mountApi(app, context, options.families ?? apiFamilies);
   mountPushFeed(app, context);
   mountAgreementPages(app);
+  mountUploadedPictures(app, context);
   if (context.testMode) {
     await app.register(async (scope) => mountTestControls(scope, context));
   }
