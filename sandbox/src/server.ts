@@ -12,6 +12,7 @@ import { apiFamilies } from './routes/api-families';
 import { mountTestControls } from './routes/test-control-routes';
 import { mountUploadedPictures } from './routes/upload-routes';
 import { mountPushFeed } from './push/push-feed';
+import { mountChatSocket } from './chat/chat-socket';
 import type { SandboxContext } from './sandbox-context';
 
 export interface SandboxOptions {
@@ -66,6 +67,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   app.get('/__health', async () => ({ status: 'ok' }));
   mountApi(app, context, options.families ?? apiFamilies);
   mountPushFeed(app, context);
+  mountChatSocket(app, context);
   mountAgreementPages(app);
   mountUploadedPictures(app, context);
   if (context.testMode) {
