@@ -83,10 +83,27 @@ describe('DefaultWebSocketChannelFactory', () => {
     }
   });
 
-  it('a close before the handshake fails readiness', async () => {
+  it('a refused handshake fails readiness and is not reported as an error of an open channel', async () => {
     ScriptedSocket.made = [];
     const channel = factory().connect('ws://h/im/chat', {}, null);
-    ScriptedSocket.made[0]!.close();
+    const errors: unknown[] = [];
+    channel.listen({ frame: () => undefined, error: (e) => errors.push(e), done: () => undefined });
+    const socket = ScriptedSocket.made[0]!;
+    // As a browser does on a refused handshake: closed first, then "error", then "close".
+    socket.readyState = 3;
+    socket.dispatchEvent(new Event('error'));
+    socket.dispatchEvent(new Event('close'));
     await expect(channel.ready).rejects.toThrow();
+    expect(errors).toEqual([]);
+  });
+
+  it('an error of the open channel is passed on', async () => {
+    ScriptedSocket.made = [];
+    const channel = factory().connect('ws://h/im/chat', {}, null);
+    const errors: unknown[] = [];
+    channel.listen({ frame: () => undefined, error: (e) => errors.push(e), done: () => undefined });
+    ScriptedSocket.made[0]!.open();
+    ScriptedSocket.made[0]!.dispatchEvent(new Event('error'));
+    expect(errors).toHaveLength(1);
   });
 });

@@ -3,8 +3,7 @@ import type { WebSocketChannelFactory } from './websocket-channel-factory';
 
 /** How long a close may take before the channel counts as closed anyway. */
 const CLOSE_WAIT_MS = 1_000;
-// The ready states by number, so a stand-in constructor without the static names works too.
-const CONNECTING = 0;
+// The open ready state by number, so a stand-in constructor without the static names works too.
 const OPEN = 1;
 
 type WebSocketConstructor = new (url: string, protocols?: string | string[]) => WebSocket;
@@ -28,6 +27,7 @@ class BrowserChannel implements WebSocketChannel {
   readonly ready: Promise<void>;
   private listener: WebSocketChannelListener | null = null;
   private ended = false;
+  private opened = false;
   private readonly closed: Promise<void>;
 
   constructor(private readonly socket: WebSocket | null) {
@@ -44,7 +44,14 @@ class BrowserChannel implements WebSocketChannel {
     }
     socket.binaryType = 'arraybuffer';
     this.ready = new Promise<void>((resolve, reject) => {
-      socket.addEventListener('open', () => resolve(), { once: true });
+      socket.addEventListener(
+        'open',
+        () => {
+          this.opened = true;
+          resolve();
+        },
+        { once: true },
+      );
       socket.addEventListener('close', () => reject(new Error('The WebSocket closed before it opened.')), {
         once: true,
       });
@@ -58,7 +65,8 @@ class BrowserChannel implements WebSocketChannel {
       if (frame !== null) this.listener?.frame(frame);
     });
     socket.addEventListener('error', () => {
-      if (socket.readyState !== CONNECTING) this.listener?.error(new Error('WebSocket error'));
+      // A failed handshake also fires "error" (with the socket already closed): readiness reports that one.
+      if (this.opened) this.listener?.error(new Error('WebSocket error'));
     });
     socket.addEventListener('close', () => {
       this.ended = true;
