@@ -70,8 +70,8 @@ async function start(options: ChatCheckStart = {}): Promise<void> {
   const base = webSocketConfig();
   const config = options.fast
     ? base.copyWith({
-        connectTimeoutMs: 1_000,
-        heartbeatIntervalMs: 1_000,
+        connectTimeout: 1_000,
+        heartbeatInterval: 1_000,
         reconnectPolicy: new ReconnectPolicy(5, [100, 200, 400, 800, 1_600, 3_000]),
       })
     : base;

@@ -33,7 +33,7 @@ describe('the app chat configuration', () => {
       'user',
       0xffff7a15,
     ]);
-    expect([config.connectTimeoutMs, config.heartbeatIntervalMs, config.heartbeatMessage]).toEqual([
+    expect([config.connectTimeout, config.heartbeatInterval, config.heartbeatMessage]).toEqual([
       10_000,
       10_000,
       '{"command":4}',

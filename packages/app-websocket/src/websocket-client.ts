@@ -148,7 +148,7 @@ export class AppWebSocketClient {
           this.onChannelDone(opened);
         },
       });
-      await this.within(opened.ready, this.config.connectTimeoutMs).catch((error: unknown) => {
+      await this.within(opened.ready, this.config.connectTimeout).catch((error: unknown) => {
         timedOut = error instanceof TimedOut;
         throw error;
       });
@@ -237,7 +237,7 @@ export class AppWebSocketClient {
   private startHeartbeat(): void {
     this.stopHeartbeat();
     this.heartbeatSent = false;
-    this.heartbeatTimer = setInterval(() => void this.beat(), this.config.heartbeatIntervalMs);
+    this.heartbeatTimer = setInterval(() => void this.beat(), this.config.heartbeatInterval);
   }
 
   private stopHeartbeat(): void {

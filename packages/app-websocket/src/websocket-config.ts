@@ -17,8 +17,10 @@ export interface WebSocketConfigOptions {
   imageUploader?: ConversationImageUploader | null;
   /** ARGB, as 0xFFRRGGBB. */
   accentColor?: number | null;
-  connectTimeoutMs?: number;
-  heartbeatIntervalMs?: number;
+  /** Milliseconds a new channel may take to become ready. */
+  connectTimeout?: number;
+  /** Milliseconds between heartbeats. */
+  heartbeatInterval?: number;
   heartbeatMessage?: string;
   reconnectPolicy?: ReconnectPolicy;
 }
@@ -34,8 +36,8 @@ export class WebSocketConfig {
   readonly conversationRole: string;
   readonly imageUploader: ConversationImageUploader | null;
   readonly accentColor: number | null;
-  readonly connectTimeoutMs: number;
-  readonly heartbeatIntervalMs: number;
+  readonly connectTimeout: number;
+  readonly heartbeatInterval: number;
   readonly heartbeatMessage: string;
   readonly reconnectPolicy: ReconnectPolicy;
 
@@ -49,8 +51,8 @@ export class WebSocketConfig {
     this.conversationRole = options.conversationRole ?? 'shop';
     this.imageUploader = options.imageUploader ?? null;
     this.accentColor = options.accentColor ?? null;
-    this.connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
-    this.heartbeatIntervalMs = options.heartbeatIntervalMs ?? 10_000;
+    this.connectTimeout = options.connectTimeout ?? 10_000;
+    this.heartbeatInterval = options.heartbeatInterval ?? 10_000;
     this.heartbeatMessage = options.heartbeatMessage ?? '{"command":4}';
     this.reconnectPolicy = options.reconnectPolicy ?? new ReconnectPolicy();
     Object.freeze(this);
@@ -71,8 +73,8 @@ export class WebSocketConfig {
       conversationRole: this.conversationRole,
       imageUploader: this.imageUploader,
       accentColor: this.accentColor,
-      connectTimeoutMs: this.connectTimeoutMs,
-      heartbeatIntervalMs: this.heartbeatIntervalMs,
+      connectTimeout: this.connectTimeout,
+      heartbeatInterval: this.heartbeatInterval,
       heartbeatMessage: this.heartbeatMessage,
       reconnectPolicy: this.reconnectPolicy,
     };
