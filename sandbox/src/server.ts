@@ -13,7 +13,9 @@ import { VerificationCodes } from './db/verification-codes';
 import { mountAgreementPages } from './routes/agreement-pages';
 import { apiFamilies } from './routes/api-families';
 import { mountTestControls, TEST_CONTROL_HEADER } from './routes/test-control-routes';
+import { mountUploadedPictures } from './routes/upload-routes';
 import { mountPushFeed } from './push/push-feed';
+import { mountChatSocket } from './chat/chat-socket';
 import type { SandboxContext } from './sandbox-context';
 
 export interface SandboxOptions {
@@ -105,7 +107,9 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   mountApi(app, context, options.families ?? apiFamilies);
   mountPushFeed(app, context);
+  mountChatSocket(app, context);
   mountAgreementPages(app);
+  mountUploadedPictures(app, context);
   if (context.testMode) {
     await app.register(async (scope) => mountTestControls(scope, context));
   }

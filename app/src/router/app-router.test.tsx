@@ -10,6 +10,7 @@ import { appRoutes } from './app-routes';
 import { AppRouter, createAppRouter } from './app-router';
 import type { PageInputs, PageName } from './page-inputs';
 import { pageRegistry, PageUnavailableError, type PageRegistry } from './page-registry';
+import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { RouterErrorPage } from './router-error-page';
 import { deviceWith, recordFor } from './route-test-support';
 import {
@@ -321,7 +322,7 @@ describe('the page registry', () => {
     '/set_stock_pack_price': [],
     '/withdrawal_detail': {},
     '/withdrawal_complete': {},
-    '/msg_sys_content': {},
+    '/msg_sys_content': new MerchantSystemMessage(),
     '/version_upgrade': {},
   };
   const queries: Record<string, string> = {

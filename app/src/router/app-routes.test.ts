@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MerchantSession } from '../core/storage/merchant-session';
+import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { ImagePreviewRouteExtra, MainRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
 import { CommentsRoute } from './message-review-routes';
@@ -17,6 +18,7 @@ const repo = { name: 'fixture repository' };
 const specGroups = [{ id: 'sg1' }];
 const unitGroups = [{ id: 'ug1' }];
 const record = { id: 'w1' };
+const notice = new MerchantSystemMessage('店铺公告');
 const withShop = (shopId: string, shopName?: string) =>
   testSession.copyWith({ shopId, ...(shopName !== undefined ? { shopName } : {}) });
 
@@ -247,7 +249,7 @@ describe('current routes build their pages', () => {
     ['/goods/stock-pack-price', specGroups, { page: 'GoodsStockPackPricePage', props: { specGroups } }],
     ['/withdrawal_detail', record, { page: 'WithdrawalDetailPage', props: { record } }],
     ['/withdrawal_complete', record, { page: 'WithdrawalCompletePage', props: { record } }],
-    ['/msg_sys_content', record, { page: 'SystemMessageContentPage', props: { message: record } }],
+    ['/msg_sys_content', notice, { page: 'SystemMessageContentPage', props: { message: notice } }],
   ])('%s builds from its extra', (location, extra, expected) => {
     expect(requestFor(location, extra)).toEqual(expected);
   });
@@ -260,6 +262,7 @@ describe('current routes build their pages', () => {
     ['/withdrawal_detail', [record]],
     ['/version_upgrade', undefined],
     ['/group_new_edit?shop-id=1', undefined],
+    ['/msg_sys_content', { title: 'a plain object' }],
   ])('%s cannot be built with the extra %j', (location, extra) => {
     expect(() => recordFor(location, extra)).toThrow(RouteBuildError);
   });

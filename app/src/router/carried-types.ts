@@ -12,8 +12,9 @@ export type MerchantGoodsGroupDto = object;
 export type MerchantGoodsSpecGroupDto = object;
 export type MerchantGoodsUnitGroupDto = object;
 export type MerchantWithdrawalRecord = object;
-export type MerchantSystemMessage = object;
 export type MerchantAppUpdate = object;
+
+export type { MerchantSystemMessage } from '../model/merchant-system-message';
 
 /** A single record: an object that is not a list. */
 export function isRecordObject(value: unknown): value is object {

@@ -1,4 +1,4 @@
-import { isRecordObject, type MerchantSystemMessage } from './carried-types';
+import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { pageRequest } from './page-inputs';
 import { integer, optionalInteger, requiredExtra, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
@@ -29,7 +29,10 @@ export class SystemMessagesRoute extends typedRoute('/msg_sys_list', 'systemMess
 }
 
 export class SystemMessageContentRoute extends typedRoute('/msg_sys_content', 'systemMessageContent', {
-  extra: requiredExtra<MerchantSystemMessage>('MerchantSystemMessage', isRecordObject),
+  extra: requiredExtra<MerchantSystemMessage>(
+    'MerchantSystemMessage',
+    (value): value is MerchantSystemMessage => value instanceof MerchantSystemMessage,
+  ),
 }) {
   build() {
     return pageRequest('SystemMessageContentPage', { message: this.extra });

@@ -1,1 +1,50 @@
-export {};
+export { AppWebSocketClient, CLIENT_DISPOSED, NOT_CONNECTED, type EventStream } from './websocket-client';
+export { AppWebSocketError, AppWebSocketErrorKind } from './app-websocket-error';
+export { AppWebSocketState } from './app-websocket-state';
+export { ReconnectPolicy } from './reconnect-policy';
+export {
+  WebSocketConfig,
+  type ConversationImageUploader,
+  type WebSocketConfigOptions,
+} from './websocket-config';
+export type { WebSocketChannel, WebSocketChannelListener, WebSocketFrame } from './websocket-channel';
+export type { WebSocketChannelFactory } from './websocket-channel-factory';
+export { DefaultWebSocketChannelFactory, browserSubprotocols } from './default-websocket-channel-factory';
+export { FakeWebSocketChannel, FakeWebSocketChannelFactory } from './testing/fake-websocket-channel-factory';
+export {
+  conversationBool,
+  conversationDecode,
+  conversationInt,
+  conversationList,
+  conversationMap,
+  conversationPlainText,
+  conversationText,
+  type ConversationMap,
+} from './conversation/conversation-values';
+export {
+  compareConversationTimes,
+  parseConversationTime,
+  type ConversationDateTime,
+} from './conversation/conversation-time';
+export { AppConversationRole, type ConversationRoleName } from './conversation/conversation-role';
+export { AppConversationIdentity } from './conversation/conversation-identity';
+export { AppConversationProtocol } from './conversation/conversation-protocol';
+export {
+  AppConversationDeliveryState,
+  isConversationDeliveryState,
+} from './conversation/conversation-delivery-state';
+export {
+  AppConversationMessage,
+  type AppConversationMessageChanges,
+  type AppConversationMessageFields,
+  type StoredConversationMessage,
+} from './conversation/conversation-message';
+export {
+  AppConversationSummary,
+  type AppConversationSummaryChanges,
+  type AppConversationSummaryFields,
+  type StoredConversationSummary,
+} from './conversation/conversation-summary';
+export { StoredRecordError } from './conversation/stored-fields';
+export { AppConversationLocalStore } from './conversation/conversation-local-store';
+export { AppConversationLabels, type AppConversationLabelTexts } from './conversation/conversation-labels';

@@ -64,7 +64,7 @@ async function answer(
     if (rule.status !== undefined) reply.code(rule.status);
     envelope = fail(rule.code ?? rule.status ?? Codes.badRequest, rule.msg ?? '', rule.data ?? null);
   } else {
-    envelope = await run(route, verdict, params, files, context);
+    envelope = await run(route, verdict, params, files, context, `${request.protocol}://${request.host}`);
     if (envelope.code === Codes.loginInvalid) admin = null;
   }
 
@@ -93,6 +93,7 @@ async function run(
   params: Record<string, unknown>,
   files: ApiCall['files'],
   context: SandboxContext,
+  origin: string,
 ): Promise<Envelope> {
   if (verdict.kind === 'rejected') return fail(verdict.code, verdict.msg);
   const { admin, token } = verdict;
@@ -109,6 +110,7 @@ async function run(
     admin,
     token,
     shops,
+    origin,
     text: (name) => trimmedText(params[name]),
   };
   try {

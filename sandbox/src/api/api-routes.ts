@@ -21,6 +21,8 @@ export interface ApiCall {
   readonly token: AccessToken | null;
   /** The administrator's shops (none before sign-in). */
   readonly shops: readonly Shop[];
+  /** The scheme, host and port the request was sent to, for addresses the stand-in serves itself. */
+  readonly origin: string;
   /** A body value as trimmed text, "" when absent. */
   text(name: string): string;
 }

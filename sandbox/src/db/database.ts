@@ -33,6 +33,43 @@ const SCHEMA = [
     expires_at INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS tokens_by_admin ON access_tokens(admin_id)`,
+  // uploaded pictures and customer chat
+  `CREATE TABLE IF NOT EXISTS uploaded_pictures (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    admin_id INTEGER NOT NULL REFERENCES shop_admins(id),
+    content_type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS chat_conversations (
+    id INTEGER PRIMARY KEY,
+    shop_id INTEGER NOT NULL REFERENCES shops(id),
+    grp TEXT NOT NULL,
+    group_type INTEGER NOT NULL,
+    order_sort TEXT NOT NULL DEFAULT '',
+    peer_name TEXT NOT NULL DEFAULT '',
+    peer_no TEXT NOT NULL DEFAULT '',
+    peer_role TEXT NOT NULL DEFAULT 'user',
+    logo TEXT NOT NULL DEFAULT '',
+    unread INTEGER NOT NULL DEFAULT 0,
+    create_time TEXT NOT NULL,
+    UNIQUE (grp, group_type)
+  )`,
+  `CREATE INDEX IF NOT EXISTS chat_conversations_by_shop ON chat_conversations(shop_id)`,
+  `CREATE TABLE IF NOT EXISTS chat_messages (
+    id INTEGER PRIMARY KEY,
+    conversation_id INTEGER NOT NULL REFERENCES chat_conversations(id),
+    sender_role TEXT NOT NULL,
+    sender_no TEXT NOT NULL,
+    sender_name TEXT NOT NULL DEFAULT '',
+    sender_avatar TEXT NOT NULL DEFAULT '',
+    msg TEXT NOT NULL,
+    msg_type INTEGER NOT NULL,
+    send_time TEXT NOT NULL,
+    cb_data TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE INDEX IF NOT EXISTS chat_messages_by_conversation ON chat_messages(conversation_id, id)`,
 ];
 
 /** Opens (and creates) the stand-in's data; ":memory:" gives fresh data that lives with the process. */
