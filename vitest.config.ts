@@ -37,7 +37,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['sandbox/src/**/*.test.ts', 'packages/*/src/**/*.node-test.ts', 'app/*.node-test.ts'],
+          include: [
+            'sandbox/src/**/*.test.ts',
+            'packages/*/src/**/*.node-test.ts',
+            'app/*.node-test.ts',
+            'scripts/**/*.node-test.mjs',
+          ],
         },
       },
     ],

@@ -11,7 +11,6 @@ import { AppUrls } from './config/app-urls';
 import { AppLocalisation } from './core/localisation/app-localisation';
 import { MerchantStorage } from './core/storage/merchant-storage';
 import { LoginRoute } from './router/account-shell-routes';
-import { MerchantPushService } from './services/merchant-push-service';
 
 /** Common headers of every request, in this order. */
 export function headersProvider(): HeaderValues {
@@ -43,7 +42,9 @@ export interface SignOutSteps {
 }
 
 const defaultSteps: SignOutSteps = {
-  deleteAlias: () => MerchantPushService.instance.deleteAlias(),
+  // The push service loads here at the latest, so a sign-in page never waits for it.
+  deleteAlias: () =>
+    import('./services/merchant-push-service').then((m) => m.MerchantPushService.instance.deleteAlias()),
   clearSession: () => MerchantStorage.clear(),
   goToLogin: () => new LoginRoute().go(),
 };

@@ -1,6 +1,7 @@
-import { colorToCss, tThemeOf, TThemeBuilder } from '@pantrio/ui-kit';
+import { colorSchemeFromSeed, colorToCss, tThemeOf, TThemeBuilder } from '@pantrio/ui-kit';
 import { describe, expect, it } from 'vitest';
-import { appKitTheme, appTheme } from './app-theme';
+import { APP_COLOR_SCHEME } from './app-color-scheme';
+import { APP_SEED_COLOR, appKitTheme, appTheme } from './app-theme';
 
 const hex = (c: number) => colorToCss(c);
 
@@ -49,6 +50,11 @@ describe('the app theme', () => {
         "tertiary": "#636032",
       }
     `);
+  });
+
+  it('uses the written-out scheme, equal to the one the colour library generates from the seed', () => {
+    expect(appTheme().colorScheme).toBe(APP_COLOR_SCHEME);
+    expect(APP_COLOR_SCHEME).toEqual(colorSchemeFromSeed(APP_SEED_COLOR, 'light'));
   });
 
   it('carries the kit theme "korvel" with the brand colours over the built-in tokens', () => {

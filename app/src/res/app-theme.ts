@@ -1,10 +1,5 @@
-import {
-  type Color,
-  colorSchemeFromSeed,
-  materialTheme,
-  type TMaterialThemeData,
-  TThemeData,
-} from '@pantrio/ui-kit';
+import { type Color, materialTheme, type TMaterialThemeData, TThemeData } from '@pantrio/ui-kit';
+import { APP_COLOR_SCHEME } from './app-color-scheme';
 
 /** The seed of the app's Material colour scheme: the brand orange. */
 export const APP_SEED_COLOR: Color = 0xffff7a15;
@@ -38,7 +33,7 @@ export function appKitTheme(): TThemeData {
  */
 export function appTheme(): TMaterialThemeData {
   return (theme ??= materialTheme({
-    colorScheme: colorSchemeFromSeed(APP_SEED_COLOR, 'light'),
+    colorScheme: APP_COLOR_SCHEME,
     extensions: [appKitTheme()],
   }));
 }

@@ -1,8 +1,9 @@
 /* global OffscreenCanvas, ImageData -- used inside the page that chromium runs */
-// Times the WebAssembly TurboJPEG encoder against the native cjpeg and against chromium's own
-// JPEG encoder, on the same 12-megapixel pixels in one run. Not part of the test suite.
+// Times the WebAssembly TurboJPEG encoder (SIMD and scalar builds) against Debian's native
+// libjpeg-turbo (tjbench, in memory, installed when missing) and against chromium's own JPEG
+// encoder, on the same 12-megapixel pixels in one run. Not part of the test suite.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,12 @@ const HEIGHT = 3000;
 const QUALITY = 60; // what an ordinary picture is encoded at
 const RUNS = 5;
 const pkg = fileURLToPath(new URL('..', import.meta.url));
-const wasmPath = join(pkg, 'src/turbojpeg/wasm/turbojpeg.wasm');
+const wasmPaths = {
+  simd: join(pkg, 'src/turbojpeg/wasm/turbojpeg-simd.wasm'),
+  scalar: join(pkg, 'src/turbojpeg/wasm/turbojpeg.wasm'),
+};
+/** The encoder should be within this factor of native libjpeg-turbo. */
+const GOAL_VS_NATIVE = 2;
 
 /**
  * Photo-like RGBA pixels: gradients with grain from a fixed seed. Self-contained, so the very
@@ -57,10 +63,10 @@ function timeRuns(fn) {
   return { ms: median(times), size };
 }
 
-async function wasmInNode(pixels) {
+async function wasmInNode(pixels, build) {
   // One import, so the encoder and the library loader share one module graph.
   const { TurboJpeg, provideTurboJpegWasm } = await tsImport('../src/index.ts', import.meta.url);
-  provideTurboJpegWasm(new WebAssembly.Module(readFileSync(wasmPath)));
+  provideTurboJpegWasm(new WebAssembly.Module(readFileSync(wasmPaths[build])));
   const turbo = new TurboJpeg();
   try {
     return timeRuns(() => turbo.compress(pixels, WIDTH, HEIGHT, QUALITY).length);
@@ -69,13 +75,27 @@ async function wasmInNode(pixels) {
   }
 }
 
-function nativeCjpeg(pixels) {
-  const which = spawnSync('sh', ['-c', 'command -v cjpeg'], { encoding: 'utf8' });
-  const cjpeg = which.stdout.trim();
-  if (!cjpeg) return { skipped: 'cjpeg not found (Debian: apt-get install libjpeg-turbo-progs)' };
+/** Debian's libjpeg-turbo tools, installed when missing and this user may. */
+function findTjbench() {
+  const which = () => spawnSync('sh', ['-c', 'command -v tjbench'], { encoding: 'utf8' }).stdout.trim();
+  if (which()) return which();
+  if (process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0) {
+    console.log('  (installing libjpeg-turbo-progs for the native figure)');
+    spawnSync('apt-get', ['install', '-y', '-qq', 'libjpeg-turbo-progs'], {
+      stdio: 'ignore',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  }
+  return which();
+}
+
+/** Native libjpeg-turbo with its SIMD kernels, encoding the same RGBX pixels in memory. */
+function nativeTjbench(pixels) {
+  const tjbench = findTjbench();
+  if (!tjbench) return { skipped: 'tjbench not found (Debian: apt-get install libjpeg-turbo-progs)' };
   const dir = mkdtempSync(join(tmpdir(), 'pantrio-bench-'));
   try {
-    // cjpeg reads RGB: drop the (opaque) alpha channel.
+    // The PPM carries the same red, green and blue; tjbench encodes them as RGBX in memory.
     const rgb = Buffer.alloc(WIDTH * HEIGHT * 3);
     for (let s = 0, d = 0; s < pixels.length; s += 4, d += 3) {
       rgb[d] = pixels[s];
@@ -83,16 +103,17 @@ function nativeCjpeg(pixels) {
       rgb[d + 2] = pixels[s + 2];
     }
     const ppm = join(dir, 'in.ppm');
-    const out = join(dir, 'out.jpg');
     writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${WIDTH} ${HEIGHT}\n255\n`), rgb]));
-    const args = ['-quality', String(QUALITY), '-sample', '1x1', '-dct', 'fast', '-outfile', out, ppm];
-    const version = spawnSync(cjpeg, ['-version'], { encoding: 'utf8' });
-    const result = timeRuns(() => {
-      const r = spawnSync(cjpeg, args);
-      if (r.status !== 0) throw new Error(`cjpeg failed: ${r.stderr}`);
-      return statSync(out).size;
+    const args = [ppm, String(QUALITY), '-rgbx', '-subsamp', '444', '-fastdct', '-quiet'];
+    const r = spawnSync(tjbench, [...args, '-componly', '-nowrite', '-benchtime', '2', '-warmup', '1'], {
+      encoding: 'utf8',
     });
-    return { ...result, version: (version.stderr || version.stdout).trim().split('\n')[0] };
+    // The result row: format, subsampling, quality, width, height, Mpixels/s, ratio.
+    const row = r.stdout.split('\n').find((line) => /^RGBX/.test(line));
+    const mpps = row ? Number(row.trim().split(/\s+/)[6]) : NaN;
+    if (!(mpps > 0)) return { skipped: `tjbench gave no figure: ${r.stderr || r.stdout}` };
+    const ratio = row ? Number(row.trim().split(/\s+/)[7]) : NaN;
+    return { ms: ((WIDTH * HEIGHT) / 1e6 / mpps) * 1000, size: (WIDTH * HEIGHT * 4) / ratio, tool: tjbench };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -123,7 +144,7 @@ async function inChromium(expectedChecksum) {
     await page.goto('http://bench.invalid/');
     return await page
       .evaluate(
-        async ({ makePixelsSource, code, wasmBase64, width, height, quality, runs }) => {
+        async ({ makePixelsSource, code, simdBase64, scalarBase64, width, height, quality, runs }) => {
           const makePixels = new Function(`return (${makePixelsSource})`)();
           const { pixels, checksum } = makePixels(width, height);
           const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
@@ -140,11 +161,18 @@ async function inChromium(expectedChecksum) {
           };
 
           const mod = await import(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-          const wasmBytes = Uint8Array.from(atob(wasmBase64), (c) => c.charCodeAt(0));
-          mod.provideTurboJpegWasm(await WebAssembly.compile(wasmBytes));
-          const turbo = new mod.TurboJpeg();
-          const wasm = await time(() => turbo.compress(pixels, width, height, quality).length);
-          turbo.dispose();
+          const encode = async (base64) => {
+            const wasmBytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+            mod.provideTurboJpegWasm(await WebAssembly.compile(wasmBytes));
+            const turbo = new mod.TurboJpeg();
+            try {
+              return await time(() => turbo.compress(pixels, width, height, quality).length);
+            } finally {
+              turbo.dispose();
+            }
+          };
+          const wasm = await encode(simdBase64);
+          const scalar = await encode(scalarBase64);
 
           const canvas = new OffscreenCanvas(width, height);
           const ctx = canvas.getContext('2d');
@@ -152,12 +180,13 @@ async function inChromium(expectedChecksum) {
           const builtIn = await time(
             async () => (await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 })).size,
           );
-          return { checksum, wasm, builtIn, userAgent: navigator.userAgent };
+          return { checksum, wasm, scalar, builtIn, userAgent: navigator.userAgent };
         },
         {
           makePixelsSource: makePixels.toString(),
           code,
-          wasmBase64: readFileSync(wasmPath).toString('base64'),
+          simdBase64: readFileSync(wasmPaths.simd).toString('base64'),
+          scalarBase64: readFileSync(wasmPaths.scalar).toString('base64'),
           width: WIDTH,
           height: HEIGHT,
           quality: QUALITY,
@@ -180,18 +209,23 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 const { pixels, checksum } = makePixels(WIDTH, HEIGHT);
 console.log(
   `JPEG encoding of ${WIDTH} × ${HEIGHT} RGBA pixels (${((WIDTH * HEIGHT) / 1e6).toFixed(0)} MP, ` +
-    `checksum ${checksum}), quality ${QUALITY}, median of ${RUNS} runs after a warm-up`,
+    `checksum ${checksum}), quality ${QUALITY}, 4:4:4, fast DCT, median of ${RUNS} runs after a warm-up`,
 );
-const node = await wasmInNode(pixels);
-console.log(`  wasm TurboJPEG in Node          ${fmt(node.ms)} ${kb(node.size)}  (4:4:4, fast DCT)`);
-
-const native = nativeCjpeg(pixels);
-if (native.skipped) console.log(`  native cjpeg                    skipped: ${native.skipped}`);
+const native = nativeTjbench(pixels);
+if (native.skipped) console.log(`  native libjpeg-turbo            skipped: ${native.skipped}`);
 else
   console.log(
-    `  native cjpeg                    ${fmt(native.ms)} ${kb(native.size)}  (4:4:4, fast DCT; ` +
-      `process start and PPM read included) wasm/native = ${ratio(node.ms, native.ms)}`,
+    `  native libjpeg-turbo (tjbench)  ${fmt(native.ms)} ${kb(native.size)}  (the anchor: SIMD, in memory)`,
   );
+const vsNative = (ms) =>
+  native.skipped ? '' : `  ${ratio(ms, native.ms)} native (goal ≤ ${GOAL_VS_NATIVE}×)`;
+
+for (const build of ['simd', 'scalar']) {
+  const node = await wasmInNode(pixels, build);
+  console.log(
+    `  wasm ${build.padEnd(6)} in Node           ${fmt(node.ms)} ${kb(node.size)}${vsNative(node.ms)}`,
+  );
+}
 
 let browser;
 try {
@@ -201,13 +235,16 @@ try {
 }
 if (browser.skipped) console.log(`  chromium                        skipped: ${browser.skipped}`);
 else {
+  const { wasm, scalar, builtIn } = browser;
   console.log(
-    `  wasm TurboJPEG in chromium      ${fmt(browser.wasm.ms)} ${kb(browser.wasm.size)}  (4:4:4, fast DCT)`,
+    `  chromium convertToBlob          ${fmt(builtIn.ms)} ${kb(builtIn.size)}  (chromium's own settings)`,
   );
   console.log(
-    `  chromium convertToBlob          ${fmt(browser.builtIn.ms)} ${kb(browser.builtIn.size)}  ` +
-      `(chromium's own settings) wasm/chromium = ${ratio(browser.wasm.ms, browser.builtIn.ms)}`,
+    `  wasm simd   in chromium         ${fmt(wasm.ms)} ${kb(wasm.size)}${vsNative(wasm.ms)}, ` +
+      `${ratio(wasm.ms, builtIn.ms)} convertToBlob`,
   );
-  if (!native.skipped)
-    console.log(`  wasm in chromium / native cjpeg = ${ratio(browser.wasm.ms, native.ms)}`);
+  console.log(
+    `  wasm scalar in chromium         ${fmt(scalar.ms)} ${kb(scalar.size)}${vsNative(scalar.ms)}, ` +
+      `${ratio(scalar.ms, builtIn.ms)} convertToBlob`,
+  );
 }

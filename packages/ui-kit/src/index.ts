@@ -65,11 +65,11 @@ export { T_COMPONENT_THEME_EXTENSIONS } from './theme/extensions/t-component-the
 // Material theme: the colour scheme, the kit's builder and the bridge for its internal views
 export {
   colorScheme,
-  colorSchemeFromSeed,
   type Brightness,
   type TColorScheme,
   type TColorRole,
 } from './theme/material/t-color-scheme';
+export { colorSchemeFromSeed } from './theme/material/color-scheme-from-seed';
 export {
   materialTheme,
   baselineMaterialTheme,
@@ -299,9 +299,23 @@ export {
   type TRadioVariant,
   type TContentDirection,
 } from './components/radio/t-radio-types';
-export { TCheckbox, TCHECKBOX_MIN_TAP, type TCheckboxProps, type TCheckboxSize } from './components/checkbox/t-checkbox';
-export { TSwitch, type TSwitchProps, type TSwitchSize, type TSwitchVariant } from './components/switch/t-switch';
+export {
+  TCheckbox,
+  TCHECKBOX_MIN_TAP,
+  type TCheckboxProps,
+  type TCheckboxSize,
+} from './components/checkbox/t-checkbox';
+export {
+  TSwitch,
+  type TSwitchProps,
+  type TSwitchSize,
+  type TSwitchVariant,
+} from './components/switch/t-switch';
 export { TSwitchResolve, type TSwitchResolvedStyle } from './components/switch/t-switch-resolve';
 export { TCupertinoSwitch, type TCupertinoSwitchProps } from './components/switch/t-cupertino-switch';
 export { TCell, type TCellProps } from './components/cell/t-cell';
-export { TCellGroup, type TCellGroupProps, type TCellGroupVariant } from './components/cell-group/t-cell-group';
+export {
+  TCellGroup,
+  type TCellGroupProps,
+  type TCellGroupVariant,
+} from './components/cell-group/t-cell-group';

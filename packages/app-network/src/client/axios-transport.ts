@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type RawAxiosRequestHeaders } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosStatic, RawAxiosRequestHeaders } from 'axios';
 import { TransportError, type TransportErrorKind } from '../error/transport-error';
 import type { NetworkRequest, NetworkResponse, Transport } from './network-request';
 import { RequestPathError, apiRoot, resolveUnderRoot } from './request-path';
@@ -58,7 +58,7 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -70,10 +70,10 @@ const CONNECTION_CODES = new Set([
 
 function kindOf(error: AxiosError): TransportErrorKind {
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancelled';
+  if (code === 'ERR_CANCELED') return 'cancelled';
   // Page scripts cannot tell connecting from sending from waiting: one time-out covers the
   // exchange and counts as the reply not arriving in time.
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'receiveTimeout';
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
   if (CONNECTION_CODES.has(code)) return 'connection';
   return 'unknown';
@@ -101,9 +101,22 @@ function flatHeaders(headers: unknown): Record<string, string> {
 }
 
 /** Sends prepared requests with axios; every failure comes back as a `TransportError`. */
+// axios loads with the first request, so a start-up that sends nothing yet never waits for it.
+let loadedAxios: Promise<AxiosStatic> | undefined;
+function loadAxios(): Promise<AxiosStatic> {
+  return (loadedAxios ??= import('axios').then(
+    (m) => m.default,
+    (error: unknown) => {
+      // A failed load (the app's server unreachable) is tried again by the next request.
+      loadedAxios = undefined;
+      throw error;
+    },
+  ));
+}
+
 export class AxiosTransport implements Transport {
   private readonly root: URL;
-  private readonly http: AxiosInstance;
+  private http: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | undefined;
   private readonly inBrowserPage: boolean;
   private readonly timeout: number;
 
@@ -111,15 +124,21 @@ export class AxiosTransport implements Transport {
     this.root = apiRoot(options.baseUrl);
     this.inBrowserPage = options.inBrowserPage ?? isBrowserPage();
     this.timeout = Math.max(options.connectTimeout, options.sendTimeout, options.receiveTimeout);
-    this.http = axios.create({
-      // fetch can be told not to follow redirects, so a signed body never follows one elsewhere.
-      adapter: typeof fetch === 'function' ? 'fetch' : undefined,
-      maxRedirects: 0,
-      withCredentials: false,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-    });
+  }
+
+  private client(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
+    return (this.http ??= loadAxios().then((axios) => ({
+      axios,
+      instance: axios.create({
+        // fetch can be told not to follow redirects, so a signed body never follows one elsewhere.
+        adapter: typeof fetch === 'function' ? 'fetch' : undefined,
+        maxRedirects: 0,
+        withCredentials: false,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+      }),
+    })));
   }
 
   async send(request: NetworkRequest): Promise<NetworkResponse> {
@@ -146,9 +165,17 @@ export class AxiosTransport implements Transport {
       headers['Content-Type'] = request.contentType;
     }
 
+    let loaded;
+    try {
+      loaded = await this.client();
+    } catch (error) {
+      this.http = undefined;
+      throw new TransportError({ kind: 'connection', cause: error, request });
+    }
+    const { axios, instance } = loaded;
     let reply;
     try {
-      reply = await this.http.request({
+      reply = await instance.request({
         url: url.href,
         method: request.method,
         headers,
@@ -156,7 +183,7 @@ export class AxiosTransport implements Transport {
         timeout: this.timeout,
       });
     } catch (error) {
-      if (error instanceof AxiosError) {
+      if (axios.isAxiosError(error)) {
         throw new TransportError({ kind: kindOf(error), message: error.message, cause: error, request });
       }
       throw new TransportError({ kind: 'unknown', cause: error, request });

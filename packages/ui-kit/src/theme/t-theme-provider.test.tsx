@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { colorToCss } from '../util/color';
 import { TCellThemeData } from './extensions/t-cell-theme-data';
 import { TRadioThemeData } from './extensions/t-radio-theme-data';
-import { colorSchemeFromSeed } from './material/t-color-scheme';
+import { colorSchemeFromSeed } from './material/color-scheme-from-seed';
 import { materialTheme } from './material/t-material-theme-data';
 import { type Font, FontFamily } from './font';
 import { TMap } from './t-map';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TTextThemeData } from '../../theme/extensions/t-text-theme-data';
 import { Font } from '../../theme/font';
 import { materialTheme } from '../../theme/material/t-material-theme-data';
-import { colorSchemeFromSeed } from '../../theme/material/t-color-scheme';
+import { colorSchemeFromSeed } from '../../theme/material/color-scheme-from-seed';
 import { TThemeData } from '../../theme/t-theme-data';
 import { TThemeExtensionScope } from '../../theme/t-theme-extension-scope';
 import { TThemeProvider } from '../../theme/t-theme-provider';

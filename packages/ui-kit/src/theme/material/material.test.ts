@@ -5,8 +5,14 @@ import { TThemeData } from '../t-theme-data';
 import { mergeButtonStyle, type ButtonStyle } from './button-style';
 import { TInternalMaterialTheme } from './t-internal-material-theme';
 import { TThemeBuilder } from './t-material-theme-builder';
-import { materialTheme, materialThemeCssVariables, mergeExtension } from './t-material-theme-data';
-import { colorSchemeFromSeed } from './t-color-scheme';
+import { BASELINE_COLOR_SCHEME } from './baseline-color-scheme';
+import {
+  baselineMaterialTheme,
+  materialTheme,
+  materialThemeCssVariables,
+  mergeExtension,
+} from './t-material-theme-data';
+import { colorSchemeFromSeed } from './color-scheme-from-seed';
 import { stateFallback, WidgetStateProperty, type WidgetState } from './widget-state';
 
 const builtIn = TThemeData.defaultData();
@@ -162,5 +168,12 @@ describe('custom properties of a Material theme', () => {
     expect(vars['--t-m-body-medium-font-size']).toBe('calc(14px * var(--t-text-scale, 1))');
     expect(vars['--t-m-display-small-font-size']).toBe('initial');
     expect(vars['--t-m-divider-thickness']).toBe('0.5px');
+  });
+});
+
+describe('the baseline theme', () => {
+  it('uses the written-out scheme, equal to the one generated from the Material baseline seed', () => {
+    expect(baselineMaterialTheme().colorScheme).toBe(BASELINE_COLOR_SCHEME);
+    expect(BASELINE_COLOR_SCHEME).toEqual(colorSchemeFromSeed(0xff6750a4, 'light'));
   });
 });

@@ -6,7 +6,8 @@ import type { TextStyle } from '../text-style';
 import { textStyleToCss, textStyleVariables } from '../text-style';
 import type { TThemeExtension, TThemeExtensionType } from '../t-theme-extension';
 import type { ButtonStyle } from './button-style';
-import { colorSchemeFromSeed, type TColorRole, type TColorScheme } from './t-color-scheme';
+import { BASELINE_COLOR_SCHEME } from './baseline-color-scheme';
+import type { TColorRole, TColorScheme } from './t-color-scheme';
 import { WidgetStateProperty, type WidgetState } from './widget-state';
 
 export const TEXT_THEME_ROLES = [
@@ -143,7 +144,7 @@ let baseline: TMaterialThemeData | undefined;
 
 /** The theme of a subtree that no provider themes: the Material 3 baseline scheme, no extensions. */
 export function baselineMaterialTheme(): TMaterialThemeData {
-  return (baseline ??= materialTheme({ colorScheme: colorSchemeFromSeed(0xff6750a4, 'light') }));
+  return (baseline ??= materialTheme({ colorScheme: BASELINE_COLOR_SCHEME }));
 }
 
 /**

@@ -1,0 +1,45 @@
+import type { TColorScheme } from '@pantrio/ui-kit';
+
+/**
+ * The app's Material 3 scheme, generated from the brand orange (0xFFFF7A15, light) and written out
+ * as data so start-up does not load the colour library; a test checks it against the generator.
+ */
+export const APP_COLOR_SCHEME: TColorScheme = {
+  brightness: 'light',
+  primary: 0xff8c4e28,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffffdbc9,
+  onPrimaryContainer: 0xff6f3813,
+  secondary: 0xff765847,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffffdbc9,
+  onSecondaryContainer: 0xff5c4131,
+  tertiary: 0xff636032,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xffeae5ab,
+  onTertiaryContainer: 0xff4b481d,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff93000a,
+  surface: 0xfffff8f6,
+  onSurface: 0xff221a15,
+  surfaceDim: 0xffe8d7cf,
+  surfaceBright: 0xfffff8f6,
+  surfaceContainerLowest: 0xffffffff,
+  surfaceContainerLow: 0xfffff1eb,
+  surfaceContainer: 0xfffceae3,
+  surfaceContainerHigh: 0xfff6e5dd,
+  surfaceContainerHighest: 0xfff0dfd7,
+  onSurfaceVariant: 0xff52443c,
+  outline: 0xff85746b,
+  outlineVariant: 0xffd7c2b8,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  inverseSurface: 0xff382e29,
+  onInverseSurface: 0xffffede5,
+  inversePrimary: 0xffffb68d,
+  surfaceTint: 0xff8c4e28,
+  background: 0xfffff8f6,
+  onBackground: 0xff221a15,
+};

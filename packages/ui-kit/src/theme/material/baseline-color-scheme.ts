@@ -1,0 +1,45 @@
+import type { TColorScheme } from './t-color-scheme';
+
+/**
+ * The Material 3 baseline scheme (seed 0xFF6750A4, light), written out as data so a page that no
+ * provider themes does not load the colour library; a test checks it against the generator.
+ */
+export const BASELINE_COLOR_SCHEME: TColorScheme = {
+  brightness: 'light',
+  primary: 0xff65558f,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffe9ddff,
+  onPrimaryContainer: 0xff4d3d75,
+  secondary: 0xff625b71,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffe8def8,
+  onSecondaryContainer: 0xff4a4458,
+  tertiary: 0xff7e5260,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xffffd9e3,
+  onTertiaryContainer: 0xff633b48,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff93000a,
+  surface: 0xfffdf7ff,
+  onSurface: 0xff1d1b20,
+  surfaceDim: 0xffded8e0,
+  surfaceBright: 0xfffdf7ff,
+  surfaceContainerLowest: 0xffffffff,
+  surfaceContainerLow: 0xfff8f2fa,
+  surfaceContainer: 0xfff2ecf4,
+  surfaceContainerHigh: 0xffece6ee,
+  surfaceContainerHighest: 0xffe6e0e9,
+  onSurfaceVariant: 0xff49454e,
+  outline: 0xff7a757f,
+  outlineVariant: 0xffcac4cf,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  inverseSurface: 0xff322f35,
+  onInverseSurface: 0xfff5eff7,
+  inversePrimary: 0xffcfbdfe,
+  surfaceTint: 0xff65558f,
+  background: 0xfffdf7ff,
+  onBackground: 0xff1d1b20,
+};
