@@ -43,11 +43,11 @@ export {
   isJsonNumber,
   jsonNumberKind,
   jsonNumberText,
-  parseJsonKeepingNumbers,
   readJsonInt,
   readJsonReal,
   type JsonNumberKind,
 } from './result/json-number';
+export { parseJsonKeepingNumbers } from './result/json-number-parse';
 export {
   IMAGE_UPLOAD_TYPES,
   ImageUploadField,

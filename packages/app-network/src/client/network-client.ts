@@ -13,7 +13,6 @@ import { loadingMessageKey, showLoadingKey } from '../interceptor/request-extras
 import { ApiFailure, ApiSuccess, type ApiResult } from '../result/api-result';
 import { decoderTypeName, type Decoder } from '../result/decoder';
 import { isEnvelope, readEnvelope } from '../result/envelope';
-import { parseJsonKeepingNumbers } from '../result/json-number';
 import { AxiosTransport } from './axios-transport';
 import { InterceptorChain } from './interceptor-chain';
 import type { NetworkRequest, NetworkResponse, RequestData, Transport } from './network-request';
@@ -147,7 +146,9 @@ export class NetworkClient {
         if (!(error instanceof TransportError)) throw error;
         return new ApiFailure<T>(NetworkError.fromTransportError(error), error.response?.status);
       }
-      return this.unwrap(response, options.decoder, options.keepNumbersAsWritten === true);
+      // The lossless parser loads with the first reader that needs it, not with the sign-in page.
+      const parser = options.keepNumbersAsWritten === true ? await losslessParser() : undefined;
+      return this.unwrap(response, options.decoder, parser);
     } catch {
       return new ApiFailure<T>(new NetworkError('unknown', 'Unexpected network failure'));
     }
@@ -156,7 +157,7 @@ export class NetworkClient {
   private unwrap<T>(
     response: NetworkResponse,
     decoder: Decoder<T> | undefined,
-    keepNumbersAsWritten: boolean,
+    parseKeepingNumbers: ((text: string) => unknown) | undefined,
   ): ApiResult<T> {
     const envelope = readEnvelope(response.data);
     const { code, message } = envelope;
@@ -167,8 +168,8 @@ export class NetworkClient {
         message,
       );
     }
-    const payload = keepNumbersAsWritten
-      ? (payloadAsWritten(response) ?? envelope.payload)
+    const payload = parseKeepingNumbers
+      ? (payloadAsWritten(response, parseKeepingNumbers) ?? envelope.payload)
       : envelope.payload;
     let data: T;
     try {
@@ -183,13 +184,26 @@ export class NetworkClient {
 }
 
 /** The payload parsed again from the reply's text with numbers as written; nothing when there is no JSON text. */
-function payloadAsWritten(response: NetworkResponse): unknown {
+function payloadAsWritten(response: NetworkResponse, parse: (text: string) => unknown): unknown {
   if (typeof response.text !== 'string' || response.text.trim() === '') return undefined;
   let body: unknown;
   try {
-    body = parseJsonKeepingNumbers(response.text);
+    body = parse(response.text);
   } catch {
     return undefined;
   }
   return isEnvelope(body) ? body['data'] : body;
+}
+
+let parserLoad: Promise<(text: string) => unknown> | undefined;
+
+function losslessParser(): Promise<(text: string) => unknown> {
+  parserLoad ??= import('../result/json-number-parse').then(
+    (m) => m.parseJsonKeepingNumbers,
+    (error: unknown) => {
+      parserLoad = undefined;
+      throw error;
+    },
+  );
+  return parserLoad;
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  JsonNumber,
-  jsonNumberKind,
-  jsonNumberText,
-  parseJsonKeepingNumbers,
-  readJsonInt,
-  readJsonReal,
-} from './json-number';
+import { JsonNumber, jsonNumberKind, jsonNumberText, readJsonInt, readJsonReal } from './json-number';
+import { parseJsonKeepingNumbers } from './json-number-parse';
 
 const written = (text: string) => new JsonNumber(text);
 

@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 const INTEGER_TEXT = /^-?\d+$/;
 
 /**
@@ -25,11 +23,6 @@ export class JsonNumber {
   toJSON(): number {
     return this.valueOf();
   }
-}
-
-/** Parses JSON text with every number as a `JsonNumber`; throws like `JSON.parse` on bad text. */
-export function parseJsonKeepingNumbers(text: string): unknown {
-  return parse(text, null, (written) => new JsonNumber(written));
 }
 
 export type JsonNumberKind = 'int' | 'double';
