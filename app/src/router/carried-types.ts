@@ -5,12 +5,22 @@
  * the guard with an `instanceof` check.
  */
 
+import { MerchantGoodsRepository } from '../features/goods/goods-repository';
+import {
+  MerchantGoodsGroupDto,
+  MerchantGoodsSpecGroupDto,
+  MerchantGoodsUnitGroupDto,
+} from '../model/goods-dto';
+
+export {
+  MerchantGoodsGroupDto,
+  MerchantGoodsRepository,
+  MerchantGoodsSpecGroupDto,
+  MerchantGoodsUnitGroupDto,
+};
+
 export type AppImageItem = object;
 export type MerchantStoreInformation = object;
-export type MerchantGoodsRepository = object;
-export type MerchantGoodsGroupDto = object;
-export type MerchantGoodsSpecGroupDto = object;
-export type MerchantGoodsUnitGroupDto = object;
 export type MerchantWithdrawalRecord = object;
 export type MerchantSystemMessage = object;
 export type MerchantAppUpdate = object;
@@ -24,3 +34,14 @@ export function isRecordObject(value: unknown): value is object {
 export function isRecordList(value: unknown): value is object[] {
   return Array.isArray(value) && value.every(isRecordObject);
 }
+
+export const isMerchantGoodsRepository = (v: unknown): v is MerchantGoodsRepository =>
+  v instanceof MerchantGoodsRepository;
+
+export const isGoodsGroup = (v: unknown): v is MerchantGoodsGroupDto => v instanceof MerchantGoodsGroupDto;
+
+export const isGoodsSpecGroupList = (v: unknown): v is MerchantGoodsSpecGroupDto[] =>
+  Array.isArray(v) && v.every((g) => g instanceof MerchantGoodsSpecGroupDto);
+
+export const isGoodsUnitGroupList = (v: unknown): v is MerchantGoodsUnitGroupDto[] =>
+  Array.isArray(v) && v.every((g) => g instanceof MerchantGoodsUnitGroupDto);

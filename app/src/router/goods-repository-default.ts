@@ -1,12 +1,10 @@
+import { RemoteMerchantGoodsRepository } from '../features/goods/goods-repository';
 import type { MerchantGoodsRepository } from './carried-types';
-import { PageUnavailableError } from './page-registry';
 
 /**
  * The repository a goods page works with: the one its opener passed, else a new remote
- * repository over the process-wide network client. The goods feature supplies the remote one;
- * until it lands, the goods pages are not available.
+ * repository over the process-wide network client.
  */
 export function goodsRepositoryOr(passed: MerchantGoodsRepository | undefined): MerchantGoodsRepository {
-  if (passed !== undefined) return passed;
-  throw new PageUnavailableError('RemoteMerchantGoodsRepository');
+  return passed ?? new RemoteMerchantGoodsRepository();
 }
