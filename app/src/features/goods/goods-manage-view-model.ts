@@ -1,7 +1,7 @@
 import { AppToast, BaseViewModel } from '@pantrio/app-base';
 import type { MerchantGoodsDto, MerchantGoodsGroupDto } from '../../model/goods-dto';
 import { goodsFailureText } from './goods-failure-text';
-import type { MerchantGoodsRepository} from './goods-repository';
+import type { MerchantGoodsRepository } from './goods-repository';
 import { RemoteMerchantGoodsRepository } from './goods-repository';
 
 /** The status filter of each tab: every goods, or those off the shelf. */

@@ -1,4 +1,4 @@
-import type { AppDecimal} from '@pantrio/app-base';
+import type { AppDecimal } from '@pantrio/app-base';
 import { appI18n } from '@pantrio/app-base';
 import {
   AppAssetImage,
