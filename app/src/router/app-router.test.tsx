@@ -1,10 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appI18n } from '@pantrio/app-base';
+import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-network';
 import { TNavigatorScope } from '@pantrio/ui-kit';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider, type DataRouter } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
 import { ImagePreviewRouteExtra, SettingsRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
 import { AppRouter, createAppRouter } from './app-router';
@@ -53,8 +55,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'StoreInformationDetailsPage',
   'StoreSwitcherPage',
   'StoreShareQrPage',
-  'GoodsManagePage',
-  'GoodsSearchPage',
   'GoodsGroupManagePage',
   'GoodsGroupEditPage',
   'GoodsEditPage',
@@ -98,7 +98,7 @@ const PAGES_NOT_BUILT: PageName[] = [
 ];
 
 /** The goods feature supplies the remote goods repository the goods routes default to. */
-const REMOTE_GOODS_REPOSITORY_BUILT = false;
+const REMOTE_GOODS_REPOSITORY_BUILT = true;
 
 // The error page, or the announcement of a page not built yet: either shows the router settled.
 const TITLE = /^(页面出错了|敬请期待)$/;
@@ -303,21 +303,24 @@ describe('the page registry', () => {
   const extras: Record<string, unknown> = {
     '/image-preview': new ImagePreviewRouteExtra({ images: [], initialIndex: 0 }),
     '/store_information_details': new StoreInformationDetailsRouteExtra({ information: {} }),
-    '/group_new_edit': new GoodsGroupEditRouteExtra({ repository: {} }),
+    '/group_new_edit': new GoodsGroupEditRouteExtra({ repository: new FakeGoodsRepository() }),
     '/goods/specs': new GoodsSpecsRouteExtra({
       specGroups: [],
       unitGroups: [],
-      repository: {},
+      repository: new FakeGoodsRepository(),
       shopId: '',
       goodsId: '',
     }),
     '/specs': new GoodsSpecsRouteExtra({
       specGroups: [],
       unitGroups: [],
-      repository: {},
+      repository: new FakeGoodsRepository(),
       shopId: '',
       goodsId: '',
     }),
+    '/goods/search': new FakeGoodsRepository(),
+    '/goods/groups': new FakeGoodsRepository(),
+    '/goods/new': new FakeGoodsRepository(),
     '/goods/stock-pack-price': [],
     '/set_stock_pack_price': [],
     '/withdrawal_detail': {},
@@ -335,6 +338,11 @@ describe('the page registry', () => {
 
   it('every page a route builds is either registered or listed as not built yet', async () => {
     await deviceWith();
+    // The previous app's goods paths build a remote repository over the network client.
+    NetworkClient.initialize(new NetworkConfig({ baseUrl: 'http://api.test/api/' }), {
+      transport: new FakeTransport(),
+    });
+    onTestFinished(() => NetworkClient.resetForTesting());
     const built = new Set<string>();
     const waiting = new Set<string>();
     for (const route of appRoutes) {

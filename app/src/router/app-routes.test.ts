@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-network';
 import { MerchantSession } from '../core/storage/merchant-session';
 import { MerchantSystemMessage } from '../model/merchant-system-message';
+import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
+import { LazyMerchantGoodsRepository } from './goods-repository-default';
+import { MerchantGoodsSpecGroupDto, MerchantGoodsUnitGroupDto } from '../model/goods-dto';
 import { ImagePreviewRouteExtra, MainRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
 import { CommentsRoute } from './message-review-routes';
 import { WalletRoute } from './order-activity-wallet-routes';
-import { PageUnavailableError } from './page-registry';
 import { RouteBuildError } from './route-fields';
 import { deviceWith, recordFor, requestFor, testSession } from './route-test-support';
 import {
@@ -14,15 +17,26 @@ import {
   StoreInformationDetailsRouteExtra,
 } from './store-goods-routes';
 
-const repo = { name: 'fixture repository' };
-const specGroups = [{ id: 'sg1' }];
-const unitGroups = [{ id: 'ug1' }];
+const repo = new FakeGoodsRepository();
+const specGroups = [new MerchantGoodsSpecGroupDto('sg1', '份量', 1, [])];
+const unitGroups = [new MerchantGoodsUnitGroupDto('ug1', [], [])];
 const record = { id: 'w1' };
 const notice = new MerchantSystemMessage('店铺公告');
 const withShop = (shopId: string, shopName?: string) =>
   testSession.copyWith({ shopId, ...(shopName !== undefined ? { shopName } : {}) });
 
 beforeEach(() => deviceWith(testSession));
+
+function withNetworkClient(check: () => void): void {
+  NetworkClient.initialize(new NetworkConfig({ baseUrl: 'http://api.test/api/' }), {
+    transport: new FakeTransport(),
+  });
+  try {
+    check();
+  } finally {
+    NetworkClient.resetForTesting();
+  }
+}
 
 describe('the route table', () => {
   it('registers 84 current routes, then the 46 routes of the previous app', () => {
@@ -215,8 +229,15 @@ describe('current routes build their pages', () => {
     });
   });
 
-  it('a goods page without a repository waits for the goods feature', () => {
-    expect(() => requestFor('/goods/search')).toThrow(PageUnavailableError);
+  it('a goods page without a repository gets a new remote one, and a foreign extra is refused', () => {
+    withNetworkClient(() => {
+      const first = requestFor('/goods/search').props as { repository: unknown };
+      const second = requestFor('/goods/search').props as { repository: unknown };
+      expect(first.repository).toBeInstanceOf(LazyMerchantGoodsRepository);
+      expect(second.repository).not.toBe(first.repository);
+    });
+    expect(() => recordFor('/goods/search', { name: 'not a repository' })).toThrow(RouteBuildError);
+    expect(() => recordFor('/goods/stock-pack-price', [{ id: 'sg1' }])).toThrow(RouteBuildError);
   });
 
   it.each([
@@ -397,11 +418,15 @@ describe("the previous app's paths open the current screens", () => {
     expect(records.running).toMatchObject({ goodsId: '5', copy: true });
     expect(records.groups).toMatchObject({ runningGoods: true });
     expect(records.search).toMatchObject({ runningGoods: false });
-    // Each builds a new remote repository, which arrives with the goods feature.
-    for (const r of Object.values(records))
-      expect(() => r.build({ path: r.path, query: new Map(), extra: undefined })).toThrow(
-        PageUnavailableError,
-      );
+    // Each builds a new remote repository.
+    withNetworkClient(() => {
+      for (const r of Object.values(records)) {
+        const built = r.build({ path: r.path, query: new Map(), extra: undefined });
+        expect((built.props as { repository: unknown }).repository).toBeInstanceOf(
+          LazyMerchantGoodsRepository,
+        );
+      }
+    });
   });
 
   it('the old specification paths take their extras', () => {

@@ -3,7 +3,7 @@
  * screen that now does the same job. Nothing in the app navigates to them.
  */
 import { webPageRequest } from './account-shell-routes';
-import { isRecordList, type MerchantGoodsSpecGroupDto } from './carried-types';
+import { isGoodsSpecGroupList, type MerchantGoodsSpecGroupDto } from './carried-types';
 import { goodsRepositoryOr } from './goods-repository-default';
 import { MerchantActivityListStatus } from './merchant-activity-list-status';
 import { activityEditPage } from './order-activity-wallet-routes';
@@ -333,7 +333,10 @@ export class LegacyStoreSelectorRoute extends legacyRoute('/select_store', 'lega
 }
 
 export class LegacyStockPackPriceRoute extends legacyRoute('/set_stock_pack_price', 'legacyStockPackPrice', {
-  extra: requiredExtra<MerchantGoodsSpecGroupDto[]>('list of MerchantGoodsSpecGroupDto', isRecordList),
+  extra: requiredExtra<MerchantGoodsSpecGroupDto[]>(
+    'list of MerchantGoodsSpecGroupDto',
+    isGoodsSpecGroupList,
+  ),
 }) {
   build() {
     return pageRequest('GoodsStockPackPricePage', { specGroups: this.extra });

@@ -16,6 +16,8 @@ export const pageRegistry: PageRegistry = {
   LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage),
   WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
+  GoodsManagePage: () => import('../features/goods/goods-manage-page').then((m) => m.GoodsManagePage),
+  GoodsSearchPage: () => import('../features/goods/goods-search-page').then((m) => m.GoodsSearchPage),
 };
 
 /** A route whose page is not part of this build yet. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
 import { MainRoute, WebRoute } from './account-shell-routes';
 import { CommentsRoute, ConversationRoute, ReplyCommentRoute } from './message-review-routes';
 import { KbzAccountRoute, WalletRoute, WithdrawalRoute } from './order-activity-wallet-routes';
@@ -36,7 +37,10 @@ describe('writing a location', () => {
     ['required text written even when ""', new WebRoute({ url: '' }), '/web?url='],
     [
       'required text "" among others',
-      new GoodsGroupEditRoute({ shopId: '', extra: new GoodsGroupEditRouteExtra({ repository: {} }) }),
+      new GoodsGroupEditRoute({
+        shopId: '',
+        extra: new GoodsGroupEditRouteExtra({ repository: new FakeGoodsRepository() }),
+      }),
       '/group_new_edit?shop-id=',
     ],
     ['integer at its default not written', new MainRoute({ initialTab: 0 }), '/main'],
@@ -178,7 +182,9 @@ describe('reading a location', () => {
   it('an extra must be present and of its type; an optional one may be absent', () => {
     expect(failure(() => parse(GoodsGroupEditRoute, 'shop-id=1')).failure).toBe('type');
     expect(failure(() => parse(GoodsGroupEditRoute, 'shop-id=1', { repository: {} })).failure).toBe('type');
-    const extra = new GoodsGroupEditRouteExtra({ repository: {} });
+    const foreign = new GoodsGroupEditRouteExtra({ repository: {} as FakeGoodsRepository });
+    expect(failure(() => parse(GoodsGroupEditRoute, 'shop-id=1', foreign)).failure).toBe('type');
+    const extra = new GoodsGroupEditRouteExtra({ repository: new FakeGoodsRepository() });
     expect(parse(GoodsGroupEditRoute, 'shop-id=1', extra).extra).toBe(extra);
     expect(parse(GoodsEditRoute, '').extra).toBeUndefined();
     expect(failure(() => parse(GoodsEditRoute, '', 'not a repository')).failure).toBe('type');

@@ -1,6 +1,8 @@
 import {
-  isRecordList,
-  isRecordObject,
+  isGoodsGroup,
+  isGoodsSpecGroupList,
+  isGoodsUnitGroupList,
+  isMerchantGoodsRepository,
   type MerchantGoodsGroupDto,
   type MerchantGoodsRepository,
   type MerchantGoodsSpecGroupDto,
@@ -14,7 +16,7 @@ import { typedRoute, type RouteValues } from './route-record';
 import { currentSession, shopOrSession } from './route-session';
 
 const goodsRepository = () =>
-  optionalExtra<MerchantGoodsRepository>('MerchantGoodsRepository', isRecordObject);
+  optionalExtra<MerchantGoodsRepository>('MerchantGoodsRepository', isMerchantGoodsRepository);
 
 export class StoreRoute extends typedRoute('/store', 'store', {}) {
   build() {
@@ -215,7 +217,10 @@ export class GoodsGroupEditRoute extends typedRoute('/group_new_edit', 'goodsGro
   shopId: requiredText(),
   extra: requiredExtra(
     'GoodsGroupEditRouteExtra',
-    (v): v is GoodsGroupEditRouteExtra => v instanceof GoodsGroupEditRouteExtra,
+    (v): v is GoodsGroupEditRouteExtra =>
+      v instanceof GoodsGroupEditRouteExtra &&
+      isMerchantGoodsRepository(v.repository) &&
+      (v.group === null || isGoodsGroup(v.group)),
   ),
 }) {
   build() {
@@ -269,7 +274,10 @@ export class GoodsSpecsRouteExtra {
 }
 
 export const isGoodsSpecsRouteExtra = (v: unknown): v is GoodsSpecsRouteExtra =>
-  v instanceof GoodsSpecsRouteExtra && isRecordList(v.specGroups) && isRecordList(v.unitGroups);
+  v instanceof GoodsSpecsRouteExtra &&
+  isGoodsSpecGroupList(v.specGroups) &&
+  isGoodsUnitGroupList(v.unitGroups) &&
+  (v.repository === null || isMerchantGoodsRepository(v.repository));
 
 export class GoodsSpecsRoute extends typedRoute('/goods/specs', 'goodsSpecs', {
   extra: requiredExtra('GoodsSpecsRouteExtra', isGoodsSpecsRouteExtra),
@@ -286,7 +294,10 @@ export class GoodsSpecsRoute extends typedRoute('/goods/specs', 'goodsSpecs', {
 }
 
 export class GoodsStockPackPriceRoute extends typedRoute('/goods/stock-pack-price', 'goodsStockPackPrice', {
-  extra: requiredExtra<MerchantGoodsSpecGroupDto[]>('list of MerchantGoodsSpecGroupDto', isRecordList),
+  extra: requiredExtra<MerchantGoodsSpecGroupDto[]>(
+    'list of MerchantGoodsSpecGroupDto',
+    isGoodsSpecGroupList,
+  ),
 }) {
   build() {
     return pageRequest('GoodsStockPackPricePage', { specGroups: this.extra });

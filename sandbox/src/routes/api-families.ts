@@ -1,5 +1,6 @@
 import type { ApiFamily } from '../api/api-routes';
 import { noticeRoutes } from './notice-routes';
+import { goodsRoutes } from './goods-routes';
 import { signInRoutes } from './sign-in-routes';
 import { splashRoutes } from './splash-routes';
 import { testEchoRoutes } from './test-echo-routes';
@@ -12,4 +13,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   splashRoutes,
   uploadRoutes,
   noticeRoutes,
+  goodsRoutes,
 ];

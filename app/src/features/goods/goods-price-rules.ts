@@ -1,0 +1,72 @@
+import { AppDecimal, tr } from '@pantrio/app-base';
+
+// Every goods screen judges prices by these rules. Validation reads only well-formed texts and
+// compares whole hundredths; display accepts any decimal the server sends. Neither uses floats.
+
+const WELL_FORMED = /^(?:[0-9]+(?:\.[0-9]{0,2})?|\.[0-9]{1,2})$/;
+const MAX_INTEGER_PART = 99_999_999n;
+
+const SELLING_PRICE_INVALID = 'merchant_goods_text_2861539e1a';
+const ORIGINAL_PRICE_INVALID = 'merchant_goods_original_price_invalid';
+const ORIGINAL_PRICE_NOT_ABOVE = 'merchant_goods_original_price_error';
+
+/** The price in hundredths, or undefined when the (trimmed) text is no acceptable price. */
+export function _minorUnits(text: string): bigint | undefined {
+  if (!WELL_FORMED.test(text)) return undefined;
+  const pieces = text.split('.');
+  const integerText = pieces[0] === '' ? '0' : (pieces[0] as string);
+  const integer = BigInt(integerText);
+  if (integer > MAX_INTEGER_PART) return undefined;
+  const fraction = pieces.length === 1 ? '' : (pieces[pieces.length - 1] as string);
+  return integer * 100n + BigInt(fraction.padEnd(2, '0'));
+}
+
+/** A message when the text is no valid selling price (missing, malformed, too large or zero). */
+export function validateSellingPrice(price: string): string | undefined {
+  const units = _minorUnits(price.trim());
+  if (units === undefined || units < 1n) return tr(SELLING_PRICE_INVALID);
+  return undefined;
+}
+
+/** A message when the original price does not stand above the selling price. */
+export function validateOriginalPrice(originalPrice: string, sellingPrice: string): string | undefined {
+  const original = originalPrice.trim();
+  if (original === '') return undefined;
+  const ou = _minorUnits(original);
+  if (ou === undefined) return tr(ORIGINAL_PRICE_INVALID);
+  // A zero original price imposes nothing.
+  if (ou === 0n) return undefined;
+  const su = _minorUnits(sellingPrice.trim());
+  if (su === undefined || su < 1n) return tr(SELLING_PRICE_INVALID);
+  if (su >= ou) return tr(ORIGINAL_PRICE_NOT_ABOVE);
+  return undefined;
+}
+
+/** The check of an original and a selling price typed together; when only one is given, it is the selling price. */
+export function validateGoodsPriceInputs(originalPrice: string, sellingPrice: string): string | undefined {
+  const echo = discountPriceEcho(sellingPrice);
+  const original = originalPrice.trim();
+  if (original === '' || AppDecimal.tryParse(original)?.isZero === true) {
+    return validateSellingPrice(sellingPrice);
+  }
+  if (echo === '') return validateSellingPrice(original);
+  return validateOriginalPrice(original, echo);
+}
+
+/** What a selling-price input shows for a stored discount price: nothing for a zero one. */
+export function discountPriceEcho(discountPrice: string): string {
+  return AppDecimal.tryParse(discountPrice.trim())?.isZero === true ? '' : discountPrice;
+}
+
+/** Whether the discount price really lowers the price. */
+export function hasEffectiveDiscount(discountPrice: string, price: string): boolean {
+  const discount = AppDecimal.tryParse(discountPrice.trim());
+  const base = AppDecimal.tryParse(price.trim());
+  if (discount === undefined || base === undefined) return false;
+  return discount.isPositive && discount.compareTo(base) < 0;
+}
+
+/** The price the goods sells at, trimmed. */
+export function goodsSellingPrice(discountPrice: string, price: string): string {
+  return hasEffectiveDiscount(discountPrice, price) ? discountPrice.trim() : price.trim();
+}

@@ -1,0 +1,165 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { artifact } from '../support/artifacts';
+import { watchConsole } from '../support/console';
+
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+
+type Session = Record<string, string>;
+
+interface Journal {
+  seq: number;
+  params: Record<string, unknown>;
+}
+
+/** A merchant of this test only, so parallel tests never see each other's shelf changes. */
+async function newMerchant(request: APIRequestContext): Promise<{ account: string; password: string }> {
+  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 } });
+  expect(seeded.ok()).toBe(true);
+  return ((await seeded.json()) as { data: { account: string; password: string } }).data;
+}
+
+/** The session the sign-in would store, written into the session box directly. */
+async function signedInAs(page: Page, request: APIRequestContext): Promise<Session> {
+  const { account } = await newMerchant(request);
+  const login = await request.post(`${sandbox}/__test/login`, { data: { account } });
+  const session = ((await login.json()) as { data: Session }).data;
+  await page.goto('/favicon.svg');
+  await page.evaluate(
+    (s) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('merchant_session_box', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(s, 'session');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    session,
+  );
+  return session;
+}
+
+async function listRequests(request: APIRequestContext, shopId: string): Promise<Journal[]> {
+  const reply = await request.post(`${sandbox}/__test/requests`, {
+    data: { path: 'shops/shopGroupList', match: { shop_id: shopId, type: '2' } },
+  });
+  return ((await reply.json()) as { data: Journal[] }).data;
+}
+
+const tile = (page: Page, name: string) => page.getByRole('article', { name });
+
+test('a new merchant signs in, sees the goods by group and status, and changes the shelf from the list and the search', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  const { account, password } = await newMerchant(request);
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+
+  await page.goto('/goods');
+  await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  const groups = page.getByRole('tablist').nth(1).getByRole('tab');
+  await expect(groups).toHaveText(['招牌面食', '小吃凉菜', '饮品', '季节限定']);
+  await expect(groups.first()).toHaveAttribute('aria-selected', 'true');
+
+  // A discount shows its struck original; a goods under review is veiled and cannot be changed.
+  const beef = tile(page, '红烧牛肉面');
+  await expect(beef).toContainText('¥22');
+  await expect(beef.locator('del')).toHaveText('28');
+  await expect(beef.getByText('推荐')).toBeVisible();
+  await expect(tile(page, '番茄鸡蛋面')).toContainText('¥18.50');
+  await expect(tile(page, '酸辣粉').getByTestId('goods-veil')).toHaveText('审核中');
+  await expect(tile(page, '酸辣粉').getByRole('button', { name: '审核中' })).toBeDisabled();
+  await expect(page.locator('.goods-image img').first()).toHaveAttribute('data-state', 'loaded');
+  await page.screenshot({ path: artifact('goods-list.png') });
+
+  await groups.nth(1).click();
+  await expect(tile(page, '凉拌黄瓜').getByTestId('goods-veil')).toHaveText('已下架');
+  await expect(tile(page, '麻辣鸭脖').getByTestId('goods-veil')).toHaveText('已驳回');
+  await expect(tile(page, '麻辣鸭脖')).toContainText('¥0');
+  await page.screenshot({ path: artifact('goods-list-veils.png') });
+  await groups.nth(3).click();
+  await expect(page.getByRole('article')).toHaveCount(0);
+
+  // Off the shelf from the list: the off-shelf tab then holds it.
+  await groups.first().click();
+  await beef.getByRole('button', { name: '下架' }).click();
+  await expect(beef.getByTestId('goods-veil')).toHaveText('已下架');
+  await page.getByRole('tab', { name: '已下架' }).click();
+  await expect(groups.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await expect(beef.getByRole('button', { name: '上架' })).toBeVisible();
+  await page.screenshot({ path: artifact('goods-off-shelf-tab.png') });
+
+  // On the shelf again from the search; the list is loaded again when the search closes.
+  await page.getByRole('tab', { name: '全部' }).click();
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByRole('heading', { name: '搜索商品' })).toBeVisible();
+  const field = page.getByRole('searchbox', { name: '请输入商品名称' });
+  await expect(field).toBeFocused();
+  await expect(tile(page, '冻柠檬茶')).toBeVisible();
+  await field.fill(' 牛肉 ');
+  await field.press('Enter');
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await beef.getByRole('button', { name: '上架' }).click();
+  await expect(beef.getByRole('button', { name: '下架' })).toBeVisible();
+  await page.screenshot({ path: artifact('goods-search.png') });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/goods$/);
+  await expect(beef.getByRole('button', { name: '下架' })).toBeVisible();
+  await expect(beef.getByTestId('goods-veil')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a search names its goods only by the trimmed query and clears without searching', async ({
+  page,
+  request,
+}) => {
+  const session = await signedInAs(page, request);
+  await page.goto('/goods');
+  await expect(tile(page, '红烧牛肉面')).toBeVisible();
+  await page.getByRole('button', { name: '搜索' }).click();
+  const field = page.getByRole('searchbox', { name: '请输入商品名称' });
+  await field.fill('  面 ');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByRole('article')).toHaveCount(2);
+  const searches = (await listRequests(request, session['shop_id']!)).map((j) => j.params['goods_name_like']);
+  expect(searches).toEqual([undefined, undefined, '面']);
+
+  await page.getByRole('button', { name: '清除' }).click();
+  await expect(field).toHaveValue('');
+  await expect(page.getByRole('article')).toHaveCount(2);
+  await field.fill('没有这个');
+  await field.press('Enter');
+  await expect(page.getByRole('article')).toHaveCount(0);
+});
+
+test('back from the search without a change sends no list request', async ({ page, request }) => {
+  // The list page is left mounted under the search only once the page stack keeps the pages below.
+  test.fixme(true, 'the goods list is built again on return until the page stack keeps it mounted');
+  const session = await signedInAs(page, request);
+  await page.goto('/goods');
+  await expect(tile(page, '红烧牛肉面')).toBeVisible();
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(tile(page, '红烧牛肉面')).toBeVisible();
+  const before = (await listRequests(request, session['shop_id']!)).length;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/goods$/);
+  await page.waitForTimeout(500);
+  expect(await listRequests(request, session['shop_id']!)).toHaveLength(before);
+});
