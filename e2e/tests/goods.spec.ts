@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
+import { TEST_CONTROL } from '../support/sandbox-control';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -13,7 +14,7 @@ interface Journal {
 
 /** A merchant of this test only, so parallel tests never see each other's shelf changes. */
 async function newMerchant(request: APIRequestContext): Promise<{ account: string; password: string }> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 } });
+  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
   expect(seeded.ok()).toBe(true);
   return ((await seeded.json()) as { data: { account: string; password: string } }).data;
 }
@@ -21,7 +22,7 @@ async function newMerchant(request: APIRequestContext): Promise<{ account: strin
 /** The session the sign-in would store, written into the session box directly. */
 async function signedInAs(page: Page, request: APIRequestContext): Promise<Session> {
   const { account } = await newMerchant(request);
-  const login = await request.post(`${sandbox}/__test/login`, { data: { account } });
+  const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
   const session = ((await login.json()) as { data: Session }).data;
   await page.goto('/favicon.svg');
   await page.evaluate(
@@ -47,6 +48,7 @@ async function signedInAs(page: Page, request: APIRequestContext): Promise<Sessi
 
 async function listRequests(request: APIRequestContext, shopId: string): Promise<Journal[]> {
   const reply = await request.post(`${sandbox}/__test/requests`, {
+    headers: TEST_CONTROL,
     data: { path: 'shops/shopGroupList', match: { shop_id: shopId, type: '2' } },
   });
   return ((await reply.json()) as { data: Journal[] }).data;
