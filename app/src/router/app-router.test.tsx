@@ -273,7 +273,17 @@ describe('the error page', () => {
 describe('the page registry', () => {
   const extras: Record<string, unknown> = {
     '/image-preview': new ImagePreviewRouteExtra({ images: [], initialIndex: 0 }),
-    '/store_information_details': new StoreInformationDetailsRouteExtra({ information: {} }),
+    '/store_information_details': new StoreInformationDetailsRouteExtra({
+      information: {
+        id: '',
+        title: '',
+        content: '',
+        isExamine: 0,
+        examineReason: '',
+        createTime: '',
+        isExamineStr: '',
+      },
+    }),
     '/group_new_edit': new GoodsGroupEditRouteExtra({ repository: {} }),
     '/goods/specs': new GoodsSpecsRouteExtra({
       specGroups: [],

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { MerchantStoreInformation } from '../model/store-models';
 import { MerchantSession } from '../core/storage/merchant-session';
 import { ImagePreviewRouteExtra, MainRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
@@ -17,6 +18,15 @@ const repo = { name: 'fixture repository' };
 const specGroups = [{ id: 'sg1' }];
 const unitGroups = [{ id: 'ug1' }];
 const record = { id: 'w1' };
+const information: MerchantStoreInformation = {
+  id: 'w1',
+  title: '',
+  content: '',
+  isExamine: 0,
+  examineReason: '',
+  createTime: '',
+  isExamineStr: '',
+};
 const withShop = (shopId: string, shopName?: string) =>
   testSession.copyWith({ shopId, ...(shopName !== undefined ? { shopName } : {}) });
 
@@ -228,8 +238,8 @@ describe('current routes build their pages', () => {
     ],
     [
       '/store_information_details',
-      new StoreInformationDetailsRouteExtra({ information: record }),
-      { page: 'StoreInformationDetailsPage', props: { information: record } },
+      new StoreInformationDetailsRouteExtra({ information }),
+      { page: 'StoreInformationDetailsPage', props: { information } },
     ],
     [
       '/group_new_edit?shop-id=',

@@ -6,7 +6,6 @@
  */
 
 export type AppImageItem = object;
-export type MerchantStoreInformation = object;
 export type MerchantGoodsRepository = object;
 export type MerchantGoodsGroupDto = object;
 export type MerchantGoodsSpecGroupDto = object;
