@@ -1,15 +1,15 @@
 import { FakeTransport, NetworkClient, NetworkConfig, type NetworkRequest } from '@pantrio/app-network';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MerchantStoreApi } from '../../api/store-api';
 import { NetworkMerchantStoreRepository } from './store-repository';
 
 let transport: FakeTransport;
-let overlay: { show: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+let overlay: { show: Mock<(message: string) => void>; dismiss: Mock<() => void> };
 
 beforeEach(() => {
   NetworkClient.resetForTesting();
   transport = new FakeTransport();
-  overlay = { show: vi.fn(), dismiss: vi.fn() };
+  overlay = { show: vi.fn<(message: string) => void>(), dismiss: vi.fn<() => void>() };
   NetworkClient.initialize(new NetworkConfig({ baseUrl: 'http://api.test/api/' }), {
     transport,
     loadingOverlay: overlay,
