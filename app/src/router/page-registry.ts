@@ -16,6 +16,11 @@ export const pageRegistry: PageRegistry = {
   LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage),
   WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
+  StoreSettingsPage: () => import('../features/store/store-settings-page').then((m) => m.StoreSettingsPage),
+  StoreNoticePage: () => import('../features/store/store-notice-page').then((m) => m.StoreNoticePage),
+  StorePhonePage: () => import('../features/store/store-phone-page').then((m) => m.StorePhonePage),
+  DeliveryFeePage: () => import('../features/store/delivery-fee-page').then((m) => m.DeliveryFeePage),
+  StoreSwitcherPage: () => import('../features/store/store-switcher-page').then((m) => m.StoreSwitcherPage),
 };
 
 /** A route whose page is not part of this build yet. */
