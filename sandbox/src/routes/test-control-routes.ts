@@ -3,6 +3,7 @@ import { Codes, fail, ok } from '../api/envelope';
 import type { ReplyRule } from '../api/test-controls';
 import { DEMO_ACCOUNT, seedDemo } from '../db/demo-data';
 import type { SandboxContext } from '../sandbox-context';
+import { mountStoreTestControls } from './store-routes';
 
 type Body = Record<string, unknown>;
 
@@ -94,6 +95,8 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     controls.delayNext(rule);
     return ok();
   });
+
+  mountStoreTestControls(app, context);
 
   app.post('/__test/requests', async (request) => {
     const rule = ruleOf(bodyOf(request.body));
