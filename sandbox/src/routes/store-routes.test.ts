@@ -110,7 +110,9 @@ describe('store endpoints', () => {
 
   it('lists the related shops with texts and no tokens of their own', async () => {
     const reply = await post('shops/relationShops', { shop_id: shopId(0) });
-    expect(reply.data.map((s: Record<string, unknown>) => s['shop_id'])).toEqual(demo.shops.map((s) => s.id));
+    expect((reply.data as Array<Record<string, unknown>>).map((s) => s['shop_id'])).toEqual(
+      demo.shops.map((s) => s.id),
+    );
     for (const shop of reply.data as Array<Record<string, unknown>>) {
       expect(shop).toMatchObject({ access_token: '', type: '1', pending_orders: '0' });
     }
