@@ -1,24 +1,9 @@
-import {
-  AppToast,
-  appI18n,
-  BaseStatelessWidget,
-  DefaultErrorView,
-  safeErrorMessage,
-} from '@pantrio/app-base';
-import {
-  AppAssetImage,
-  AppButton,
-  AppCachedImage,
-  AppConfirmDialog,
-  AppListView,
-} from '@pantrio/app-widgets';
+import { appI18n, BaseStatelessWidget, DefaultErrorView, safeErrorMessage } from '@pantrio/app-base';
+import { AppAssetImage, AppButton, AppCachedImage, AppListView } from '@pantrio/app-widgets';
 import { onActivationKey, TLoading } from '@pantrio/ui-kit';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { MerchantStorage } from '../../core/storage/merchant-storage';
-import type { MerchantRelatedStore, MerchantStore } from '../../model/store-models';
-import { LoginRoute } from '../../router/account-shell-routes';
-import { WithdrawalAccountRoute } from '../../router/order-activity-wallet-routes';
+import type { MerchantStore } from '../../model/store-models';
 import type { PageInputs } from '../../router/page-inputs';
 import type { RouteRecord } from '../../router/route-record';
 import {
@@ -29,8 +14,7 @@ import {
   StorePhoneRoute,
   StoreSwitcherRoute,
 } from '../../router/store-goods-routes';
-import { showRelatedStoresDialog } from './related-stores-dialog';
-import { storeFailureText } from './store-failure-text';
+import { StoreSettingsPageActions } from './store-settings-page-actions';
 import { StoreSettingsViewModel } from './store-settings-view-model';
 import './store-settings-page.css';
 
@@ -207,100 +191,6 @@ function _BookSupportRow({
       />
     </div>
   );
-}
-
-/** The store page: the shop's header, its settings, and sign-out. */
-class StoreSettingsPageActions {
-  constructor(private readonly vm: StoreSettingsViewModel) {}
-
-  private get shown(): boolean {
-    return !this.vm.isDisposed;
-  }
-
-  _deliveryFeeText(store: MerchantStore): string {
-    return t(store.type === 2 ? 'merchant_tips_42' : 'merchant_goods_text_f8e7bc2092', {
-      arg1: store.deliveryFee,
-    });
-  }
-
-  async _toggleOpen(open: boolean): Promise<void> {
-    const store = this.vm.store;
-    if (store === null) return;
-    if (open && store.isTovaniPop) {
-      const bind = await AppConfirmDialog.show(
-        t('merchant_store_text_2ad11a49a1'),
-        t('app_cancel'),
-        t('merchant_to_bind'),
-        t('merchant_common_tip'),
-      );
-      if (bind === true && this.shown) await new WithdrawalAccountRoute({ shopId: '', type: 1 }).push();
-      return;
-    }
-    const candidates = await this.vm.loadOpenCandidates();
-    if (!this.shown) return;
-    if (candidates.error !== null) {
-      AppToast.show(candidates.error);
-      return;
-    }
-    let error: string | null;
-    if (candidates.stores.length > 0) {
-      const ids = await this._selectRelatedStores(candidates.stores, open);
-      if (ids === null || !this.shown) return;
-      error = await this.vm.setOpen(true, open, { relatedShopIds: ids });
-    } else {
-      error = await this.vm.setOpen(false, open);
-    }
-    if (error !== null && this.shown) AppToast.show(error);
-  }
-
-  _selectRelatedStores(stores: readonly MerchantRelatedStore[], open: boolean): Promise<string[] | null> {
-    return showRelatedStoresDialog(stores, open);
-  }
-
-  async _toggleBookSupport(value: boolean): Promise<void> {
-    const error = await this.vm.setBookSupport(value);
-    if (error !== null && this.shown) AppToast.show(error);
-  }
-
-  async _toggleAutomaticAcceptance(value: boolean): Promise<void> {
-    const error = await this.vm.setAutomaticAcceptance(value);
-    if (error !== null && this.shown) AppToast.show(error);
-  }
-
-  /** After the switcher, moves to the session's shop when it changed; after any other page, reloads. */
-  async _openAndReload(route: RouteRecord): Promise<void> {
-    await route.push();
-    if (!this.shown) return;
-    if (route instanceof StoreSwitcherRoute) {
-      const shopId = MerchantStorage.read()?.shopId ?? '';
-      if (shopId !== '' && shopId !== this.vm.shopId) await this.vm.switchStore(shopId);
-      return;
-    }
-    await this.vm.load();
-  }
-
-  /** The notice and phone editors: reload whatever they answer. */
-  async _openEditor(route: RouteRecord): Promise<void> {
-    await route.push();
-    if (this.shown) await this.vm.load();
-  }
-
-  async _logout(): Promise<void> {
-    const confirmed = await AppConfirmDialog.show(
-      t('merchant_store_text_5bbe9730d5'),
-      t('app_cancel'),
-      t('app_confirm'),
-      t('merchant_common_tip'),
-    );
-    if (confirmed !== true || !this.shown) return;
-    try {
-      await this.vm.logout();
-    } catch (error) {
-      if (this.shown) AppToast.show(storeFailureText(error));
-      return;
-    }
-    if (this.shown) new LoginRoute().go();
-  }
 }
 
 function _storeHeader(store: MerchantStore, actions: StoreSettingsPageActions) {
