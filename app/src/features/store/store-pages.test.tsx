@@ -177,6 +177,28 @@ describe('StoreSwitcherPage', () => {
     expect(MerchantStorage.read()?.accessToken).toBe('tok');
   });
 
+  it('in wallet mode opens the chosen shop’s wallet, its own shop included, and keeps the session', async () => {
+    const transport = fakeNetwork();
+    transport.answer(reply(shops));
+    const app = renderApp('/select-store', pages, transport);
+    await userEvent.click(await screen.findByRole('button', { name: /人民路店/ }));
+    await waitFor(() =>
+      expect(app.location()).toBe('/wallet?shop-id=10&shop-name=%E4%BA%BA%E6%B0%91%E8%B7%AF%E5%BA%97'),
+    );
+    expect(MerchantStorage.read()?.shopId).toBe('10');
+  });
+
+  it('closes with nothing written when its own shop is chosen in switch mode', async () => {
+    const transport = fakeNetwork();
+    transport.answer(reply(STORE)).answer(reply(shops)).answer(reply(STORE));
+    const app = renderApp('/store', pages, transport);
+    await userEvent.click(await screen.findByRole('button', { name: '切换门店' }));
+    await userEvent.click(await screen.findByRole('button', { name: /人民路店/ }));
+    await waitFor(() => expect(app.location()).toBe('/store'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(MerchantStorage.read()?.shopId).toBe('10');
+  });
+
   it('shows its empty text without shops', async () => {
     const transport = fakeNetwork();
     transport.answer(reply([]));
