@@ -38,31 +38,6 @@ interface SettingsRow {
 
 type Settings = Omit<SettingsRow, 'shop_id'>;
 
-const SCHEMA = `CREATE TABLE IF NOT EXISTS shop_settings (
-  shop_id INTEGER PRIMARY KEY REFERENCES shops(id),
-  type INTEGER NOT NULL,
-  logo TEXT NOT NULL,
-  categories TEXT NOT NULL,
-  notice TEXT NOT NULL,
-  mobile TEXT NOT NULL,
-  address TEXT NOT NULL,
-  lbs_address TEXT NOT NULL,
-  delivery_fee TEXT NOT NULL,
-  delivery_fee_type INTEGER NOT NULL,
-  delivery_radius TEXT NOT NULL,
-  ladder_id TEXT NOT NULL,
-  latitude TEXT NOT NULL,
-  longitude TEXT NOT NULL,
-  share_url TEXT NOT NULL,
-  open INTEGER NOT NULL,
-  business INTEGER NOT NULL,
-  auto_accept INTEGER NOT NULL,
-  book_support INTEGER NOT NULL,
-  printer_type INTEGER NOT NULL,
-  is_tovani_pop INTEGER NOT NULL,
-  bookable_goods INTEGER NOT NULL
-)`;
-
 const COLUMNS = [
   'type',
   'logo',
@@ -139,7 +114,6 @@ export class ShopSettingsStore {
     db: SandboxDatabase,
     private readonly shopsOfAdmin: (adminId: number) => Shop[],
   ) {
-    db.prepare(SCHEMA).run();
     this.q = {
       get: db.prepare<[number], SettingsRow>('SELECT * FROM shop_settings WHERE shop_id = ?'),
       insert: db.prepare(
