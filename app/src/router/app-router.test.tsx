@@ -43,17 +43,12 @@ const PAGES_NOT_BUILT: PageName[] = [
   'LanguagePage',
   'FontSettingPage',
   'PrivacyPage',
-  'StoreSettingsPage',
   'BusinessHoursPage',
-  'DeliveryFeePage',
   'DeliveryRangePage',
-  'StoreNoticePage',
-  'StorePhonePage',
   'MapAddressPage',
   'StoreInformationPage',
   'StoreInformationListPage',
   'StoreInformationDetailsPage',
-  'StoreSwitcherPage',
   'StoreShareQrPage',
   'GoodsGroupManagePage',
   'GoodsGroupEditPage',
@@ -302,7 +297,17 @@ describe('the error page', () => {
 describe('the page registry', () => {
   const extras: Record<string, unknown> = {
     '/image-preview': new ImagePreviewRouteExtra({ images: [], initialIndex: 0 }),
-    '/store_information_details': new StoreInformationDetailsRouteExtra({ information: {} }),
+    '/store_information_details': new StoreInformationDetailsRouteExtra({
+      information: {
+        id: '',
+        title: '',
+        content: '',
+        isExamine: 0,
+        examineReason: '',
+        createTime: '',
+        isExamineStr: '',
+      },
+    }),
     '/group_new_edit': new GoodsGroupEditRouteExtra({ repository: new FakeGoodsRepository() }),
     '/goods/specs': new GoodsSpecsRouteExtra({
       specGroups: [],

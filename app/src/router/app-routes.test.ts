@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-network';
+import type { MerchantStoreInformation } from '../model/store-models';
 import { MerchantSession } from '../core/storage/merchant-session';
 import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
@@ -22,6 +23,15 @@ const specGroups = [new MerchantGoodsSpecGroupDto('sg1', '份量', 1, [])];
 const unitGroups = [new MerchantGoodsUnitGroupDto('ug1', [], [])];
 const record = { id: 'w1' };
 const notice = new MerchantSystemMessage('店铺公告');
+const information: MerchantStoreInformation = {
+  id: 'w1',
+  title: '',
+  content: '',
+  isExamine: 0,
+  examineReason: '',
+  createTime: '',
+  isExamineStr: '',
+};
 const withShop = (shopId: string, shopName?: string) =>
   testSession.copyWith({ shopId, ...(shopName !== undefined ? { shopName } : {}) });
 
@@ -251,8 +261,8 @@ describe('current routes build their pages', () => {
     ],
     [
       '/store_information_details',
-      new StoreInformationDetailsRouteExtra({ information: record }),
-      { page: 'StoreInformationDetailsPage', props: { information: record } },
+      new StoreInformationDetailsRouteExtra({ information }),
+      { page: 'StoreInformationDetailsPage', props: { information } },
     ],
     [
       '/group_new_edit?shop-id=',

@@ -17,7 +17,6 @@ export { MerchantGoodsRepository };
 export type { MerchantGoodsGroupDto, MerchantGoodsSpecGroupDto, MerchantGoodsUnitGroupDto };
 
 export type AppImageItem = object;
-export type MerchantStoreInformation = object;
 export type MerchantWithdrawalRecord = object;
 export type MerchantAppUpdate = object;
 

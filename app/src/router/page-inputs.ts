@@ -5,11 +5,11 @@ import type {
   MerchantGoodsRepository,
   MerchantGoodsSpecGroupDto,
   MerchantGoodsUnitGroupDto,
-  MerchantStoreInformation,
   MerchantSystemMessage,
   MerchantWithdrawalRecord,
 } from './carried-types';
 import type { MerchantActivityListStatus } from './merchant-activity-list-status';
+import type { MerchantStoreInformation } from '../model/store-models';
 
 type None = Record<string, never>;
 type WithSession = { session: MerchantSession };

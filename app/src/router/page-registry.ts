@@ -18,6 +18,11 @@ export const pageRegistry: PageRegistry = {
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
   GoodsManagePage: () => import('../features/goods/goods-manage-page').then((m) => m.GoodsManagePage),
   GoodsSearchPage: () => import('../features/goods/goods-search-page').then((m) => m.GoodsSearchPage),
+  StoreSettingsPage: () => import('../features/store/store-settings-page').then((m) => m.StoreSettingsPage),
+  StoreNoticePage: () => import('../features/store/store-notice-page').then((m) => m.StoreNoticePage),
+  StorePhonePage: () => import('../features/store/store-phone-page').then((m) => m.StorePhonePage),
+  DeliveryFeePage: () => import('../features/store/delivery-fee-page').then((m) => m.DeliveryFeePage),
+  StoreSwitcherPage: () => import('../features/store/store-switcher-page').then((m) => m.StoreSwitcherPage),
 };
 
 /** A route whose page is not part of this build yet. */

@@ -7,8 +7,8 @@ import {
   type MerchantGoodsRepository,
   type MerchantGoodsSpecGroupDto,
   type MerchantGoodsUnitGroupDto,
-  type MerchantStoreInformation,
 } from './carried-types';
+import type { MerchantStoreInformation } from '../model/store-models';
 import { goodsRepositoryOr } from './goods-repository-default';
 import { pageRequest } from './page-inputs';
 import { boolean, decimal, optionalExtra, requiredExtra, requiredText, text } from './route-fields';

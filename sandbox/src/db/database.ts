@@ -70,6 +70,31 @@ const SCHEMA = [
     cb_data TEXT NOT NULL DEFAULT ''
   )`,
   `CREATE INDEX IF NOT EXISTS chat_messages_by_conversation ON chat_messages(conversation_id, id)`,
+  // The store settings of each shop; the stand-in fills a shop's row on first use.
+  `CREATE TABLE IF NOT EXISTS shop_settings (
+    shop_id INTEGER PRIMARY KEY REFERENCES shops(id),
+    type INTEGER NOT NULL,
+    logo TEXT NOT NULL,
+    categories TEXT NOT NULL,
+    notice TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lbs_address TEXT NOT NULL,
+    delivery_fee TEXT NOT NULL,
+    delivery_fee_type INTEGER NOT NULL,
+    delivery_radius TEXT NOT NULL,
+    ladder_id TEXT NOT NULL,
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL,
+    share_url TEXT NOT NULL,
+    open INTEGER NOT NULL,
+    business INTEGER NOT NULL,
+    auto_accept INTEGER NOT NULL,
+    book_support INTEGER NOT NULL,
+    printer_type INTEGER NOT NULL,
+    is_tovani_pop INTEGER NOT NULL,
+    bookable_goods INTEGER NOT NULL
+  )`,
 ];
 
 /** Opens (and creates) the stand-in's data; ":memory:" gives fresh data that lives with the process. */

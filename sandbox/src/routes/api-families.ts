@@ -3,6 +3,7 @@ import { noticeRoutes } from './notice-routes';
 import { goodsRoutes } from './goods-routes';
 import { signInRoutes } from './sign-in-routes';
 import { splashRoutes } from './splash-routes';
+import { storeRoutes } from './store-routes';
 import { testEchoRoutes } from './test-echo-routes';
 import { uploadRoutes } from './upload-routes';
 
@@ -14,4 +15,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   uploadRoutes,
   noticeRoutes,
   goodsRoutes,
+  storeRoutes,
 ];
