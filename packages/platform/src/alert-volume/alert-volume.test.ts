@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ALERT_VOLUME_KEY,
-  AlertVolumeError,
-  StoredAlertVolume,
-  clampAlertVolume,
-} from './alert-volume';
+import { ALERT_VOLUME_KEY, AlertVolumeError, StoredAlertVolume, clampAlertVolume } from './alert-volume';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));

@@ -16,7 +16,10 @@ export class SpeechFailedError extends Error {
 
 /** What this layer uses of the Web Speech API. */
 export interface SpeechEnv {
-  synthesis: Pick<SpeechSynthesis, 'getVoices' | 'speak' | 'cancel' | 'addEventListener' | 'removeEventListener'>;
+  synthesis: Pick<
+    SpeechSynthesis,
+    'getVoices' | 'speak' | 'cancel' | 'addEventListener' | 'removeEventListener'
+  >;
   createUtterance: (text: string) => SpeechSynthesisUtterance;
 }
 
