@@ -87,7 +87,10 @@ describe('the media volume', () => {
 describe('speak', () => {
   it('sends the trimmed text to the host and nothing for blanks', async () => {
     const calls: unknown[] = [];
-    MethodChannel.registerHostHandler(ORDER_SETTINGS_CHANNEL, (method, args) => void calls.push([method, args]));
+    MethodChannel.registerHostHandler(
+      ORDER_SETTINGS_CHANNEL,
+      (method, args) => void calls.push([method, args]),
+    );
     await Platform.speak('  新订单 ');
     await Platform.speak(' \n ');
     expect(calls).toEqual([['speak', { text: '新订单' }]]);
