@@ -16,6 +16,9 @@ export const pageRegistry: PageRegistry = {
   LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage),
   WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
+  OrderReceiveSettingsPage: () =>
+    import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
+  OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),
 };
 
 /** A route whose page is not part of this build yet. */
