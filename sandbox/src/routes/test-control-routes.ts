@@ -3,6 +3,7 @@ import { Codes, fail, ok } from '../api/envelope';
 import type { ReplyRule } from '../api/test-controls';
 import { DEMO_ACCOUNT, seedDemo } from '../db/demo-data';
 import type { SandboxContext } from '../sandbox-context';
+import { mountOrderTestRoutes } from './order-test-routes';
 
 type Body = Record<string, unknown>;
 
@@ -99,4 +100,6 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     const rule = ruleOf(bodyOf(request.body));
     return ok(controls.calls(rule.path, rule.match));
   });
+
+  mountOrderTestRoutes(app, context);
 }
