@@ -191,6 +191,7 @@ export const orderRoutes: ApiFamily = {
     });
 
     routes.post('Shops_Order/shopPrintStatus', {}, (call) => {
+      touched(call);
       const shop = ownShop(call, 'shop_id');
       const type = store.printerType(shop.id);
       return ok({ status_msg: printerStatusText(type), printer_type: type });

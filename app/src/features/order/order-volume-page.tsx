@@ -50,7 +50,7 @@ function VolumeView({ vm }: { vm: OrderVolumeViewModel }) {
             step={1}
             value={vm.volume}
             style={{
-              background: `linear-gradient(to right, ${ORANGE} ${filled}%, transparent ${filled}%) center / 100% 4px no-repeat`,
+              background: `linear-gradient(to right, ${ORANGE} ${filled}%, #e5e5e5 ${filled}%) center / 100% 4px no-repeat`,
             }}
             onChange={(e) => void vm.setVolume(Number(e.currentTarget.value))}
           />
