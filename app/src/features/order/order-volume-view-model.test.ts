@@ -1,4 +1,4 @@
-import { LayoutStatus } from '@pantrio/app-base';
+import { LayoutStatus, tr } from '@pantrio/app-base';
 import { describe, expect, it, vi } from 'vitest';
 import { MerchantMediaVolume } from './order-settings-platform';
 import { OrderVolumeViewModel } from './order-volume-view-model';
@@ -40,7 +40,7 @@ describe('loading the volume page', () => {
     });
     await vm.load();
     expect(vm.layoutStatus).toBe(LayoutStatus.fail);
-    expect(vm.message).toBe('merchant_order_text_5c0118bdc6');
+    expect(vm.message).toBe(tr('merchant_order_text_5c0118bdc6'));
     expect(vm.retry).toBeDefined();
   });
 });
