@@ -1,41 +1,28 @@
-import { BaseViewModel, LayoutStatus, debugLog, failureText } from '@pantrio/app-base';
-import { documentLifecycle, type AppLifecycle, type AppLifecycleState } from './order-app-lifecycle';
+import { LayoutStatus, failureText } from '@pantrio/app-base';
 import { MerchantOrderSettingsPlatform, type MerchantMediaVolume } from './order-settings-platform';
+import { OrderSettingsViewModel, type OrderSettingsViewModelOptions } from './order-settings-view-model';
 
-export interface OrderVolumeViewModelOptions {
-  notificationReader?: () => Promise<boolean>;
+export interface OrderVolumeViewModelOptions extends OrderSettingsViewModelOptions {
   volumeReader?: () => Promise<MerchantMediaVolume>;
   volumeWriter?: (level: number) => Promise<void>;
-  lifecycle?: AppLifecycle;
 }
 
 const VOLUME_FALLBACK_KEY = 'merchant_order_text_5c0118bdc6';
 
 /** The notification state and the level the order alerts ring at. */
-export class OrderVolumeViewModel extends BaseViewModel {
-  private readonly readNotifications: () => Promise<boolean>;
+export class OrderVolumeViewModel extends OrderSettingsViewModel {
   private readonly readVolume: () => Promise<MerchantMediaVolume>;
   private readonly writeVolume: (level: number) => Promise<void>;
-  private readonly lifecycle: AppLifecycle;
-  private _notificationsEnabled = false;
   private _volume = 0;
   private _maxVolume = 1;
   private _errorText: string | null = null;
-  private stopObserving: (() => void) | null = null;
   private readonly loads = this.createGeneration();
 
   constructor(options: OrderVolumeViewModelOptions = {}) {
-    super();
-    this.readNotifications =
-      options.notificationReader ?? (() => MerchantOrderSettingsPlatform.notificationsEnabled());
+    super(options);
     this.readVolume = options.volumeReader ?? (() => MerchantOrderSettingsPlatform.readMediaVolume());
     this.writeVolume =
       options.volumeWriter ?? ((level) => MerchantOrderSettingsPlatform.setMediaVolume(level));
-    this.lifecycle = options.lifecycle ?? documentLifecycle();
-  }
-
-  get notificationsEnabled(): boolean {
-    return this._notificationsEnabled;
   }
 
   get volume(): number {
@@ -48,15 +35,6 @@ export class OrderVolumeViewModel extends BaseViewModel {
 
   get errorText(): string | null {
     return this._errorText;
-  }
-
-  get observing(): boolean {
-    return this.stopObserving !== null;
-  }
-
-  start(): void {
-    if (this.stopObserving || this.isDisposed) return;
-    this.stopObserving = this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
   }
 
   async load(): Promise<void> {
@@ -92,26 +70,5 @@ export class OrderVolumeViewModel extends BaseViewModel {
       this._errorText = failureText(error, VOLUME_FALLBACK_KEY);
       this.notifyListeners();
     }
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this.refreshNotificationStatus();
-  }
-
-  private async refreshNotificationStatus(): Promise<void> {
-    try {
-      const enabled = await this.readNotifications();
-      if (this.isDisposed || enabled === this._notificationsEnabled) return;
-      this._notificationsEnabled = enabled;
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`查询订单通知权限失败: ${String(error)}`);
-    }
-  }
-
-  override dispose(): void {
-    this.stopObserving?.();
-    this.stopObserving = null;
-    super.dispose();
   }
 }
