@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushFeedOf } from '../push/push-feed';
 import { seedDemo, type DemoMerchant } from '../db/demo-data';
 import { buildSandbox, type Sandbox } from '../server';
 import { signedBody } from '../testing/signed-request';
@@ -253,5 +254,37 @@ describe('ownership', () => {
       ).code,
     ).toBe(10002);
     expect((await post('shops_order/orderList', { shop_id: shopId(), type: 9 })).code).toBe(10002);
+  });
+});
+
+describe('order pushes', () => {
+  it('push a placed order to the shop and to the account, naming the administrator', async () => {
+    const push = vi.spyOn(pushFeedOf(sandbox.context)!, 'push');
+    const placed = (await control('place', { shop_id: demo.shops[0]!.id })).data.order;
+    await control('rider-remind', { order_id: placed.order_id });
+    const sent = push.mock.calls.map(([kind, d]) => [
+      kind,
+      d.alias,
+      (d.extras as Record<string, Record<string, unknown>>)['push.android.EXTRA'],
+    ]);
+    const extra = {
+      shop_id: demo.shops[0]!.id,
+      order_id: placed.order_id,
+      notice_user_ids: [String(demo.admin.id)],
+    };
+    expect(sent).toEqual([
+      ['notification', `product_${demo.shops[0]!.id}`, expect.objectContaining({ type: '1', ...extra })],
+      [
+        'notification',
+        `product_${demo.admin.correlationId}`,
+        expect.objectContaining({ type: '1', ...extra }),
+      ],
+      ['notification', `product_${demo.shops[0]!.id}`, expect.objectContaining({ type: '5', ...extra })],
+      [
+        'notification',
+        `product_${demo.admin.correlationId}`,
+        expect.objectContaining({ type: '5', ...extra }),
+      ],
+    ]);
   });
 });
