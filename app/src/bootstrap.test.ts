@@ -13,6 +13,7 @@ describe('bootstrap', () => {
       'previous app login',
       'settings',
       'permissions',
+      'settings channel',
       'pull-to-refresh defaults',
       'network',
       'start locale',

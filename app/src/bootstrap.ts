@@ -7,6 +7,7 @@ import { MerchantNativeAuthMigration } from './core/storage/merchant-native-auth
 import { MerchantPrivacyConsent } from './core/storage/merchant-privacy-consent';
 import { MerchantSettingsStorage } from './core/storage/merchant-settings-storage';
 import { MerchantStorage } from './core/storage/merchant-storage';
+import { registerWebSettingsHost } from './features/order/order-settings-platform';
 import { AppPermissions } from './utils/app-permissions';
 
 export interface StartUpStep {
@@ -35,6 +36,8 @@ export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
     { name: 'previous app login', run: () => MerchantNativeAuthMigration.migrate() },
     { name: 'settings', run: () => MerchantSettingsStorage.initialize() },
     { name: 'permissions', run: () => AppPermissions.configure() },
+    // A native shell registers its settings channel before start; a plain browser speaks here.
+    { name: 'settings channel', run: () => registerWebSettingsHost() },
     { name: 'pull-to-refresh defaults', run: () => setRefreshDefaults(APP_REFRESH_DEFAULTS) },
     { name: 'network', run: () => configureNetwork() },
     // The conversation store of the customer chat is created here once messaging exists.

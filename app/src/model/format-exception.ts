@@ -1,3 +1,5 @@
+import { JsonNumber, jsonNumberText } from '@pantrio/app-network';
+
 /** A reply part that does not have the shape a record reads; its text form is "FormatException: <message>". */
 export class FormatException extends Error {
   override readonly name = 'FormatException';
@@ -7,15 +9,18 @@ export class FormatException extends Error {
   }
 }
 
-/** Whether a JSON value is an object (not null, not a list). */
+/** Whether a JSON value is an object (not null, not a list, not a number kept as written). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber)
+  );
 }
 
 /** A JSON value's text form; "" for an absent or null value. */
 export function jsonText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
+  if (value instanceof JsonNumber) return jsonNumberText(value) ?? value.text;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }

@@ -60,8 +60,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'PendingOrderPage',
   'OrderListPage',
   'HistoryOrderPage',
-  'OrderReceiveSettingsPage',
-  'OrderVolumePage',
   'ActivityManagerPage',
   'ActivityEditPage',
   'ActivityOverviewPage',

@@ -23,6 +23,9 @@ export const pageRegistry: PageRegistry = {
   StorePhonePage: () => import('../features/store/store-phone-page').then((m) => m.StorePhonePage),
   DeliveryFeePage: () => import('../features/store/delivery-fee-page').then((m) => m.DeliveryFeePage),
   StoreSwitcherPage: () => import('../features/store/store-switcher-page').then((m) => m.StoreSwitcherPage),
+  OrderReceiveSettingsPage: () =>
+    import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
+  OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),
 };
 
 /** A route whose page is not part of this build yet. */

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAlertVolume, useAppAlertVolume } from '@pantrio/platform';
 import { AlertAudio } from './alert-audio-player';
 
 interface Play {
   el: HTMLMediaElement;
   muted: boolean;
+  volume: number;
   src: string;
   finish: () => void;
 }
@@ -14,13 +16,14 @@ beforeEach(() => {
   AlertAudio.reset();
   plays = [];
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    return new Promise<void>((finish) => plays.push({ el: this, muted: this.muted, src: this.src, finish }));
+    return new Promise<void>((finish) => plays.push({ el: this, muted: this.muted, volume: this.volume, src: this.src, finish }));
   });
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  useAppAlertVolume(null);
   vi.restoreAllMocks();
   AlertAudio.reset();
 });
@@ -63,5 +66,25 @@ describe('unlocking alert sound on the first tap', () => {
     await expect(second).rejects.toThrow(/sound playback failed/);
     await player.release();
     expect(el.hasAttribute('src')).toBe(false);
+  });
+});
+
+describe('the alert volume', () => {
+  it('plays each repetition at the level chosen when it starts', async () => {
+    const volume = new FakeAlertVolume(38);
+    useAppAlertVolume(volume);
+    const player = AlertAudio.createPlayer();
+    void player.play('/sounds/new_orders.mp3');
+    volume.set(5);
+    void player.resume();
+    expect(plays.map((p) => p.volume)).toEqual([0.38, 0.05]);
+  });
+
+  it('rings at full volume when the level cannot be read', () => {
+    const volume = new FakeAlertVolume(10);
+    volume.readFailure = new Error('blocked');
+    useAppAlertVolume(volume);
+    void AlertAudio.createPlayer().play('/sounds/new_orders.mp3');
+    expect(plays.map((p) => p.volume)).toEqual([1]);
   });
 });

@@ -1,3 +1,6 @@
+import { AppLogger } from '@pantrio/app-base';
+import { ALERT_VOLUME_MAX, appAlertVolume } from '@pantrio/platform';
+
 /** An audio player for one alert: started once, rewound between repetitions, released at the end. */
 export interface AlertAudioPlayer {
   /** Starts playing the asset at this address. */
@@ -15,6 +18,19 @@ const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
 const UNLOCKED_ELEMENTS = 4;
 
 const free: HTMLAudioElement[] = [];
+
+/**
+ * The app's alert volume as an element volume. An unreadable level is logged and the alert rings
+ * at full volume: a missed order costs more than a loud one.
+ */
+function alertElementVolume(): number {
+  try {
+    return appAlertVolume().read() / ALERT_VOLUME_MAX;
+  } catch (error) {
+    AppLogger.warning({ alertVolume: 'reading the alert volume failed', error });
+    return 1;
+  }
+}
 let unlockInstalled = false;
 let unlocking = 0;
 
@@ -109,6 +125,7 @@ class HtmlAlertAudioPlayer implements AlertAudioPlayer {
 
   async play(src: string): Promise<void> {
     this.el.src = src;
+    this.el.volume = alertElementVolume();
     await this.el.play();
   }
 
@@ -124,6 +141,8 @@ class HtmlAlertAudioPlayer implements AlertAudioPlayer {
   }
 
   async resume(): Promise<void> {
+    // A level changed between repetitions applies to the next one.
+    this.el.volume = alertElementVolume();
     await this.el.play();
   }
 

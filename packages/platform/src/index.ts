@@ -78,3 +78,37 @@ export {
 } from './push/tab-shared-push-service';
 export { createBrowserPushService, type BrowserPushConfig } from './push/browser-push-service';
 export { StateError } from './errors/state-error';
+export {
+  BrowserUrlLauncher,
+  FakeUrlLauncher,
+  LAUNCH_SCHEMES,
+  appUrlLauncher,
+  launchUri,
+  type LaunchScheme,
+  type UriOpener,
+  type UrlLauncher,
+} from './url-launcher/url-launcher';
+export {
+  BrowserSpeechService,
+  FakeSpeechService,
+  SpeechFailedError,
+  SpeechUnavailableError,
+  VOICES_WAIT_MS,
+  appSpeech,
+  browserSpeechEnv,
+  voiceFor,
+  type SpeechEnv,
+  type SpeechService,
+} from './speech/speech-service';
+export {
+  ALERT_VOLUME_DEFAULT,
+  ALERT_VOLUME_KEY,
+  ALERT_VOLUME_MAX,
+  AlertVolumeError,
+  FakeAlertVolume,
+  StoredAlertVolume,
+  appAlertVolume,
+  clampAlertVolume,
+  useAppAlertVolume,
+  type AlertVolume,
+} from './alert-volume/alert-volume';

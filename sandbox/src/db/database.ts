@@ -95,6 +95,49 @@ const SCHEMA = [
     is_tovani_pop INTEGER NOT NULL,
     bookable_goods INTEGER NOT NULL
   )`,
+  // Orders: nested parts of the wire record (goods, prices, gifts, refund) are kept as JSON texts.
+  `CREATE TABLE IF NOT EXISTS orders (
+    id INTEGER PRIMARY KEY,
+    shop_id INTEGER NOT NULL REFERENCES shops(id),
+    order_no TEXT NOT NULL UNIQUE,
+    status INTEGER NOT NULL,
+    order_type TEXT NOT NULL,
+    order_sort TEXT NOT NULL DEFAULT '',
+    status_call TEXT NOT NULL DEFAULT '',
+    reason TEXT NOT NULL DEFAULT '',
+    memo TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    completed_at INTEGER,
+    accepted_at INTEGER,
+    accepted_name TEXT NOT NULL DEFAULT '',
+    out_at INTEGER NOT NULL,
+    delayed_to INTEGER,
+    out_dinner_status INTEGER NOT NULL DEFAULT 0,
+    meal_at INTEGER,
+    is_reminder INTEGER NOT NULL DEFAULT 0,
+    is_reminder_by_driver INTEGER NOT NULL DEFAULT 0,
+    is_refuse INTEGER NOT NULL DEFAULT 0,
+    pickup_code TEXT NOT NULL DEFAULT '',
+    user_name TEXT NOT NULL DEFAULT '',
+    user_mobile TEXT NOT NULL DEFAULT '',
+    user_address TEXT NOT NULL DEFAULT '',
+    second_name TEXT NOT NULL DEFAULT '',
+    second_mobile TEXT NOT NULL DEFAULT '',
+    second_address TEXT NOT NULL DEFAULT '',
+    driver_name TEXT NOT NULL DEFAULT '',
+    driver_tel TEXT NOT NULL DEFAULT '',
+    goods_json TEXT NOT NULL DEFAULT '[]',
+    price_json TEXT NOT NULL DEFAULT '{}',
+    gift_json TEXT NOT NULL DEFAULT '{}',
+    refund_json TEXT,
+    printed INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE INDEX IF NOT EXISTS orders_by_shop ON orders(shop_id, created_at)`,
+  `CREATE TABLE IF NOT EXISTS shop_printers (
+    shop_id INTEGER PRIMARY KEY REFERENCES shops(id),
+    printer_type INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS order_seeds (admin_id INTEGER PRIMARY KEY REFERENCES shop_admins(id))`,
 ];
 
 /** Opens (and creates) the stand-in's data; ":memory:" gives fresh data that lives with the process. */

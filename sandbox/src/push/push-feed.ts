@@ -233,10 +233,18 @@ export class PushFeed {
   }
 }
 
+const feeds = new WeakMap<SandboxContext, PushFeed>();
+
+/** The push feed of this run, for endpoints that push (a placed order rings the shop). */
+export function pushFeedOf(context: SandboxContext): PushFeed | undefined {
+  return feeds.get(context);
+}
+
 /** Mounts the push feed on the stand-in's server, and its control routes in test mode. */
 export function mountPushFeed(app: FastifyInstance, context: SandboxContext): PushFeed {
   const configuredKey = process.env['VITE_PUSH_APP_KEY']?.trim();
   const feed = new PushFeed(context.merchants, configuredKey ? configuredKey : undefined);
+  feeds.set(context, feed);
   app.server.on('upgrade', feed.handleUpgrade);
   app.addHook('onClose', async () => {
     app.server.off('upgrade', feed.handleUpgrade);

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 /** The hash routes of the platform's web pages that the app links to. */
 export const PRIVACY_POLICY_ROUTE = '/pages/shop_ivti/shop_ivti?client=korvel_app';
 export const USER_AGREEMENT_ROUTE = '/pages/shop_user/shop_user';
+/** The operation guide of the order receive settings; the app leaves its type empty. */
+export const OPERATION_GUIDE_ROUTE = '/pages/operate/index?type=';
 
 /**
  * A short stand-in for the platform's web-page host: the privacy policy and the user agreement at
@@ -57,6 +59,18 @@ const PAGE = `<!doctype html>
   <p>您应如实填写门店信息，按时处理订单，遵守平台的经营规范。</p>
   <h2>三、协议的变更</h2>
   <p>平台可能适时修订本协议，修订后的协议将在应用内公布。</p>
+</section>
+<section id="${OPERATION_GUIDE_ROUTE}">
+  <h1>接单操作指南</h1>
+  <p class="updated">演示内容</p>
+  <h2>一、及时收到新订单</h2>
+  <p>在“接单设置”中确认消息通知已开启，并把提醒音量调到能听清的大小。浏览器需要先在页面上点按一次，之后新订单才能响铃。</p>
+  <h2>二、接单与出餐</h2>
+  <p>新订单在“新订单”页签中接单或拒单；备好餐后点“出餐”，骑手催出餐时可以延时一次。</p>
+  <h2>三、自取订单</h2>
+  <p>顾客到店后，输入顾客出示的取餐码完成核销。</p>
+  <h2>四、打印小票</h2>
+  <p>门店绑定并连接打印机后，可以在订单上打印小票。</p>
 </section>
 </main>
 </body>

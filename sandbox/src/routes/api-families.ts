@@ -1,6 +1,7 @@
 import type { ApiFamily } from '../api/api-routes';
 import { noticeRoutes } from './notice-routes';
 import { goodsRoutes } from './goods-routes';
+import { orderRoutes } from './order-routes';
 import { signInRoutes } from './sign-in-routes';
 import { splashRoutes } from './splash-routes';
 import { storeRoutes } from './store-routes';
@@ -16,4 +17,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   noticeRoutes,
   goodsRoutes,
   storeRoutes,
+  orderRoutes,
 ];

@@ -4,6 +4,7 @@ import type { ReplyRule } from '../api/test-controls';
 import { DEMO_ACCOUNT, seedDemo } from '../db/demo-data';
 import type { SandboxContext } from '../sandbox-context';
 import { mountStoreTestControls } from './store-routes';
+import { mountOrderTestRoutes } from './order-test-routes';
 
 type Body = Record<string, unknown>;
 
@@ -115,4 +116,6 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     const rule = ruleOf(bodyOf(request.body));
     return ok(controls.calls(rule.path, rule.match));
   });
+
+  mountOrderTestRoutes(app, context);
 }

@@ -26,6 +26,11 @@ export class MethodChannel {
     handlers.set(channel, handler);
   }
 
+  /** Whether a host side answers this channel, so a web fallback is registered only where none is. */
+  static hasHostHandler(channel: string): boolean {
+    return handlers.has(channel);
+  }
+
   static unregisterHostHandler(channel: string): void {
     handlers.delete(channel);
   }

@@ -1,0 +1,104 @@
+import { PermissionUtils } from '@pantrio/app-permissions';
+import {
+  ALERT_VOLUME_MAX,
+  MethodChannel,
+  MethodNotImplementedError,
+  Permission,
+  appAlertVolume,
+  appSpeech,
+  type AlertVolume,
+  type PermissionStatus,
+  type SpeechService,
+} from '@pantrio/platform';
+import { AppLocalisation } from '../../core/localisation/app-localisation';
+
+export const ORDER_SETTINGS_CHANNEL = 'com.korvel.pantrio/settings';
+
+/** The alert volume as a level of 0 to 100. */
+export class MerchantMediaVolume {
+  readonly max = ALERT_VOLUME_MAX;
+
+  constructor(readonly level: number) {
+    Object.freeze(this);
+  }
+}
+
+export interface OrderSettingsPlatformDeps {
+  permissionStatus: (permission: Permission) => Promise<PermissionStatus>;
+  alertVolume: () => AlertVolume;
+  channel: MethodChannel;
+}
+
+const defaults = (): OrderSettingsPlatformDeps => ({
+  permissionStatus: (p) => PermissionUtils.status(p),
+  alertVolume: appAlertVolume,
+  channel: new MethodChannel(ORDER_SETTINGS_CHANNEL),
+});
+
+let deps = defaults();
+
+const clampLevel = (level: number) => Math.min(ALERT_VOLUME_MAX, Math.max(0, level));
+
+/** Halves away from zero, as the level a fraction stands for. */
+const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+
+/**
+ * The order features' platform layer: the notification permission, the volume the order alerts
+ * ring at, and reading a text aloud. A browser cannot set the device's media volume, so the
+ * volume here is the app's own alert volume, which the alert sound player applies.
+ */
+export const MerchantOrderSettingsPlatform = {
+  async notificationsEnabled(): Promise<boolean> {
+    const status = await deps.permissionStatus(Permission.notification);
+    return status === 'granted' || status === 'provisional';
+  },
+
+  async readMediaVolume(): Promise<MerchantMediaVolume> {
+    const fraction = deps.alertVolume().read() / ALERT_VOLUME_MAX;
+    const level = Number.isFinite(fraction) ? roundHalfAway(fraction * ALERT_VOLUME_MAX) : 0;
+    return new MerchantMediaVolume(clampLevel(level) + 0);
+  },
+
+  /** Applied before it answers, so of several quick changes the last one wins. */
+  async setMediaVolume(level: number): Promise<void> {
+    deps.alertVolume().set(clampLevel(Math.trunc(level)));
+  },
+
+  /** Reads a text aloud through the host; a blank text sends nothing. */
+  async speak(text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    await deps.channel.invokeMethod('speak', { text: trimmed });
+  },
+
+  /** Replaces what the layer uses; for tests. `null` restores the app's own. */
+  use(replacement: Partial<OrderSettingsPlatformDeps> | null): void {
+    deps = replacement === null ? defaults() : { ...defaults(), ...replacement };
+  },
+} as const;
+
+/** The speech tag of an app language. */
+export function speechLanguageOf(appLanguage: string): string {
+  if (appLanguage === 'zh') return 'zh-CN';
+  if (appLanguage === 'my') return 'my-MM';
+  return appLanguage;
+}
+
+/**
+ * In a plain browser the settings channel is answered here, over the browser's speech, in the
+ * app's language. A native shell that registered its own handler keeps it.
+ */
+export function registerWebSettingsHost(
+  speech: SpeechService = appSpeech,
+  language: () => string = () => AppLocalisation.currentLanguageCode,
+): boolean {
+  if (MethodChannel.hasHostHandler(ORDER_SETTINGS_CHANNEL)) return false;
+  MethodChannel.registerHostHandler(ORDER_SETTINGS_CHANNEL, async (method, args) => {
+    if (method !== 'speak') throw new MethodNotImplementedError(ORDER_SETTINGS_CHANNEL, method);
+    const text = args !== null && typeof args === 'object' ? (args as { text?: unknown }).text : undefined;
+    if (typeof text !== 'string' || text.trim() === '') throw new TypeError('"speak" needs a text.');
+    await speech.speak(text, speechLanguageOf(language()));
+    return null;
+  });
+  return true;
+}
