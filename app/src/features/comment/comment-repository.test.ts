@@ -16,6 +16,12 @@ beforeEach(() => {
   repository = new NetworkMerchantCommentRepository(new MerchantCommentApi(client));
 });
 
+const bytesOf = (file: Blob) =>
+  new Promise<Uint8Array>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.readAsArrayBuffer(file);
+  });
 const sentBody = () => transport.last!.data as Record<string, unknown>;
 const emptyPage = '{"code":0,"msg":"ok","data":{"count":0,"list":[]}}';
 
@@ -104,7 +110,7 @@ describe('the other operations', () => {
       ['reply_2.jpg', 2],
       ['reply_3.jpg', 3],
     ]);
-    expect(Array.from(new Uint8Array(await files[2]!.arrayBuffer()))).toEqual([3, 3, 3]);
+    expect(Array.from(await bytesOf(files[2]!))).toEqual([3, 3, 3]);
   });
 
   it('send a reply with the ids joined by a comma, and without "picture_ids" when there are none', async () => {
