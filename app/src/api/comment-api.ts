@@ -67,11 +67,18 @@ export class MerchantCommentApi {
   }
 
   templates(): Promise<ApiResult<MerchantCommentTemplate[]>> {
-    return this.client.post('shops_evaluate/newsTpl', {}, { decoder: decodeTemplates, keepNumbersAsWritten: true });
+    return this.client.post(
+      'shops_evaluate/newsTpl',
+      {},
+      { decoder: decodeTemplates, keepNumbersAsWritten: true },
+    );
   }
 
   /** One multipart form: "source_id", "source", then "images[i]" as reply_<i+1>.jpg. */
-  uploadReplyImages(pictures: readonly Uint8Array[], shopId: string): Promise<ApiResult<MerchantCommentImage[]>> {
+  uploadReplyImages(
+    pictures: readonly Uint8Array[],
+    shopId: string,
+  ): Promise<ApiResult<MerchantCommentImage[]>> {
     const form = new FormData();
     form.append('source_id', shopId);
     form.append('source', String(REPLY_PICTURE_SOURCE));

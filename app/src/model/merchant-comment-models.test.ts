@@ -86,9 +86,9 @@ describe('MerchantCommentPageData.fromJson', () => {
   });
 
   it('fails as a whole when one element of the list is no object, and reads a page without a list as empty', () => {
-    expect(() => MerchantCommentPageData.fromJson(wire('{"count":2,"list":[{"evaluate_id":1},"x"]}'))).toThrow(
-      'Comment must be an object.',
-    );
+    expect(() =>
+      MerchantCommentPageData.fromJson(wire('{"count":2,"list":[{"evaluate_id":1},"x"]}')),
+    ).toThrow('Comment must be an object.');
     expect(() => MerchantCommentPageData.fromJson(wire('[]'))).toThrow('Comment page must be an object.');
     const page = MerchantCommentPageData.fromJson(wire('{"count":5}'));
     expect([page.count, page.items]).toEqual([5, []]);
@@ -100,14 +100,13 @@ describe('the other readers', () => {
     expect(MerchantCommentScores.fromJson(wire('{"score":4.8,"flavor_score":"4","name":"x"}'))).toEqual(
       new MerchantCommentScores(4.8, 4, 0, 0),
     );
-    expect(MerchantCommentLabel.decodeList(wire('[{"id":1,"keyword":"好吃"},{"id":2,"keyword":3}]'))).toEqual([
-      new MerchantCommentLabel('好吃'),
-      new MerchantCommentLabel('3'),
-    ]);
+    expect(MerchantCommentLabel.decodeList(wire('[{"id":1,"keyword":"好吃"},{"id":2,"keyword":3}]'))).toEqual(
+      [new MerchantCommentLabel('好吃'), new MerchantCommentLabel('3')],
+    );
     expect(MerchantCommentLabel.decodeList(wire('{"list":[]}'))).toEqual([]);
-    expect(MerchantCommentTemplate.decodeList(wire('{"list":[{"id":1,"title":"t","content":"c"}]}'))).toEqual([
-      new MerchantCommentTemplate('1', 't', 'c'),
-    ]);
+    expect(MerchantCommentTemplate.decodeList(wire('{"list":[{"id":1,"title":"t","content":"c"}]}'))).toEqual(
+      [new MerchantCommentTemplate('1', 't', 'c')],
+    );
     expect(MerchantCommentTemplate.decodeList(wire('{}'))).toEqual([]);
     expect(MerchantCommentImage.decodeList(wire('[{"picture_id":5,"url":"u"}]'))).toEqual([
       new MerchantCommentImage('5'),
@@ -117,9 +116,21 @@ describe('the other readers', () => {
 
   it.each([
     ['a chip', () => MerchantCommentLabel.decodeList(wire('[1]')), 'Comment label must be an object.'],
-    ['the templates reply', () => MerchantCommentTemplate.decodeList(wire('[]')), 'Comment templates must be an object.'],
-    ['a template', () => MerchantCommentTemplate.decodeList(wire('{"list":[null]}')), 'Comment template must be an object.'],
-    ['an upload', () => MerchantCommentImage.decodeList(wire('["u"]')), 'Uploaded comment image must be an object.'],
+    [
+      'the templates reply',
+      () => MerchantCommentTemplate.decodeList(wire('[]')),
+      'Comment templates must be an object.',
+    ],
+    [
+      'a template',
+      () => MerchantCommentTemplate.decodeList(wire('{"list":[null]}')),
+      'Comment template must be an object.',
+    ],
+    [
+      'an upload',
+      () => MerchantCommentImage.decodeList(wire('["u"]')),
+      'Uploaded comment image must be an object.',
+    ],
     ['the scores', () => MerchantCommentScores.fromJson(wire('4.5')), 'Store scores must be an object.'],
   ])('name the record when %s is no object', (_name, read, message) => {
     expect(read).toThrow(message);

@@ -10,7 +10,10 @@ let repository: NetworkMerchantCommentRepository;
 beforeEach(() => {
   transport = new FakeTransport();
   const client = new NetworkClient(
-    new NetworkConfig({ baseUrl: 'http://api.test/api/', parametersProvider: () => ({ lang: 'zh', shop_id: '99' }) }),
+    new NetworkConfig({
+      baseUrl: 'http://api.test/api/',
+      parametersProvider: () => ({ lang: 'zh', shop_id: '99' }),
+    }),
     { transport, loadingOverlay: { show: () => {}, dismiss: () => {} } },
   );
   repository = new NetworkMerchantCommentRepository(new MerchantCommentApi(client));
@@ -40,24 +43,31 @@ describe('loadComments', () => {
       '',
       { shop_id: '7', reply: 1, page: 1, page_size: 20 },
     ],
-  ])('sends %s in the list order, before the common parameters', async (_name, filters, orderId, expected) => {
-    transport.answerText(emptyPage);
-    await repository.loadComments(filters, orderId, 1, '7');
-    expect(transport.last!.path).toBe('shops_evaluate/evaluate');
-    const keys = Object.keys(sentBody());
-    expect(keys.slice(0, Object.keys(expected).length)).toEqual(Object.keys(expected));
-    expect(sentBody()).toMatchObject(expected);
-    // The route's shop wins over the session's.
-    expect(sentBody()['shop_id']).toBe('7');
-  });
+  ])(
+    'sends %s in the list order, before the common parameters',
+    async (_name, filters, orderId, expected) => {
+      transport.answerText(emptyPage);
+      await repository.loadComments(filters, orderId, 1, '7');
+      expect(transport.last!.path).toBe('shops_evaluate/evaluate');
+      const keys = Object.keys(sentBody());
+      expect(keys.slice(0, Object.keys(expected).length)).toEqual(Object.keys(expected));
+      expect(sentBody()).toMatchObject(expected);
+      // The route's shop wins over the session's.
+      expect(sentBody()['shop_id']).toBe('7');
+    },
+  );
 
   it('reads the page with numbers as written and fails the whole page for one malformed review', async () => {
-    transport.answerText('{"code":0,"msg":"ok","data":{"count":12.0,"list":[{"evaluate_id":3,"reply_id":0.0}]}}');
+    transport.answerText(
+      '{"code":0,"msg":"ok","data":{"count":12.0,"list":[{"evaluate_id":3,"reply_id":0.0}]}}',
+    );
     const page = await repository.loadComments(new MerchantCommentFilters(), '', 2, '7');
     expect([page.count, page.items[0]!.evaluateId, page.items[0]!.replied]).toEqual([0, '3', false]);
 
     transport.answerText('{"code":0,"msg":"ok","data":{"count":1,"list":[7]}}');
-    await expect(repository.loadComments(new MerchantCommentFilters(), '', 1, '7')).rejects.toThrow('网络请求失败');
+    await expect(repository.loadComments(new MerchantCommentFilters(), '', 1, '7')).rejects.toThrow(
+      '网络请求失败',
+    );
   });
 
   it("throws the server's message for a business failure", async () => {
@@ -115,7 +125,12 @@ describe('the other operations', () => {
 
   it('send a reply with the ids joined by a comma, and without "picture_ids" when there are none', async () => {
     await repository.reply('谢谢', 'E1', ['11', '13'], '7');
-    expect(sentBody()).toMatchObject({ shop_id: '7', evaluate_id: 'E1', content: '谢谢', picture_ids: '11,13' });
+    expect(sentBody()).toMatchObject({
+      shop_id: '7',
+      evaluate_id: 'E1',
+      content: '谢谢',
+      picture_ids: '11,13',
+    });
     await repository.reply('谢谢', 'E1', [], '7');
     expect(transport.last!.path).toBe('shops_evaluate/reply');
     expect(sentBody()).not.toHaveProperty('picture_ids');

@@ -48,7 +48,12 @@ export class NetworkMerchantCommentRepository {
     return images.map((image) => image.pictureId).filter((id) => id !== '');
   }
 
-  async reply(content: string, evaluateId: string, pictureIds: readonly string[], shopId: string): Promise<void> {
+  async reply(
+    content: string,
+    evaluateId: string,
+    pictureIds: readonly string[],
+    shopId: string,
+  ): Promise<void> {
     (await this.api.reply({ shopId, evaluateId, content, pictureIds: pictureIds.join(',') })).requireData();
   }
 }

@@ -1,7 +1,15 @@
 import { LayoutStatus } from '@pantrio/app-base';
 import { describe, expect, it, vi } from 'vitest';
 import { CommentViewModel } from './comment-view-model';
-import { ManualCommentRepository, flush, labels, pageOf, range, review, scores } from './comment-test-support';
+import {
+  ManualCommentRepository,
+  flush,
+  labels,
+  pageOf,
+  range,
+  review,
+  scores,
+} from './comment-test-support';
 
 function setup(init: { orderId?: string; reply?: number; starLevel?: number; now?: number } = {}) {
   const repository = new ManualCommentRepository();
@@ -34,7 +42,9 @@ describe('CommentViewModel.load', () => {
     const { vm, repository } = setup({ reply: 0, starLevel: 1 });
     const done = vm.load();
     expect(vm.layoutStatus).toBe(LayoutStatus.loading);
-    expect([repository.scoreCalls.length, repository.labelCalls.length, repository.lists.length]).toEqual([1, 1, 0]);
+    expect([repository.scoreCalls.length, repository.labelCalls.length, repository.lists.length]).toEqual([
+      1, 1, 0,
+    ]);
     repository.labelCalls[0]!.resolve(labels('好吃'));
     await flush();
     expect(repository.lists).toHaveLength(0);
@@ -51,13 +61,9 @@ describe('CommentViewModel.load', () => {
     call.reply.resolve(pageOf(20, range(1, 20)));
     await done;
     expect(vm.layoutStatus).toBe(LayoutStatus.success);
-    expect([vm.scores.score, vm.labels.map((l) => l.keyword), vm.total, vm.items.length, vm.hasMore]).toEqual([
-      4.2,
-      ['好吃'],
-      20,
-      20,
-      true,
-    ]);
+    expect([vm.scores.score, vm.labels.map((l) => l.keyword), vm.total, vm.items.length, vm.hasMore]).toEqual(
+      [4.2, ['好吃'], 20, 20, true],
+    );
     expect(vm.filtering).toBe(true);
   });
 

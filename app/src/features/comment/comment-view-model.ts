@@ -131,7 +131,11 @@ export class CommentViewModel extends BaseViewModel {
     return outcome.kind !== 'failed';
   }
 
-  applyFilters(picture: number | undefined, reply: number | undefined, starLevel: number | undefined): Promise<boolean> {
+  applyFilters(
+    picture: number | undefined,
+    reply: number | undefined,
+    starLevel: number | undefined,
+  ): Promise<boolean> {
     this.filters = new MerchantCommentFilters({ picture, reply, starLevel, keyword: this.filters.keyword });
     this.notifyListeners();
     return this.refresh();
