@@ -16,6 +16,12 @@ export const pageRegistry: PageRegistry = {
   LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage),
   WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
+  CommentPage: () => import('../features/comment/comment-page').then((m) => m.CommentPage),
+  ReplyCommentPage: () => import('../features/comment/reply-comment-page').then((m) => m.ReplyCommentPage),
+  ConvenientReplyTemplatePage: () =>
+    import('../features/comment/convenient-reply-template-page').then((m) => m.ConvenientReplyTemplatePage),
+  ReportPage: () => import('../features/comment/report-page').then((m) => m.ReportPage),
+  ComplainPage: () => import('../features/comment/complain-page').then((m) => m.ComplainPage),
 };
 
 /** A route whose page is not part of this build yet. */

@@ -98,9 +98,7 @@ describe('ReplyCommentViewModel.submit', () => {
     expect(await vm.submit('好')).toBe('上传失败');
     expect(transport.sent.map((r) => r.path)).toEqual(['upload/picture']);
 
-    transport
-      .answerText('{"code":0,"msg":"ok","data":[{"picture_id":5,"url":"u"}]}')
-      .failNext('connection');
+    transport.answerText('{"code":0,"msg":"ok","data":[{"picture_id":5,"url":"u"}]}').failNext('connection');
     expect(await vm.submit('好')).toEqual(expect.any(String));
     transport.answerText('{"code":0,"msg":"ok","data":[{"picture_id":6,"url":"u"}]}');
     expect(await vm.submit('好')).toBeUndefined();
