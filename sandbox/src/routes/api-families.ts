@@ -1,7 +1,8 @@
 import type { ApiFamily } from '../api/api-routes';
+import { reviewRoutes } from './review-routes';
 import { signInRoutes } from './sign-in-routes';
 import { splashRoutes } from './splash-routes';
 import { testEchoRoutes } from './test-echo-routes';
 
 /** Every endpoint family of the stand-in; each feature appends its own module here. */
-export const apiFamilies: readonly ApiFamily[] = [testEchoRoutes, signInRoutes, splashRoutes];
+export const apiFamilies: readonly ApiFamily[] = [testEchoRoutes, signInRoutes, splashRoutes, reviewRoutes];
