@@ -26,6 +26,12 @@ export const pageRegistry: PageRegistry = {
   OrderReceiveSettingsPage: () =>
     import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
   OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),
+  CommentPage: () => import('../features/comment/comment-page').then((m) => m.CommentPage),
+  ReplyCommentPage: () => import('../features/comment/reply-comment-page').then((m) => m.ReplyCommentPage),
+  ConvenientReplyTemplatePage: () =>
+    import('../features/comment/convenient-reply-template-page').then((m) => m.ConvenientReplyTemplatePage),
+  ReportPage: () => import('../features/comment/report-page').then((m) => m.ReportPage),
+  ComplainPage: () => import('../features/comment/complain-page').then((m) => m.ComplainPage),
 };
 
 /** A route whose page is not part of this build yet. */

@@ -86,6 +86,7 @@ export {
   launchUri,
   type LaunchScheme,
   type UriOpener,
+  type MailFields,
   type UrlLauncher,
 } from './url-launcher/url-launcher';
 export {

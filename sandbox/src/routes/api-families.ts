@@ -2,6 +2,7 @@ import type { ApiFamily } from '../api/api-routes';
 import { noticeRoutes } from './notice-routes';
 import { goodsRoutes } from './goods-routes';
 import { orderRoutes } from './order-routes';
+import { reviewRoutes } from './review-routes';
 import { signInRoutes } from './sign-in-routes';
 import { splashRoutes } from './splash-routes';
 import { storeRoutes } from './store-routes';
@@ -18,4 +19,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   goodsRoutes,
   storeRoutes,
   orderRoutes,
+  reviewRoutes,
 ];

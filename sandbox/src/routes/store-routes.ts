@@ -5,6 +5,7 @@ import type { Statement } from 'better-sqlite3';
 import type { SandboxDatabase } from '../db/database';
 import type { Shop } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
+import { reviewScoresOf } from './review-routes';
 
 /** Business codes of the store endpoints besides the shared ones. */
 export const StoreCodes = {
@@ -270,7 +271,7 @@ export const storeRoutes: ApiFamily = {
 
     routes.post('shops/shopsInfo', {}, (call) => {
       const shop = shopOf(call);
-      return ok(storeJson(shop, settings.of(shop)));
+      return ok({ ...storeJson(shop, settings.of(shop)), ...reviewScoresOf(context.db, shop.id) });
     });
 
     routes.post('shops/saveShopsInfo', {}, (call) => {

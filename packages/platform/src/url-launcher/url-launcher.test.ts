@@ -14,6 +14,18 @@ describe('launchUri', () => {
   });
 });
 
+describe('mail fields', () => {
+  it('go into the query encoded, so no text can add a field or another address', () => {
+    expect(launchUri('mailto', 'a@b.example', { subject: '举报 & x', body: 'line1\nline2' })).toBe(
+      'mailto:a@b.example?subject=%E4%B8%BE%E6%8A%A5%20%26%20x&body=line1%0D%0Aline2',
+    );
+    expect(launchUri('mailto', 'a@b.example?cc=c@d', { subject: 's' })).toBe(
+      'mailto:a@b.example%3Fcc%3Dc@d?subject=s',
+    );
+    expect(launchUri('tel', '1', { subject: 'ignored' })).toBe('tel:1');
+  });
+});
+
 describe('BrowserUrlLauncher', () => {
   it('hands the encoded address over and answers true', async () => {
     const opened: string[] = [];
