@@ -393,11 +393,7 @@ export class AppConversationStore extends ChangeNotifier {
     for (const summary of dropped) await cache.deleteMessages(summary.group, summary.groupType);
   }
 
-  private readMessages(
-    cache: ConversationCache,
-    group: string,
-    groupType: number,
-  ): AppConversationMessage[] {
+  private readMessages(cache: ConversationCache, group: string, groupType: number): AppConversationMessage[] {
     return readCachedMessages(
       cache.readMessages(group, groupType),
       AppConversationLocalStore.messageKey(group, groupType),

@@ -22,7 +22,9 @@ export class MemoryConversationCache implements ConversationCache {
   }
 
   readMessages(group: string, groupType: number): StoredMap[] {
-    return maps(this.values.get(AppConversationLocalStore.messageKey(group, groupType))).map((m) => ({ ...m }));
+    return maps(this.values.get(AppConversationLocalStore.messageKey(group, groupType))).map((m) => ({
+      ...m,
+    }));
   }
 
   async writeConversations(list: readonly unknown[]): Promise<void> {
