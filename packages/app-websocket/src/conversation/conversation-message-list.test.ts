@@ -147,10 +147,10 @@ describe('ordering and the cap', () => {
 
   it('drops and logs a damaged cached record without losing the rest', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const good = msg({ id: '1' }).toJson();
-    const later = msg({ id: '2', sendTime: at(5) }).toJson();
+    const good: Record<string, unknown> = { ...msg({ id: '1' }).toJson() };
+    const later: Record<string, unknown> = { ...msg({ id: '2', sendTime: at(5) }).toJson() };
     const damaged = { ...msg({ id: '3' }).toJson(), delivery_state: 'lost' };
-    const read = readCachedMessages([good, damaged as Record<string, unknown>, later], 'messages:G1:1');
+    const read = readCachedMessages([good, damaged, later], 'messages:G1:1');
     expect(read.map((m) => m.id)).toEqual(['1', '2']);
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();

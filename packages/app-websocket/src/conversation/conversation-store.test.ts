@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppWebSocketState } from '../app-websocket-state';
 import { FakeWebSocketChannelFactory } from '../testing/fake-websocket-channel-factory';
 import { MemoryConversationBoxes } from '../testing/memory-conversation-cache';
@@ -6,7 +6,11 @@ import { AppWebSocketClient } from '../websocket-client';
 import { WebSocketConfig } from '../websocket-config';
 import { AppConversationIdentity } from './conversation-identity';
 import { AppConversationLocalStore } from './conversation-local-store';
-import { AppConversationStore, SESSION_ENDED } from './conversation-store';
+import {
+  AppConversationStore,
+  SESSION_ENDED,
+  type AppConversationStoreCollaborators,
+} from './conversation-store';
 import { AppConversationSummary } from './conversation-summary';
 
 interface Account {
@@ -17,10 +21,11 @@ interface Account {
 let account: Account | null;
 let factory: FakeWebSocketChannelFactory;
 let boxes: MemoryConversationBoxes;
-let fetchList: ReturnType<typeof vi.fn>;
-let fetchHistory: ReturnType<typeof vi.fn>;
-let uploader: ReturnType<typeof vi.fn>;
-let compressImage: ReturnType<typeof vi.fn>;
+type Collaborators = Required<AppConversationStoreCollaborators>;
+let fetchList: Mock<Collaborators['fetchList']>;
+let fetchHistory: Mock<Collaborators['fetchHistory']>;
+let uploader: Mock<(bytes: Uint8Array, name: string) => Promise<string>>;
+let compressImage: Mock<Collaborators['compressImage']>;
 let wake: () => void;
 let config: WebSocketConfig;
 let store: AppConversationStore;
@@ -46,10 +51,10 @@ beforeEach(() => {
   account = { id: '12', token: 't1' };
   factory = new FakeWebSocketChannelFactory();
   boxes = new MemoryConversationBoxes();
-  fetchList = vi.fn(async () => []);
-  fetchHistory = vi.fn(async () => []);
+  fetchList = vi.fn<Collaborators['fetchList']>(async () => []);
+  fetchHistory = vi.fn<Collaborators['fetchHistory']>(async () => []);
   uploader = vi.fn(async () => ' https://pic/1.png ');
-  compressImage = vi.fn(async (bytes: Uint8Array) => bytes);
+  compressImage = vi.fn<Collaborators['compressImage']>(async (bytes) => bytes);
   config = new WebSocketConfig({
     uri: 'ws://chat',
     headers: () => ({}),
@@ -58,7 +63,7 @@ beforeEach(() => {
     identity: () => new AppConversationIdentity(account?.id ?? '', 'shop', '', 'Me'),
     storagePrefix: 'merchant_chat_v2',
     conversationRole: 'user',
-    imageUploader: (bytes, name) => uploader(bytes, name) as Promise<string>,
+    imageUploader: (bytes, name) => uploader(bytes, name),
   });
   store = makeStore();
 });

@@ -65,7 +65,7 @@ describe('the conversation list over HTTP', () => {
     await expect(GroupListApi.fetch(shop('12'))).rejects.toThrow(
       'NetworkClient is not initialized. Call NetworkClient.initialize first.',
     );
-    expect(transport.requests).toHaveLength(0);
+    expect(transport.sent).toHaveLength(0);
   });
 
   it('passes a failed request on as the failure text', async () => {

@@ -44,7 +44,7 @@ export function requireNetworkClient(): NetworkClient {
 export class GroupHistoryApi {
   constructor(private readonly client: NetworkClient) {}
 
-  static fetch(
+  static async fetch(
     identity: AppConversationIdentity,
     group: string,
     groupType: number,

@@ -27,7 +27,7 @@ export function withListSubName(entries: readonly FallbackEntry[]): FallbackEntr
 export class GroupListApi {
   constructor(private readonly client: NetworkClient) {}
 
-  static fetch(identity: AppConversationIdentity): Promise<FallbackEntry[]> {
+  static async fetch(identity: AppConversationIdentity): Promise<FallbackEntry[]> {
     return new GroupListApi(requireNetworkClient()).fetch(identity);
   }
 
