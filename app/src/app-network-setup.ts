@@ -7,6 +7,7 @@ import {
   type HeaderValues,
   type ParameterValues,
 } from '@pantrio/app-network';
+import { AppConversationStore } from '@pantrio/app-websocket';
 import { AppUrls } from './config/app-urls';
 import { AppLocalisation } from './core/localisation/app-localisation';
 import { MerchantStorage } from './core/storage/merchant-storage';
@@ -37,12 +38,20 @@ export function tokenProvider(): string | null {
 }
 
 export interface SignOutSteps {
+  /** Closes the chat socket at once; the chat cache stays on the device. */
+  closeConversations: () => Promise<unknown>;
   deleteAlias: () => Promise<unknown>;
   clearSession: () => Promise<void>;
   goToLogin: () => void;
 }
 
+/** Ends the chat session of the account that signs out, when start-up created the chat store. */
+export async function closeConversationSession(): Promise<void> {
+  if (AppConversationStore.isInitialized) await AppConversationStore.instance.closeSession();
+}
+
 const defaultSteps: SignOutSteps = {
+  closeConversations: closeConversationSession,
   deleteAlias: () => MerchantPushService.instance.deleteAlias(),
   clearSession: () => MerchantStorage.clear(),
   goToLogin: () => new LoginRoute().go(),
@@ -51,12 +60,15 @@ const defaultSteps: SignOutSteps = {
 /** The invalid-login reaction; the client's invalid-login watch runs one at a time and drops the rest. */
 export function createOnAuthInvalid(steps: SignOutSteps = defaultSteps): (code?: number) => Promise<void> {
   return async (_code?: number) => {
+    // The socket must not outlive the sign-in it was opened with.
+    const closing = steps.closeConversations().catch(() => undefined);
     try {
       await steps.deleteAlias();
     } catch {
       // Best effort: the device must be signed out even when the push service is unreachable.
     }
     await steps.clearSession();
+    await closing;
     steps.goToLogin();
   };
 }

@@ -15,6 +15,7 @@ describe('bootstrap', () => {
       'permissions',
       'pull-to-refresh defaults',
       'network',
+      'conversation store',
       'start locale',
       'ui',
       'splash',

@@ -1,6 +1,8 @@
 import { AppLogger, AppPackageInfo } from '@pantrio/app-base';
 import { APP_REFRESH_DEFAULTS, setRefreshDefaults } from '@pantrio/app-widgets';
+import { AppConversationStore } from '@pantrio/app-websocket';
 import { configureNetwork } from './app-network-setup';
+import { webSocketConfig } from './config/websocket-config';
 import { AppLocalisation, initialLocale } from './core/localisation/app-localisation';
 import { MerchantLoginStorage } from './core/storage/merchant-login-storage';
 import { MerchantNativeAuthMigration } from './core/storage/merchant-native-auth-migration';
@@ -37,7 +39,7 @@ export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
     { name: 'permissions', run: () => AppPermissions.configure() },
     { name: 'pull-to-refresh defaults', run: () => setRefreshDefaults(APP_REFRESH_DEFAULTS) },
     { name: 'network', run: () => configureNetwork() },
-    // The conversation store of the customer chat is created here once messaging exists.
+    { name: 'conversation store', run: () => AppConversationStore.initialize(webSocketConfig()) },
     {
       name: 'start locale',
       run: () => {
