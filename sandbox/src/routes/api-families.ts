@@ -1,4 +1,5 @@
 import type { ApiFamily } from '../api/api-routes';
+import { chatFallbackRoutes } from './chat-fallback-routes';
 import { noticeRoutes } from './notice-routes';
 import { signInRoutes } from './sign-in-routes';
 import { splashRoutes } from './splash-routes';
@@ -12,4 +13,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   splashRoutes,
   uploadRoutes,
   noticeRoutes,
+  chatFallbackRoutes,
 ];
