@@ -153,6 +153,75 @@ export function updateSummaryWithMessage(
   return next;
 }
 
+interface SummaryUpdate {
+  group: string;
+  groupType: number;
+  lastTime: string;
+  lastMicros: number | null;
+  newest: AppConversationMessage | null;
+  unread: number;
+}
+
+/** compareConversationTimes over times already parsed. */
+function compareParsed(aMicros: number | null, a: string, bMicros: number | null, b: string): number {
+  if (aMicros !== null && bMicros !== null) return Math.sign(aMicros - bMicros);
+  if (aMicros !== null) return 1;
+  if (bMicros !== null) return -1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function noteSummaryUpdate(
+  updates: Map<string, SummaryUpdate>,
+  conversations: readonly AppConversationSummary[],
+  message: AppConversationMessage,
+  unread: boolean,
+): void {
+  const key = `${message.group}:${message.groupType}`;
+  let update = updates.get(key);
+  if (!update) {
+    const lastTime = conversations.find((s) => s.key === key)?.lastTime ?? '';
+    update = {
+      group: message.group,
+      groupType: message.groupType,
+      lastTime,
+      lastMicros: parseConversationTime(lastTime)?.epochMicros ?? null,
+      newest: null,
+      unread: 0,
+    };
+    updates.set(key, update);
+  }
+  const micros = parseConversationTime(message.sendTime)?.epochMicros ?? null;
+  if (compareParsed(micros, message.sendTime, update.lastMicros, update.lastTime) >= 0) {
+    update.newest = message;
+    update.lastTime = message.sendTime;
+    update.lastMicros = micros;
+  }
+  if (unread) update.unread++;
+}
+
+function applySummaryUpdates(
+  conversations: readonly AppConversationSummary[],
+  updates: ReadonlyMap<string, SummaryUpdate>,
+  role: string,
+): AppConversationSummary[] {
+  const next = [...conversations];
+  for (const [key, update] of updates) {
+    const at = next.findIndex((s) => s.key === key);
+    let summary = at >= 0 ? next[at]! : emptySummary(update.group, update.groupType, role);
+    const newest = update.newest;
+    if (newest)
+      summary = summary.copyWith({
+        preview: conversationPlainText(newest.msg),
+        lastTime: newest.sendTime,
+        isImagePreview: newest.msgType === 2,
+      });
+    if (update.unread > 0) summary = summary.copyWith({ unreadCount: summary.unreadCount + update.unread });
+    if (at >= 0) next[at] = summary;
+    else next.push(summary);
+  }
+  return next;
+}
+
 /** The wire objects of a message (3) or history (5) frame, each read as a message seen by `identity`. */
 export function eventMessages(
   frame: ConversationMap,
@@ -263,24 +332,27 @@ export function applyConversationEvent(
       entry = {
         group: message.group,
         groupType: message.groupType,
-        list: ConversationMessageList.of(state.messages.get(cacheKey) ?? []),
+        list: ConversationMessageList.indexed(state.messages.get(cacheKey) ?? []),
       };
       lists.set(cacheKey, entry);
     }
     return entry.list;
   };
 
-  let conversations = state.conversations;
+  // Each conversation's summary is worked out once: the newest message, in arrival order among
+  // equal times, becomes its preview, as one update per message would make it.
+  const updates = new Map<string, SummaryUpdate>();
   const commands: ConversationMap[] = [];
   for (const message of eventMessages(map, event, context.identity, context.now)) {
     const list = listOf(message);
     const { message: merged, added } = list.merge(message);
     const open = context.isOpen(conversationKey(merged.group, merged.groupType));
     const unread = event === 3 && added && !open && !merged.isMine;
-    conversations = updateSummaryWithMessage(conversations, merged, unread, context.conversationRole);
+    noteSummaryUpdate(updates, state.conversations, merged, unread);
     if (event === 3 && open && !merged.isMine)
       commands.push(AppConversationProtocol.command(7, merged.group, merged.groupType));
   }
+  const conversations = applySummaryUpdates(state.conversations, updates, context.conversationRole);
 
   const cap = context.messageCap ?? CONVERSATION_MESSAGE_CAP;
   const messages = new Map<string, ChangedMessages>();

@@ -77,6 +77,13 @@ export class ConversationMessageList {
     return list;
   }
 
+  /** A list already free of duplicates (as the cache reader answers it), indexed without merging. */
+  static indexed(messages: Iterable<AppConversationMessage>): ConversationMessageList {
+    const list = new ConversationMessageList();
+    for (const message of messages) list.append(message);
+    return list;
+  }
+
   get messages(): readonly AppConversationMessage[] {
     return this.entries;
   }

@@ -103,6 +103,25 @@ function browserWake(wake: () => void): () => void {
   };
 }
 
+/** Messages read and merged in one step beyond which the step gives the page a turn in between. */
+const LARGE_WORK = 1_000;
+
+/** Lets the page handle input and paint before the next part of a long step. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function')
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The local wall clock in ISO 8601 without an offset, as the chat writes own send times. */
@@ -551,21 +570,31 @@ export class AppConversationStore extends ChangeNotifier {
     this.checkGeneration(generation);
     return this.runStep(async () => {
       const cache = await this.openLoaded();
+      const map = AppConversationProtocol.readFrame(frame);
       const read = new Map<string, readonly AppConversationMessage[]>();
       const messages: ConversationMessagesLookup = {
         get: (cacheKey) => read.get(cacheKey),
       };
       // The event names its conversations; read those lists from the cache before folding it in.
-      for (const { group, groupType } of touchedConversations(frame)) {
+      let size = 0;
+      for (const { group, groupType } of touchedConversations(map)) {
         const cacheKey = AppConversationLocalStore.messageKey(group, groupType);
-        if (!read.has(cacheKey)) read.set(cacheKey, this.readMessages(cache, group, groupType));
+        size++;
+        if (read.has(cacheKey)) continue;
+        const list = this.readMessages(cache, group, groupType);
+        size += list.length;
+        read.set(cacheKey, list);
       }
-      const outcome = applyConversationEvent({ conversations: this.summaries, messages }, frame, {
+      // A long history is folded in several tasks, so the page stays responsive.
+      const large = size > LARGE_WORK;
+      if (large) await yieldToPage();
+      const outcome = applyConversationEvent({ conversations: this.summaries, messages }, map, {
         identity: this.identity,
         conversationRole: this.config.conversationRole,
         isOpen: (key) => this.openConversations.has(key),
         now: () => localIsoTime(),
       });
+      if (large) await yieldToPage();
       for (const changed of outcome.messages.values())
         await this.writeMessages(cache, changed.group, changed.groupType, changed.messages);
       if (outcome.summariesChanged) {
@@ -939,8 +968,7 @@ export class AppConversationStore extends ChangeNotifier {
 }
 
 /** The conversations a message or history frame names, before it is read in full. */
-function touchedConversations(frame: unknown): Array<{ group: string; groupType: number }> {
-  const map = AppConversationProtocol.readFrame(frame);
+function touchedConversations(map: ConversationMap): Array<{ group: string; groupType: number }> {
   const event = conversationInt(map['event']);
   if (event !== 3 && event !== 5) return [];
   return AppConversationProtocol.frameMessages({ ...map, event })
