@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import { ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
-const benches = ['app/bench/startup.mjs', 'packages/picture-compress/bench/run.mjs'].filter((p) =>
-  existsSync(join(root, p)),
-);
+const benches = [
+  'app/bench/startup.mjs',
+  'packages/picture-compress/bench/run.mjs',
+  'packages/app-websocket/bench/run.mjs',
+].filter((p) => existsSync(join(root, p)));
 if (!benches.length) console.log('No benchmarks yet.');
 let status = 0;
 for (const b of benches) status ||= spawnSync('node', [b], { cwd: root, stdio: 'inherit' }).status ?? 1;

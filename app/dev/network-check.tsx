@@ -7,7 +7,7 @@ import { NetworkClient, type ApiResult } from '@pantrio/app-network';
 import { OverlayHost, appOverlay } from '@pantrio/platform';
 import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
-import { configureNetwork, createOnAuthInvalid } from '../src/app-network-setup';
+import { closeConversationSession, configureNetwork, createOnAuthInvalid } from '../src/app-network-setup';
 import { LoginRoute, MainRoute } from '../src/router/account-shell-routes';
 import { AppRouterView } from '../src/router/app-router';
 import { AppLocalisation } from '../src/core/localisation/app-localisation';
@@ -34,6 +34,7 @@ const deleteAlias = async (): Promise<void> => {
 
 // Signs out with the app's own steps, observing each invalid-login call and alias deletion.
 const signOut = createOnAuthInvalid({
+  closeConversations: closeConversationSession,
   deleteAlias,
   clearSession: () => MerchantStorage.clear(),
   goToLogin: () => new LoginRoute().go(),

@@ -42,6 +42,9 @@ describe('onAuthInvalid', () => {
     const order: string[] = [];
     let releaseAlias!: () => void;
     const steps = {
+      closeConversations: vi.fn(async () => {
+        order.push('chat');
+      }),
       deleteAlias: vi.fn(
         () =>
           new Promise<void>((r) => {
@@ -61,15 +64,19 @@ describe('onAuthInvalid', () => {
     );
     transport.answer({ code: 10006, msg: '登录失效' }).answer({ code: 401, msg: '登录失效' });
     await Promise.all([client.post('a', {}), client.post('b', {})]);
-    await vi.waitFor(() => expect(order).toEqual(['alias']));
+    await vi.waitFor(() => expect(order).toEqual(['chat', 'alias']));
     releaseAlias();
-    await vi.waitFor(() => expect(order).toEqual(['alias', 'clear', 'login']));
+    await vi.waitFor(() => expect(order).toEqual(['chat', 'alias', 'clear', 'login']));
+    expect(steps.closeConversations).toHaveBeenCalledOnce();
     expect(steps.clearSession).toHaveBeenCalledOnce();
     expect(steps.goToLogin).toHaveBeenCalledOnce();
   });
 
   it('still clears the session and goes to login when the alias cannot be deleted', async () => {
     const steps = {
+      closeConversations: vi.fn(async () => {
+        throw new Error('chat down');
+      }),
       deleteAlias: vi.fn(async () => {
         throw new Error('push down');
       }),

@@ -36,12 +36,21 @@ export function tokenProvider(): string | null {
 }
 
 export interface SignOutSteps {
+  /** Closes the chat socket at once; the chat cache stays on the device. */
+  closeConversations: () => Promise<unknown>;
   deleteAlias: () => Promise<unknown>;
   clearSession: () => Promise<void>;
   goToLogin: () => void;
 }
 
+/** Ends the chat session of the account that signs out, when start-up created the chat store. */
+export async function closeConversationSession(): Promise<void> {
+  const { AppConversationStore } = await import('@pantrio/app-websocket');
+  if (AppConversationStore.isInitialized) await AppConversationStore.instance.closeSession();
+}
+
 const defaultSteps: SignOutSteps = {
+  closeConversations: closeConversationSession,
   // The push service loads here at the latest, so a sign-in page never waits for it.
   deleteAlias: () =>
     import('./services/merchant-push-service').then((m) => m.MerchantPushService.instance.deleteAlias()),
@@ -52,12 +61,15 @@ const defaultSteps: SignOutSteps = {
 /** The invalid-login reaction; the client's invalid-login watch runs one at a time and drops the rest. */
 export function createOnAuthInvalid(steps: SignOutSteps = defaultSteps): (code?: number) => Promise<void> {
   return async (_code?: number) => {
+    // The socket must not outlive the sign-in it was opened with.
+    const closing = steps.closeConversations().catch(() => undefined);
     try {
       await steps.deleteAlias();
     } catch {
       // Best effort: the device must be signed out even when the push service is unreachable.
     }
     await steps.clearSession();
+    await closing;
     steps.goToLogin();
   };
 }

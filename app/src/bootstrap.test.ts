@@ -16,6 +16,7 @@ describe('bootstrap', () => {
       'settings channel',
       'pull-to-refresh defaults',
       'network',
+      'conversation store',
       'start locale',
       'ui',
       'splash',

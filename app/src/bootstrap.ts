@@ -40,7 +40,17 @@ export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
     { name: 'settings channel', run: () => registerWebSettingsHost() },
     { name: 'pull-to-refresh defaults', run: () => setRefreshDefaults(APP_REFRESH_DEFAULTS) },
     { name: 'network', run: () => configureNetwork() },
-    // The conversation store of the customer chat is created here once messaging exists.
+    {
+      name: 'conversation store',
+      // The chat package loads beside the first screen, not inside it.
+      run: async () => {
+        const [{ AppConversationStore }, { webSocketConfig }] = await Promise.all([
+          import('@pantrio/app-websocket'),
+          import('./config/websocket-config'),
+        ]);
+        AppConversationStore.initialize(webSocketConfig());
+      },
+    },
     {
       name: 'start locale',
       run: () => {

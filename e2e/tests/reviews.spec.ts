@@ -41,10 +41,10 @@ async function openReviews(page: Page, query = '') {
 
 const cards = (page: Page) => page.getByRole('article');
 const panel = (page: Page) => page.locator('.comment-filter');
-const requests = async (page: Page, path: string) => {
+const requests = async (page: Page, path: string, match: Record<string, string> = {}) => {
   const reply = await page.request.post(`${sandbox}/__test/requests`, {
     headers: TEST_CONTROL,
-    data: { path },
+    data: { path, match },
   });
   return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
     (e) => e.params,
@@ -146,7 +146,8 @@ test('a merchant answers a recent review', async ({ page }) => {
   const sent = (await requests(page, 'shops_evaluate/reply')).at(-1)!;
   expect(sent['content']).toBe('谢谢您的评价，下次给您多加点汤');
   expect(sent).not.toHaveProperty('picture_ids');
-  expect(await requests(page, 'upload/picture')).toEqual([]);
+  // Other suites upload pictures to the same stand-in; a review reply's uploads are source 2.
+  expect(await requests(page, 'upload/picture', { source: '2' })).toEqual([]);
 });
 
 test('a merchant starts the reply from a template', async ({ page }) => {

@@ -16,7 +16,9 @@ beforeEach(() => {
   AlertAudio.reset();
   plays = [];
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    return new Promise<void>((finish) => plays.push({ el: this, muted: this.muted, volume: this.volume, src: this.src, finish }));
+    return new Promise<void>((finish) =>
+      plays.push({ el: this, muted: this.muted, volume: this.volume, src: this.src, finish }),
+    );
   });
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);

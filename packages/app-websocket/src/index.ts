@@ -48,3 +48,47 @@ export {
 export { StoredRecordError } from './conversation/stored-fields';
 export { AppConversationLocalStore } from './conversation/conversation-local-store';
 export { AppConversationLabels, type AppConversationLabelTexts } from './conversation/conversation-labels';
+export {
+  ALREADY_INITIALIZED as CONVERSATION_STORE_ALREADY_INITIALIZED,
+  AppConversationStore,
+  IDENTITY_REQUIRED,
+  NOT_INITIALIZED as CONVERSATION_STORE_NOT_INITIALIZED,
+  SESSION_ENDED,
+  localIsoTime,
+  nextLocalId,
+  type AppConversationStoreCollaborators,
+  type ConversationCache,
+} from './conversation/conversation-store';
+export {
+  CONVERSATION_CAP,
+  applyConversationEvent,
+  applyConversationList,
+  sortSummaries,
+  unreadTotal,
+  type ConversationEventContext,
+  type ConversationEventOutcome,
+  type ConversationEventState,
+  type ConversationMessagesLookup,
+} from './conversation/conversation-events';
+export {
+  CONVERSATION_MESSAGE_CAP,
+  ConversationMessageList,
+  conversationKey,
+  sortMessagesByTime,
+} from './conversation/conversation-message-list';
+export { ConversationArgumentError, ConversationFormatError } from './conversation/conversation-errors';
+export {
+  GroupHistoryApi,
+  decodeGroupHistory,
+  reportGroupHistoryFailure,
+  type FallbackEntry,
+} from './conversation/group-history-api';
+export { GroupListApi, reportGroupListFailure } from './conversation/group-list-api';
+export {
+  compressConversationImage,
+  conversationCompressedFileName,
+  conversationImageFileName,
+  encodeConversationImage,
+  type ConversationImageEncoder,
+} from './conversation/conversation-upload';
+export { MemoryConversationBoxes, MemoryConversationCache } from './testing/memory-conversation-cache';

@@ -77,4 +77,10 @@ export class AppConversationLocalStore {
   async writeMessages(group: string, groupType: number, list: readonly unknown[]): Promise<void> {
     await this.box.put(AppConversationLocalStore.messageKey(group, groupType), jsonRoundTrip(list));
   }
+
+  /** Forgets one conversation's messages (a conversation dropped from a full list). */
+  async deleteMessages(group: string, groupType: number): Promise<void> {
+    const key = AppConversationLocalStore.messageKey(group, groupType);
+    if (this.box.has(key)) await this.box.delete(key);
+  }
 }

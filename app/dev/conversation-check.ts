@@ -1,0 +1,92 @@
+// Development harness: the app's conversation store over the stand-in's chat socket and HTTP
+// fallbacks, made as start-up makes it, so an end-to-end test can drive loads, sends, fallbacks and
+// sign-outs and read what the store holds.
+import { AppPackageInfo } from '@pantrio/app-base';
+import { AppConversationStore, type AppConversationSummary } from '@pantrio/app-websocket';
+import { closeConversationSession, configureNetwork } from '../src/app-network-setup';
+import { webSocketConfig } from '../src/config/websocket-config';
+import { AppLocalisation } from '../src/core/localisation/app-localisation';
+import { MerchantSession } from '../src/core/storage/merchant-session';
+import { MerchantStorage } from '../src/core/storage/merchant-storage';
+
+interface SummaryView {
+  key: string;
+  title: string;
+  preview: string;
+  unread: number;
+  lastTime: string;
+}
+
+declare global {
+  interface Window {
+    conversationCheck: {
+      signIn(session: Record<string, string>): Promise<void>;
+      signOut(): Promise<void>;
+      load(): Promise<SummaryView[]>;
+      conversations(): SummaryView[];
+      unread(): number;
+      state(): string;
+      ensureConversations(): Promise<void>;
+      ensureHistory(group: string, groupType: number): Promise<void>;
+      enter(group: string, groupType: number): void;
+      sendText(text: string, group: string, groupType: number): Promise<boolean>;
+      messages(group: string, groupType: number): Promise<Array<Record<string, unknown>>>;
+    };
+  }
+}
+
+const view = (s: AppConversationSummary): SummaryView => ({
+  key: s.key,
+  title: s.title,
+  preview: s.preview,
+  unread: s.unreadCount,
+  lastTime: s.lastTime,
+});
+
+function render(store: AppConversationStore): void {
+  document.getElementById('conversation-check-state')!.textContent = store.connectionState;
+  document.getElementById('conversation-check-unread')!.textContent = String(store.unreadCount);
+  const list = document.getElementById('conversation-check-list')!;
+  list.replaceChildren(
+    ...store.conversations.map((s) => {
+      const item = document.createElement('li');
+      item.textContent = `${s.title || s.group} · ${s.isImagePreview ? '[图片]' : s.preview} · ${s.unreadCount}`;
+      return item;
+    }),
+  );
+}
+
+const status = document.getElementById('conversation-check-status');
+void (async () => {
+  await AppPackageInfo.initialize();
+  await MerchantStorage.initialize();
+  await AppLocalisation.initialize();
+  await AppLocalisation.start('zh', null);
+  configureNetwork();
+  const store = AppConversationStore.initialize(webSocketConfig());
+  store.subscribe(() => render(store));
+  window.conversationCheck = {
+    signIn: (json) => MerchantStorage.save(MerchantSession.fromJson(json)),
+    signOut: async () => {
+      await closeConversationSession();
+      await MerchantStorage.clear();
+    },
+    load: async () => (await store.load()).map(view),
+    conversations: () => store.conversations.map(view),
+    unread: () => store.unreadCount,
+    state: () => store.connectionState,
+    ensureConversations: () => store.ensureConversations(),
+    ensureHistory: (group, groupType) => store.ensureHistory(group, groupType),
+    enter: (group, groupType) => store.enterConversation(group, groupType),
+    sendText: (text, group, groupType) => store.sendText(text, group, groupType),
+    messages: async (group, groupType) =>
+      (await store.loadMessages(group, groupType)).map((m) => ({ ...m.toJson() })),
+  };
+})().then(
+  () => {
+    if (status) status.textContent = 'ready';
+  },
+  (error: unknown) => {
+    if (status) status.textContent = `failed: ${String(error)}`;
+  },
+);
