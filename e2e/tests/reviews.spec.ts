@@ -6,10 +6,13 @@ import { TEST_CONTROL } from '../support/sandbox-control';
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const DAY = 24 * 3600 * 1000;
 
+// Each test has a merchant of its own, so the journal shows only its own requests.
+let merchant: { account: string; password: string; shop_admin_id: string };
+
 test.beforeEach(async ({ request, page }) => {
-  expect(
-    (await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { demo: true } })).ok(),
-  ).toBe(true);
+  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
+  expect(seeded.ok()).toBe(true);
+  merchant = ((await seeded.json()) as { data: typeof merchant }).data;
   // The dialler and the mail app are the system's: record what the app hands them instead.
   await page.addInitScript(() => {
     const launched: string[] = [];
@@ -26,8 +29,8 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: /^跳过 \d$/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000000');
-  await page.getByLabel('密码', { exact: true }).fill('demo1234');
+  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
+  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
   await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/main$/);
@@ -41,15 +44,15 @@ async function openReviews(page: Page, query = '') {
 
 const cards = (page: Page) => page.getByRole('article');
 const panel = (page: Page) => page.locator('.comment-filter');
-const requests = async (page: Page, path: string, match: Record<string, string> = {}) => {
+const journal = async (page: Page, path: string, match: Record<string, string> = {}) => {
   const reply = await page.request.post(`${sandbox}/__test/requests`, {
     headers: TEST_CONTROL,
-    data: { path, match },
+    data: { path, match: { shop_admin_id: merchant.shop_admin_id, ...match } },
   });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
-    (e) => e.params,
-  );
+  return (await reply.json()) as { data: Array<{ seq: number; params: Record<string, unknown> }> };
 };
+const requests = async (page: Page, path: string, match: Record<string, string> = {}) =>
+  (await journal(page, path, match)).data.map((e) => e.params);
 
 /** The first card still open for a reply whose review is older than `days`, or younger when negative. */
 async function cardAged(page: Page, days: number): Promise<Locator> {
@@ -130,6 +133,8 @@ test('a merchant answers a recent review', async ({ page }) => {
   const name = await recent.getAttribute('aria-label');
   await recent.getByRole('button', { name: '回复' }).click();
   await expect(page).toHaveURL(/\/comments\/reply\?shop-id=\d+&evaluate-id=\d+$/);
+  const shopId = new URL(page.url()).searchParams.get('shop-id')!;
+  const before = Math.max(0, ...(await journal(page, 'upload/picture')).data.map((e) => e.seq));
   const field = page.getByRole('textbox', { name: '回复顾客的评价…' });
   await page.getByRole('button', { name: '回复', exact: true }).click();
   await expect(page.getByText('请输入回复内容')).toBeVisible();
@@ -146,8 +151,9 @@ test('a merchant answers a recent review', async ({ page }) => {
   const sent = (await requests(page, 'shops_evaluate/reply')).at(-1)!;
   expect(sent['content']).toBe('谢谢您的评价，下次给您多加点汤');
   expect(sent).not.toHaveProperty('picture_ids');
-  // Other suites upload pictures to the same stand-in; a review reply's uploads are source 2.
-  expect(await requests(page, 'upload/picture', { source: '2' })).toEqual([]);
+  // Other suites upload pictures to the same stand-in: only this shop's since the reply began count.
+  const uploads = (await journal(page, 'upload/picture', { source_id: shopId })).data;
+  expect(uploads.filter((e) => e.seq > before)).toEqual([]);
 });
 
 test('a merchant starts the reply from a template', async ({ page }) => {
@@ -155,6 +161,8 @@ test('a merchant starts the reply from a template', async ({ page }) => {
   test.fixme(true, 'needs the page stack that keeps the pages below alive');
   await openReviews(page);
   await (await cardAged(page, -3)).getByRole('button', { name: '回复' }).click();
+  const shopId = new URL(page.url()).searchParams.get('shop-id')!;
+  const before = Math.max(0, ...(await journal(page, 'upload/picture')).data.map((e) => e.seq));
   const field = page.getByRole('textbox', { name: '回复顾客的评价…' });
   await field.fill('先写的草稿');
   await page.getByRole('button', { name: '选择模板' }).click();
