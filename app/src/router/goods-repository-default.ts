@@ -1,5 +1,5 @@
 import type { MerchantGoodsRepository } from './carried-types';
-import { PageUnavailableError } from './page-registry';
+import { PageUnavailableError } from './page-unavailable-error';
 
 /**
  * The repository a goods page works with: the one its opener passed, else a new remote

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { tr } from '@pantrio/app-base';
 import type { PageInputs, PageName } from './page-inputs';
+import { PageUnavailableError } from './page-unavailable-error';
 
 export type PageLoader<K extends PageName> = () => Promise<ComponentType<PageInputs[K]>>;
 export type PageRegistry = { readonly [K in PageName]?: PageLoader<K> };
@@ -17,14 +17,6 @@ export const pageRegistry: PageRegistry = {
   WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
 };
-
-/** A route whose page is not part of this build yet. */
-export class PageUnavailableError extends Error {
-  constructor(readonly page: string) {
-    super(tr('app_page_not_available'));
-    this.name = 'PageUnavailableError';
-  }
-}
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();
 
