@@ -31,7 +31,9 @@ function placeOf(state: unknown): { stack: string; depth: number } | undefined {
 }
 
 function isFullScreenState(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { fullScreen?: unknown }).fullScreen === true;
+  return (
+    typeof state === 'object' && state !== null && (state as { fullScreen?: unknown }).fullScreen === true
+  );
 }
 
 /**
@@ -434,8 +436,11 @@ export class AppNavigator {
       return;
     }
     // Forward past the top, perhaps over pages this document never showed.
-    while (this.stack.length < depth) this.stack.push(entry({ pos: top.pos + (this.stack.length - topIndex) }));
-    this.stack.push(seen ? this.reopened(seen, location) : this.fresh(location, top.pos + (depth - topIndex)));
+    while (this.stack.length < depth)
+      this.stack.push(entry({ pos: top.pos + (this.stack.length - topIndex) }));
+    this.stack.push(
+      seen ? this.reopened(seen, location) : this.fresh(location, top.pos + (depth - topIndex)),
+    );
   }
 
   private fresh(location: Location, pos: number): Entry {
