@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
-const benches = ['packages/picture-compress/bench/run.mjs'].filter((p) => existsSync(join(root, p)));
+const benches = ['packages/picture-compress/bench/run.mjs', 'app/bench/page-stack.mjs'].filter((p) => existsSync(join(root, p)));
 if (!benches.length) console.log('No benchmarks yet.');
 let status = 0;
 for (const b of benches) status ||= spawnSync('node', [b], { cwd: root, stdio: 'inherit' }).status ?? 1;
