@@ -48,6 +48,8 @@ export class PageStackMemory {
   /** The page `id` is on top: puts back what it had, or, when it was just pushed, gives it the focus. */
   shown(id: string): void {
     const element = this.elements.get(id);
+    // Shown again without having been covered (React's development double effects): nothing to do.
+    if (this.topId === id && !this.covered.has(id)) return;
     const first = !this.anyShown;
     this.anyShown = true;
     this.topId = id;
