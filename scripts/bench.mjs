@@ -9,6 +9,7 @@ const benches = [
   'app/bench/startup.mjs',
   'packages/picture-compress/bench/run.mjs',
   'packages/app-websocket/bench/run.mjs',
+  'app/bench/page-stack.mjs',
 ].filter((p) => existsSync(join(root, p)));
 if (!benches.length) console.log('No benchmarks yet.');
 let status = 0;

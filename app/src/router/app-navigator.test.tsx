@@ -155,7 +155,8 @@ describe('navigation extras', () => {
     expect(await screen.findByText('picture 2 of 2')).toBeInTheDocument();
     const state: unknown = router.state.location.state;
     expect(JSON.parse(JSON.stringify(state))).toEqual(state);
-    expect(Object.keys(state as object)).toEqual(['navId']);
+    // The id of its extra and its place in the page stack, nothing of the extra itself.
+    expect(Object.keys(state as object).sort()).toEqual(['depth', 'navId', 'stack']);
   });
 
   it('after a reload the extra is gone and the router shows its error page, not a blank app', async () => {

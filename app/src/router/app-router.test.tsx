@@ -9,9 +9,10 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
 import { ImagePreviewRouteExtra, SettingsRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
-import { AppRouter, createAppRouter } from './app-router';
+import { AppRouter, createAppRouter, PAGE_STACK_ROUTE_ID } from './app-router';
 import type { PageInputs, PageName } from './page-inputs';
-import { pageRegistry, PageUnavailableError, type PageRegistry } from './page-registry';
+import { pageRegistry, type PageRegistry } from './page-registry';
+import { PageUnavailableError } from './page-unavailable-error';
 import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { RouterErrorPage } from './router-error-page';
 import { deviceWith, recordFor } from './route-test-support';
@@ -186,7 +187,7 @@ describe('the guard in the router', () => {
     await deviceWith();
     const r = show('/destroy_account_iml');
     await screen.findByRole('heading', { name: TITLE });
-    expect(r.state.matches.map((m) => m.route.id)).toEqual(['destroyAccount']);
+    expect(r.state.matches.map((m) => m.route.id)).toEqual([PAGE_STACK_ROUTE_ID, 'destroyAccount']);
   });
 
   it('matches paths case-sensitively', async () => {

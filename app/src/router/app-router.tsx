@@ -9,7 +9,7 @@ import { AppNavigator, provideAppNavigator } from './app-navigator';
 import { appRoutes } from './app-routes';
 import { pageRegistry, type PageRegistry } from './page-registry';
 import { OverlayRouteObserver } from './overlay-route-observer';
-import { RouteHost } from './route-host';
+import { PageStackView } from './page-stack-view';
 import type { ConcreteRouteClass } from './route-record';
 import { RouteErrorElement } from './router-error-page';
 import { guardLoader } from './sign-in-guard';
@@ -24,49 +24,80 @@ export interface AppRouterOptions {
 /** Whether the navigation the router is loading is a push; none outside `createAppRouter`. */
 type PushCheck = () => boolean;
 
-function routeObject(route: ConcreteRouteClass, pages: PageRegistry, isPush: PushCheck): RouteObject {
+// Each router's pages are shown from its navigator.
+const navigators = new WeakMap<DataRouter, AppNavigator>();
+
+/** The navigator over `router`, created with the router so it sees every change from the start. */
+export function navigatorOf(router: DataRouter): AppNavigator {
+  let navigator = navigators.get(router);
+  if (!navigator) navigators.set(router, (navigator = new AppNavigator(router)));
+  return navigator;
+}
+
+/** The table's routes render nothing themselves: the page stack above them shows their pages. */
+function NoElement() {
+  return null;
+}
+
+function routeObject(route: ConcreteRouteClass, isPush: PushCheck): RouteObject {
   return {
     id: route.routeName,
     path: route.path,
     caseSensitive: true,
     loader: guardLoader({ routePath: route.path, isPush }),
-    element: <RouteHost route={route} pages={pages} />,
-    errorElement: <RouteErrorElement />,
+    Component: NoElement,
+    // A failure stays with its route, so the page stack above lives on and shows it on top.
+    ErrorBoundary: NoElement,
     hydrateFallbackElement: <></>,
   };
 }
 
 /**
  * The route objects: the table, then a catch-all so the guard also sees locations no route has;
- * once the guard lets such a location through, its loader fails with the missing route.
+ * once the guard lets such a location through, its loader fails with the missing route. They sit
+ * under one pathless route whose element is the page stack, which stays mounted across navigations.
  */
 export function appRouteObjects(
   pages: PageRegistry = pageRegistry,
   isPush: PushCheck = () => false,
+  navigator: () => AppNavigator = () => AppRouter.navigator,
 ): RouteObject[] {
+  const byId = new Map(appRoutes.map((r) => [r.routeName, r] as const));
   return [
-    ...appRoutes.map((r) => routeObject(r, pages, isPush)),
     {
-      id: 'noRoute',
-      path: '*',
-      loader: guardLoader({ isPush }),
-      // Never drawn (the loader always fails), but a leaf without one makes the router warn.
-      element: null,
+      id: PAGE_STACK_ROUTE_ID,
+      element: <PageStackView navigator={navigator} routes={byId} pages={pages} />,
       errorElement: <RouteErrorElement />,
       hydrateFallbackElement: <></>,
+      children: [
+        ...appRoutes.map((r) => routeObject(r, isPush)),
+        {
+          id: 'noRoute',
+          path: '*',
+          loader: guardLoader({ isPush }),
+          Component: NoElement,
+          ErrorBoundary: NoElement,
+          hydrateFallbackElement: <></>,
+        },
+      ],
     },
   ];
 }
+
+/** The id of the pathless route above the table. */
+export const PAGE_STACK_ROUTE_ID = 'pageStack';
 
 export function createAppRouter(options: AppRouterOptions = {}): DataRouter {
   // The loaders see the router once it exists; the first location loads before, and is no push.
   const created: { router?: DataRouter } = {};
   const isPush = () => created.router?.state.navigation.historyAction === 'PUSH';
-  const routes = appRouteObjects(options.pages, isPush);
-  created.router = options.initialEntries
+  const routes = appRouteObjects(options.pages, isPush, () => navigatorOf(created.router as DataRouter));
+  const router = options.initialEntries
     ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
     : createBrowserRouter(routes);
-  return created.router;
+  created.router = router;
+  navigatorOf(router);
+  return router;
 }
 
 interface Installed {
@@ -76,7 +107,7 @@ interface Installed {
 }
 
 function installed(router: DataRouter): Installed {
-  const navigator = new AppNavigator(router);
+  const navigator = navigatorOf(router);
   return { router, navigator, overlay: new OverlayRouteObserver(router, navigator) };
 }
 
@@ -104,6 +135,7 @@ export class AppRouter {
     if (!current) return;
     current.overlay.dispose();
     current.navigator.dispose();
+    navigators.delete(current.router);
     current.router.dispose();
   }
 

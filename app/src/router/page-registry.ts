@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { tr } from '@pantrio/app-base';
 import type { PageInputs, PageName } from './page-inputs';
+import { PageUnavailableError } from './page-unavailable-error';
 
 export type PageLoader<K extends PageName> = () => Promise<ComponentType<PageInputs[K]>>;
 export type PageRegistry = { readonly [K in PageName]?: PageLoader<K> };
@@ -33,14 +33,6 @@ export const pageRegistry: PageRegistry = {
   ReportPage: () => import('../features/comment/report-page').then((m) => m.ReportPage),
   ComplainPage: () => import('../features/comment/complain-page').then((m) => m.ComplainPage),
 };
-
-/** A route whose page is not part of this build yet. */
-export class PageUnavailableError extends Error {
-  constructor(readonly page: string) {
-    super(tr('app_page_not_available'));
-    this.name = 'PageUnavailableError';
-  }
-}
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();
 

@@ -1,23 +1,27 @@
 import { Suspense, useMemo } from 'react';
-import { useLocation } from 'react-router';
-import { navigationExtras, navIdOf } from './app-navigator';
-import { lazyPage, PageUnavailableError, type PageRegistry } from './page-registry';
+import type { Location } from 'react-router';
+import { lazyPage, type PageRegistry } from './page-registry';
+import { PageUnavailableError } from './page-unavailable-error';
 import { parseQuery } from './query-codec';
 import { parseRoute, type ConcreteRouteClass, type RouteState } from './route-record';
 import { RouterErrorPage } from './router-error-page';
 
+export interface RouteHostProps {
+  readonly route: ConcreteRouteClass;
+  /** The history location the page is built from; the page keeps it while it lives. */
+  readonly location: Location;
+  /** The extra of the navigation that produced `location`. */
+  readonly extra: unknown;
+  readonly pages: PageRegistry;
+}
+
 /**
  * Builds the page of a matched location: the record from the query and the navigation's extra,
- * then its page. A record that cannot be built throws to the route's error element.
+ * then its page. A record that cannot be built throws to the page's error boundary.
  */
-export function RouteHost({ route, pages }: { route: ConcreteRouteClass; pages: PageRegistry }) {
-  const location = useLocation();
+export function RouteHost({ route, location, extra, pages }: RouteHostProps) {
   const built = useMemo(() => {
-    const state: RouteState = {
-      path: location.pathname,
-      query: parseQuery(location.search),
-      extra: navigationExtras.get(navIdOf(location.state)),
-    };
+    const state: RouteState = { path: location.pathname, query: parseQuery(location.search), extra };
     const record = parseRoute(route, state);
     try {
       const request = record.build(state);
@@ -27,14 +31,14 @@ export function RouteHost({ route, pages }: { route: ConcreteRouteClass; pages: 
         return { Page: null, props: null, unavailable: error.message };
       throw error;
     }
-  }, [location, route, pages]);
+  }, [location, extra, route, pages]);
 
   if (built.unavailable !== null || !built.Page)
     return <RouterErrorPage description={built.unavailable ?? ''} notBuiltYet={built.unavailable !== null} />;
   const Page = built.Page as React.ComponentType<object>;
   return (
     <Suspense fallback={null}>
-      <Page key={location.key} {...built.props} />
+      <Page {...built.props} />
     </Suspense>
   );
 }

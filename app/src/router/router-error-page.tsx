@@ -49,12 +49,16 @@ export function RouterErrorPage({ description, notBuiltYet = false }: RouterErro
   );
 }
 
-/** The routes' error element: a sentence for the merchant, the router's own detail in one log line. */
-export function RouteErrorElement() {
-  const error = useRouteError();
+/** A routing or building failure: a sentence for the merchant, its detail in one log line. */
+export function RouteFailurePage({ error }: { readonly error: unknown }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   useEffect(() => {
     AppLogger.warning(`Route not shown: ${describeRouteError(error) || 'unknown failure'}`);
   }, [error]);
   return <RouterErrorPage description={t(routeErrorKey(error))} />;
+}
+
+/** The routes' error element. */
+export function RouteErrorElement() {
+  return <RouteFailurePage error={useRouteError()} />;
 }

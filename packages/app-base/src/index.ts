@@ -31,3 +31,15 @@ export {
   type AppPopupOptions,
   type AppPopupShowOptions,
 } from './utils/app-popup';
+export {
+  browserDocumentVisibility,
+  PageVisibility,
+  type DocumentVisibilitySource,
+} from './mvvm/page-visibility';
+export {
+  PageVisibilityScope,
+  usePageShown,
+  usePageVisibility,
+  usePageVisible,
+} from './mvvm/page-visibility-scope';
+export { PageTabScope } from './mvvm/page-tab-scope';

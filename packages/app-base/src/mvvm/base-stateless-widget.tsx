@@ -15,6 +15,7 @@ import { DefaultErrorView } from './default-error-view';
 import { safeErrorMessage, statusMessage } from './error-text';
 import { LayoutStatus } from './layout-status';
 import { PageScaffold } from './page-scaffold';
+import { usePageShown } from './page-visibility-scope';
 import {
   claimStatusBarColor,
   defaultSystemUiOverlayStyle,
@@ -101,8 +102,12 @@ function statusContent<VM extends BaseViewModel>(props: BaseStatelessWidgetProps
   }
 }
 
-/** Keeps the browser's status bar in `color` while the page is up. */
+/**
+ * Keeps the browser's status bar in `color` while the page is the one on screen; a page covered by
+ * another (or on a tab not selected) hands the bar back and claims it again when shown.
+ */
 function useStatusBarColor(color: Color): void {
+  const shown = usePageShown();
   const claim = useRef<ReturnType<typeof claimStatusBarColor> | null>(null);
   const latest = useRef(color);
   useLayoutEffect(() => {
@@ -110,13 +115,14 @@ function useStatusBarColor(color: Color): void {
     claim.current?.update(color);
   }, [color]);
   useLayoutEffect(() => {
+    if (!shown) return;
     const c = claimStatusBarColor(latest.current);
     claim.current = c;
     return () => {
       c.release();
       if (claim.current === c) claim.current = null;
     };
-  }, []);
+  }, [shown]);
 }
 
 /**
