@@ -2,7 +2,7 @@ import { AppLogger } from '@pantrio/app-base';
 import { isRecordList, isRecordObject, type AppImageItem, type MerchantAppUpdate } from './carried-types';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { PageUnavailableError } from './page-unavailable-error';
-import { boolean, integer, requiredExtra, requiredText, RouteBuildError, text } from './route-fields';
+import { boolean, integer, requiredExtra, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
 import { currentSession } from './route-session';
 

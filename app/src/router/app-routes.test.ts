@@ -10,7 +10,6 @@ import { ImagePreviewRouteExtra, MainRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
 import { CommentsRoute } from './message-review-routes';
 import { WalletRoute } from './order-activity-wallet-routes';
-import { PageUnavailableError } from './page-unavailable-error';
 import { RouteBuildError } from './route-fields';
 import { deviceWith, recordFor, requestFor, testSession } from './route-test-support';
 import {
