@@ -44,15 +44,15 @@ async function openReviews(page: Page, query = '') {
 
 const cards = (page: Page) => page.getByRole('article');
 const panel = (page: Page) => page.locator('.comment-filter');
-const journal = async (page: Page, path: string, match: Record<string, string> = {}) => {
+const requests = async (page: Page, path: string) => {
   const reply = await page.request.post(`${sandbox}/__test/requests`, {
     headers: TEST_CONTROL,
-    data: { path, match: { shop_admin_id: merchant.shop_admin_id, ...match } },
+    data: { path, match: { shop_admin_id: merchant.shop_admin_id } },
   });
-  return (await reply.json()) as { data: Array<{ seq: number; params: Record<string, unknown> }> };
+  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
+    (e) => e.params,
+  );
 };
-const requests = async (page: Page, path: string, match: Record<string, string> = {}) =>
-  (await journal(page, path, match)).data.map((e) => e.params);
 
 /** The first card still open for a reply whose review is older than `days`, or younger when negative. */
 async function cardAged(page: Page, days: number): Promise<Locator> {
@@ -133,8 +133,6 @@ test('a merchant answers a recent review', async ({ page }) => {
   const name = await recent.getAttribute('aria-label');
   await recent.getByRole('button', { name: '回复' }).click();
   await expect(page).toHaveURL(/\/comments\/reply\?shop-id=\d+&evaluate-id=\d+$/);
-  const shopId = new URL(page.url()).searchParams.get('shop-id')!;
-  const before = Math.max(0, ...(await journal(page, 'upload/picture')).data.map((e) => e.seq));
   const field = page.getByRole('textbox', { name: '回复顾客的评价…' });
   await page.getByRole('button', { name: '回复', exact: true }).click();
   await expect(page.getByText('请输入回复内容')).toBeVisible();
@@ -151,9 +149,7 @@ test('a merchant answers a recent review', async ({ page }) => {
   const sent = (await requests(page, 'shops_evaluate/reply')).at(-1)!;
   expect(sent['content']).toBe('谢谢您的评价，下次给您多加点汤');
   expect(sent).not.toHaveProperty('picture_ids');
-  // Other suites upload pictures to the same stand-in: only this shop's since the reply began count.
-  const uploads = (await journal(page, 'upload/picture', { source_id: shopId })).data;
-  expect(uploads.filter((e) => e.seq > before)).toEqual([]);
+  expect(await requests(page, 'upload/picture')).toEqual([]);
 });
 
 test('a merchant starts the reply from a template', async ({ page }) => {
@@ -161,8 +157,6 @@ test('a merchant starts the reply from a template', async ({ page }) => {
   test.fixme(true, 'needs the page stack that keeps the pages below alive');
   await openReviews(page);
   await (await cardAged(page, -3)).getByRole('button', { name: '回复' }).click();
-  const shopId = new URL(page.url()).searchParams.get('shop-id')!;
-  const before = Math.max(0, ...(await journal(page, 'upload/picture')).data.map((e) => e.seq));
   const field = page.getByRole('textbox', { name: '回复顾客的评价…' });
   await field.fill('先写的草稿');
   await page.getByRole('button', { name: '选择模板' }).click();
