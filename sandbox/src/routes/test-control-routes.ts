@@ -3,6 +3,7 @@ import { Codes, fail, ok } from '../api/envelope';
 import type { ReplyRule } from '../api/test-controls';
 import { DEMO_ACCOUNT, seedDemo } from '../db/demo-data';
 import type { SandboxContext } from '../sandbox-context';
+import { mountGoodsTestControls } from './goods-edit-routes';
 
 type Body = Record<string, unknown>;
 
@@ -108,6 +109,8 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     if (code === undefined) return reply.code(404).send(fail(Codes.notFound, '没有发送过验证码'));
     return ok({ code });
   });
+
+  mountGoodsTestControls(app, context);
 
   app.post('/__test/requests', async (request) => {
     const rule = ruleOf(bodyOf(request.body));

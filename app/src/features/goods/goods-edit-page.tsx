@@ -96,14 +96,7 @@ export function GoodsEditPage(props: GoodsEditPageProps) {
 }
 
 type TextKey =
-  | 'name'
-  | 'sort'
-  | 'material'
-  | 'description'
-  | 'keyword'
-  | 'weight'
-  | 'originalPrice'
-  | 'packagingFee';
+  'name' | 'sort' | 'material' | 'description' | 'keyword' | 'weight' | 'originalPrice' | 'packagingFee';
 type Texts = Record<TextKey, string>;
 
 const EMPTY_TEXTS: Texts = {
@@ -372,7 +365,11 @@ function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
   );
 
   const sale = vm.isMultipleSpecs ? (
-    <MultipleSpecs vm={vm} onEditSpecs={() => void _editSpecs()} onEditFees={() => void _editPackagingFees()} />
+    <MultipleSpecs
+      vm={vm}
+      onEditSpecs={() => void _editSpecs()}
+      onEditFees={() => void _editPackagingFees()}
+    />
   ) : (
     <>
       <InputRow
@@ -457,16 +454,16 @@ function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
             />
             <span className="goods-edit__match" data-testid="match-picture-button">
               <AppButton
-              variant="primary"
-              shape="rectangle"
-              width={84}
-              height={28}
-              padding={EdgeInsets.zero}
-              textStyle={{ fontSize: 12 }}
-              text={t('merchant_intelligent_mapping')}
-              label={t('merchant_intelligent_mapping')}
-              loading={vm.matchingPicture}
-              onPressed={() => void _matchPicture()}
+                variant="primary"
+                shape="rectangle"
+                width={84}
+                height={28}
+                padding={EdgeInsets.zero}
+                textStyle={{ fontSize: 12 }}
+                text={t('merchant_intelligent_mapping')}
+                label={t('merchant_intelligent_mapping')}
+                loading={vm.matchingPicture}
+                onPressed={() => void _matchPicture()}
               />
             </span>
           </div>
@@ -659,7 +656,11 @@ function MultipleSpecs({
           ))}
         </>
       )}
-      <_ValueActionRow label={t('merchant_goods_text_8b1e458dfa')} value={vm.specSummary} onTap={onEditSpecs} />
+      <_ValueActionRow
+        label={t('merchant_goods_text_8b1e458dfa')}
+        value={vm.specSummary}
+        onTap={onEditSpecs}
+      />
       <_ValueActionRow label={t('merchant_pack_charge')} value={vm.packagingSummary} onTap={onEditFees} />
     </>
   );
@@ -751,4 +752,3 @@ function showGroupSheet(
     builder: (close) => <GroupSheet groups={groups} selectedGroupId={selectedGroupId} close={close} />,
   });
 }
-

@@ -62,7 +62,8 @@ function withoutSavedIds(groups: readonly MerchantGoodsSpecGroupDto[]): Merchant
         o.copyWith({
           id: '',
           recommendedGoods: o.recommendedGoods.map(
-            (r) => new MerchantRecommendedGoodsDto('', r.goodsId, r.specsId, r.goodsName, r.price, r.pictureUrl),
+            (r) =>
+              new MerchantRecommendedGoodsDto('', r.goodsId, r.specsId, r.goodsName, r.price, r.pictureUrl),
           ),
         }),
       ),
@@ -385,7 +386,11 @@ export class GoodsEditViewModel extends BaseViewModel {
     const specs = this._effectiveSpecs();
     if (specs.length === 0) return tr('merchant_goods_text_5379ed0bd8');
     for (const group of specs) {
-      if (group.name.trim() === '' || group.options.length === 0 || group.options.some((o) => o.name.trim() === ''))
+      if (
+        group.name.trim() === '' ||
+        group.options.length === 0 ||
+        group.options.some((o) => o.name.trim() === '')
+      )
         return tr('merchant_goods_text_db48fd835e');
     }
     for (const option of specs[0]!.options) {
@@ -424,7 +429,9 @@ export class GoodsEditViewModel extends BaseViewModel {
     });
     try {
       const result = await this.repository.saveGoods(draft);
-      return result.kind === 'failure' ? goodsFailureText(result, 'merchant_goods_text_e291aee4c0') : undefined;
+      return result.kind === 'failure'
+        ? goodsFailureText(result, 'merchant_goods_text_e291aee4c0')
+        : undefined;
     } finally {
       this.setLoading(false);
     }
@@ -437,7 +444,9 @@ export class GoodsEditViewModel extends BaseViewModel {
     this.setLoading(true);
     try {
       const result = await this.repository.deleteGoods(this.goodsId, this.shopId);
-      return result.kind === 'failure' ? goodsFailureText(result, 'merchant_goods_text_3058e89442') : undefined;
+      return result.kind === 'failure'
+        ? goodsFailureText(result, 'merchant_goods_text_3058e89442')
+        : undefined;
     } finally {
       this.setLoading(false);
     }

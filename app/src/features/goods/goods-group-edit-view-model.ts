@@ -26,7 +26,9 @@ export class GoodsGroupEditViewModel extends BaseViewModel {
         groupName,
         this.shopId,
       );
-      return result.kind === 'failure' ? goodsFailureText(result, 'merchant_goods_text_cda8484074') : undefined;
+      return result.kind === 'failure'
+        ? goodsFailureText(result, 'merchant_goods_text_cda8484074')
+        : undefined;
     } finally {
       this.setLoading(false);
     }
@@ -39,7 +41,9 @@ export class GoodsGroupEditViewModel extends BaseViewModel {
     this.setLoading(true);
     try {
       const result = await this.repository.deleteGroup(this.group.groupId, this.shopId);
-      return result.kind === 'failure' ? goodsFailureText(result, 'merchant_goods_text_f74ee47fb0') : undefined;
+      return result.kind === 'failure'
+        ? goodsFailureText(result, 'merchant_goods_text_f74ee47fb0')
+        : undefined;
     } finally {
       this.setLoading(false);
     }

@@ -5,7 +5,11 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { GoodsEditRoute, GoodsGroupEditRoute, GoodsGroupEditRouteExtra } from '../../router/store-goods-routes';
+import {
+  GoodsEditRoute,
+  GoodsGroupEditRoute,
+  GoodsGroupEditRouteExtra,
+} from '../../router/store-goods-routes';
 import { showGoodsDeleteDialog } from './goods-delete-dialog';
 import { GoodsGroupManageViewModel } from './goods-group-manage-view-model';
 import { GoodsGroupSortList } from './goods-group-sort-list';
@@ -36,7 +40,9 @@ export function GoodsGroupManagePage({ shopId, repository, runningGoods }: Goods
       backgroundColor={0xffffffff}
       // Every way back answers whether groups or goods changed here, so the list reloads.
       backAction={() => currentAppNavigator().pop(vmRef.current?.changed ?? false)}
-      createViewModel={() => (vmRef.current = new GoodsGroupManageViewModel(shopId, repository, runningGoods))}
+      createViewModel={() =>
+        (vmRef.current = new GoodsGroupManageViewModel(shopId, repository, runningGoods))
+      }
       onViewModelReady={(vm) => void vm.load()}
       rightBarItemsForViewModel={(vm): TNavBarItem[] =>
         vm.sorting
@@ -126,7 +132,11 @@ function GoodsGroupManageView({ vm }: { vm: GoodsGroupManageViewModel }) {
           </span>
           <span className="goods-groups__actions">
             {_rowButton(t('merchant_edit'), t('merchant_edit_sort'), () => void _openEditor(group))}
-            {_rowButton(t('merchant_add_goods'), t('merchant_goods_text_8ed6ea03af'), () => void _openGoodsEditor(group))}
+            {_rowButton(
+              t('merchant_add_goods'),
+              t('merchant_goods_text_8ed6ea03af'),
+              () => void _openGoodsEditor(group),
+            )}
           </span>
         </article>
       )}

@@ -127,7 +127,12 @@ function GoodsUnitPickerState({ unitId, unitGroups, close }: UnitPickerProps) {
           testId="goods-unit-cancel-button"
           onTap={() => close()}
         />
-        <_HeaderAction text={t('app_confirm')} color={BRAND} testId="goods-unit-confirm-button" onTap={confirm} />
+        <_HeaderAction
+          text={t('app_confirm')}
+          color={BRAND}
+          testId="goods-unit-confirm-button"
+          onTap={confirm}
+        />
       </div>
       <div className="goods-unit-picker__divider" />
       {unitGroups.length === 0 ? (
