@@ -18,10 +18,11 @@ export const pageRegistry: PageRegistry = {
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
   GoodsManagePage: () => import('../features/goods/goods-manage-page').then((m) => m.GoodsManagePage),
   GoodsSearchPage: () => import('../features/goods/goods-search-page').then((m) => m.GoodsSearchPage),
-  GoodsEditPage: () => import('../features/goods/goods-edit-page').then((m) => m.GoodsEditPage),
+  GoodsEditPage: () => import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsEditPage()),
   GoodsGroupManagePage: () =>
-    import('../features/goods/goods-group-manage-page').then((m) => m.GoodsGroupManagePage),
-  GoodsGroupEditPage: () => import('../features/goods/goods-group-edit-page').then((m) => m.GoodsGroupEditPage),
+    import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupManagePage()),
+  GoodsGroupEditPage: () =>
+    import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
 };
 
 /** A route whose page is not part of this build yet. */

@@ -1,8 +1,7 @@
 import { tr } from '@pantrio/app-base';
 import { ApiFailure, NetworkError } from '@pantrio/app-network';
 import { describe, expect, it } from 'vitest';
-import type {
-  MerchantGoodsDraft} from '../../model/goods-dto';
+import type { MerchantGoodsDraft } from '../../model/goods-dto';
 import {
   MerchantGoodsDetailDto,
   MerchantGoodsGroupDto,

@@ -1,5 +1,4 @@
 import { AppToast, appI18n, BaseStatelessWidget } from '@pantrio/app-base';
-import { AppButton } from '@pantrio/app-widgets';
 import { useMountedRef, type TNavBarItem } from '@pantrio/ui-kit';
 import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -140,17 +139,14 @@ function GoodsGroupEditForm({
       </div>
       {vm.group !== null && (
         <div className="goods-group-edit__delete">
-          <AppButton
-            variant="outline"
-            shape="round"
-            block
-            height={44}
-            enabled={!vm.loading}
-            text={t('merchant_del_sort')}
-            textStyle={{ color: 0xffe34d59 }}
-            style={{ side: () => ({ color: 0xffe34d59, width: 1 }) }}
-            onPressed={() => void _delete()}
-          />
+          <button
+            type="button"
+            className="goods-group-edit__delete-button"
+            disabled={vm.loading}
+            onClick={() => void _delete()}
+          >
+            {t('merchant_del_sort')}
+          </button>
         </div>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { AppToast, appI18n, BaseStatelessWidget, LayoutStatus } from '@pantrio/app-base';
 import { AppAssetImage, AppButton, AppListView } from '@pantrio/app-widgets';
 import { EdgeInsets, useMountedRef, type TNavBarItem } from '@pantrio/ui-kit';
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
 import { currentAppNavigator } from '../../router/app-navigator';
@@ -12,10 +12,15 @@ import {
 } from '../../router/store-goods-routes';
 import { showGoodsDeleteDialog } from './goods-delete-dialog';
 import { GoodsGroupManageViewModel } from './goods-group-manage-view-model';
-import { GoodsGroupSortList } from './goods-group-sort-list';
 import { GoodsAsyncBody } from './goods-widgets';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 import './goods-group-manage-page.css';
+
+// The drag list and its library load when the sort mode first opens; the route table's first screen
+// lists every page's chunks, so they stay out of it.
+const GoodsGroupSortList = lazy(() =>
+  import('./goods-group-sort-list').then((m) => ({ default: m.GoodsGroupSortList })),
+);
 
 export interface GoodsGroupManagePageProps {
   readonly shopId: string;
@@ -111,11 +116,13 @@ function GoodsGroupManageView({ vm }: { vm: GoodsGroupManageViewModel }) {
   );
 
   const list = vm.sorting ? (
-    <GoodsGroupSortList
-      groups={vm.groups}
-      onReorder={(from, to) => vm.reorder(from, to)}
-      onDelete={(group) => void _delete(group)}
-    />
+    <Suspense fallback={null}>
+      <GoodsGroupSortList
+        groups={vm.groups}
+        onReorder={(from, to) => vm.reorder(from, to)}
+        onDelete={(group) => void _delete(group)}
+      />
+    </Suspense>
   ) : (
     <AppListView<MerchantGoodsGroupDto>
       items={vm.groups}
