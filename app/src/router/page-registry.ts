@@ -32,6 +32,11 @@ export const pageRegistry: PageRegistry = {
     import('../features/comment/convenient-reply-template-page').then((m) => m.ConvenientReplyTemplatePage),
   ReportPage: () => import('../features/comment/report-page').then((m) => m.ReportPage),
   ComplainPage: () => import('../features/comment/complain-page').then((m) => m.ComplainPage),
+  GoodsEditPage: () => import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsEditPage()),
+  GoodsGroupManagePage: () =>
+    import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupManagePage()),
+  GoodsGroupEditPage: () =>
+    import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
 };
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();

@@ -1,6 +1,7 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
+import { registerGoodsEditRoutes } from './goods-edit-routes';
 
 /** Business codes of the goods endpoints. */
 export const GoodsCodes = {
@@ -8,13 +9,18 @@ export const GoodsCodes = {
   goodsNotFound: 12002,
   statusNotAllowed: 12003,
   underReview: 12004,
+  badGoods: 12005,
+  groupNotFound: 12006,
+  groupHasGoods: 12007,
+  badSort: 12008,
+  pictureNotFound: 12009,
 } as const;
 
 // Statuses of a goods: under review, on shelf, off shelf, rejected.
-const UNDER_REVIEW = 0;
-const ON_SHELF = 1;
-const OFF_SHELF = 2;
-const REJECTED = 3;
+export const UNDER_REVIEW = 0;
+export const ON_SHELF = 1;
+export const OFF_SHELF = 2;
+export const REJECTED = 3;
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS goods_seeded_shops (shop_id INTEGER PRIMARY KEY REFERENCES shops(id))`,
@@ -417,21 +423,30 @@ function seedUnits(db: SandboxDatabase, q: Statements): void {
   })();
 }
 
+const catalogues = new WeakMap<SandboxDatabase, Statements>();
+
+/** Writes the shop's demo catalogue unless it has one; for the other goods endpoints. */
+export function seedGoodsCatalogue(db: SandboxDatabase, shopId: number): void {
+  let q = catalogues.get(db);
+  if (!q) catalogues.set(db, (q = prepare(db)));
+  seedShop(db, q, shopId);
+}
+
 /** The shop a goods request is about: required, and already checked to be the administrator's. */
-function shopOf(call: ApiCall): number {
+export function shopOf(call: ApiCall): number {
   const text = call.text('shop_id');
   const shop = call.shops.find((s) => String(s.id) === text);
   if (!shop) throw new ApiProblem(GoodsCodes.missingShop, '请选择店铺');
   return shop.id;
 }
 
-function integerParam(call: ApiCall, name: string): number | undefined {
+export function integerParam(call: ApiCall, name: string): number | undefined {
   const text = call.text(name);
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
 /** The text for a LIKE pattern that matches it literally. */
-function likeContaining(text: string): string {
+export function likeContaining(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
@@ -456,7 +471,9 @@ export const goodsRoutes: ApiFamily = {
   register(routes, { db }) {
     for (const statement of SCHEMA) db.prepare(statement).run();
     const q = prepare(db);
+    catalogues.set(db, q);
     seedUnits(db, q);
+    registerGoodsEditRoutes(routes, db);
 
     // Type 0 and 1: the groups; type 2: the groups with their goods. Status 1 stands for every
     // goods (the first tab and the search), status 0 for the goods taken off the shelf.

@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT, seedDemo } from '../db/demo-data';
 import type { SandboxContext } from '../sandbox-context';
 import { mountStoreTestControls } from './store-routes';
 import { mountOrderTestRoutes } from './order-test-routes';
+import { mountGoodsTestControls } from './goods-edit-routes';
 
 type Body = Record<string, unknown>;
 
@@ -111,6 +112,8 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     return ok({ code });
   });
   mountStoreTestControls(app, context);
+
+  mountGoodsTestControls(app, context);
 
   app.post('/__test/requests', async (request) => {
     const rule = ruleOf(bodyOf(request.body));

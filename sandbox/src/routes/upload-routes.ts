@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { ApiFamily } from '../api/api-routes';
+import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { UploadedFile } from '../api/multipart';
 import type { SandboxDatabase } from '../db/database';
 import type { SandboxContext } from '../sandbox-context';
+import { addUploadedGoodsPicture } from './goods-edit-routes';
 
 export const UPLOAD_PATH = '/uploads';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -15,6 +16,15 @@ const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 interface PictureKind {
   ext: 'jpg' | 'png' | 'gif' | 'webp';
   type: string;
+}
+
+const GOODS_SOURCE = '2';
+
+function goodsShopOf(call: ApiCall): number {
+  const text = call.text('source_id');
+  const shop = call.shops.find((s) => String(s.id) === text);
+  if (!shop) throw new ApiProblem(Codes.shopForbidden, '无权为该店铺上传图片');
+  return shop.id;
 }
 
 /** The picture kind by the bytes themselves; the declared type and the file name are not trusted. */
@@ -64,11 +74,18 @@ export const uploadRoutes: ApiFamily = {
   register(routes, context) {
     const q = statements(context.db);
     routes.post('upload/picture', {}, (call) => {
+      // A goods picture (source 2) belongs to a shop, which must be one of the administrator's.
+      const goodsShop = call.text('source') === GOODS_SOURCE ? goodsShopOf(call) : undefined;
       const pictures = checked(call.files);
       const stored = pictures.map(({ file, kind }) => {
         const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
         const info = q.insert.run(name, call.admin!.id, kind.type, file.bytes, Date.now());
-        return { picture_id: Number(info.lastInsertRowid), url: `${call.origin}${UPLOAD_PATH}/${name}` };
+        const url = `${call.origin}${UPLOAD_PATH}/${name}`;
+        const pictureId =
+          goodsShop === undefined
+            ? Number(info.lastInsertRowid)
+            : addUploadedGoodsPicture(context.db, goodsShop, url);
+        return { picture_id: pictureId, url };
       });
       return ok(stored);
     });

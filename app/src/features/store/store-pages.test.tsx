@@ -58,7 +58,7 @@ describe('StoreSettingsPage', () => {
     expect(screen.getByRole('switch', { name: '营业状态' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('switch', { name: '自动接单' })).toHaveAttribute('aria-checked', 'false');
     expect(screen.getByRole('switch', { name: '预订单' })).toBeVisible();
-    expect(screen.getByText('固定配送费 1500')).toBeVisible();
+    expect(screen.getByText('¥1500')).toBeVisible();
     expect(screen.getByText('已绑定')).toBeVisible();
     expect(screen.getByRole('button', { name: '退出登录' })).toBeEnabled();
   });
