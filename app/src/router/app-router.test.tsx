@@ -67,7 +67,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'HistoryOrderPage',
   'OrderReceiveSettingsPage',
   'OrderVolumePage',
-  'ActivityManagerPage',
   'ActivityEditPage',
   'ActivityOverviewPage',
   'ActivityDetailsPage',

@@ -18,6 +18,8 @@ export const pageRegistry: PageRegistry = {
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
   GoodsManagePage: () => import('../features/goods/goods-manage-page').then((m) => m.GoodsManagePage),
   GoodsSearchPage: () => import('../features/goods/goods-search-page').then((m) => m.GoodsSearchPage),
+  ActivityManagerPage: () =>
+    import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
 };
 
 /** A route whose page is not part of this build yet. */
