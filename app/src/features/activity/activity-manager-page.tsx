@@ -224,7 +224,6 @@ function _ActivityStatusList({
       status={_layoutStatusFor(state)}
       message={state.errorMessage}
       emptyText="app_no_data"
-      label={t(status.labelKey)}
       onRefresh={() => vm.load(status, true)}
       onRetry={() => void vm.load(status, true)}
       onLoadMore={() => vm.loadMore(status)}
