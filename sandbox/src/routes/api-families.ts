@@ -1,4 +1,5 @@
 import type { ApiFamily } from '../api/api-routes';
+import { activityRoutes } from './activity-routes';
 import { noticeRoutes } from './notice-routes';
 import { goodsRoutes } from './goods-routes';
 import { signInRoutes } from './sign-in-routes';
@@ -14,4 +15,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   uploadRoutes,
   noticeRoutes,
   goodsRoutes,
+  activityRoutes,
 ];
