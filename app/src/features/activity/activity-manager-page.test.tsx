@@ -137,7 +137,7 @@ describe('the activity list page', () => {
     Object.defineProperty(strip, 'clientWidth', { value: 375, configurable: true });
     act(() => {
       strip.scrollLeft = 4 * 375;
-      fireEvent.scroll(strip);
+      fireEvent(strip, new Event('scrollend'));
     });
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: '已结束' })).toHaveAttribute('aria-selected', 'true'),

@@ -105,8 +105,6 @@ function ActivityManagerView({ vm, tabs }: { vm: ActivityManagerViewModel; tabs:
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const pages = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(tabs.index);
-  // The scroll the tab bar asked for, so the scroll events it causes are not taken for a swipe.
-  const target = useRef<number | null>(null);
 
   // A tap on another label animates the controller and refreshes that tab; a swipe sets the
   // index without animation and loads nothing.
@@ -119,7 +117,6 @@ function ActivityManagerView({ vm, tabs }: { vm: ActivityManagerViewModel; tabs:
       if (!tabs.indexIsChanging) return;
       const strip = pages.current;
       if (strip && strip.clientWidth > 0) {
-        target.current = tabs.index;
         strip.scrollTo({ left: tabs.index * strip.clientWidth, behavior: 'smooth' });
       }
       void vm.load(STATUSES[tabs.index] as MerchantActivityListStatus, true);
@@ -131,16 +128,12 @@ function ActivityManagerView({ vm, tabs }: { vm: ActivityManagerViewModel; tabs:
     if (strip && strip.clientWidth > 0) strip.scrollLeft = tabs.index * strip.clientWidth;
   }, [tabs]);
 
-  const onScroll = () => {
+  // A swipe is known when its scroll comes to rest; the scroll of a tap ends on the tapped tab.
+  const onScrollEnd = () => {
     const strip = pages.current;
     if (!strip || strip.clientWidth <= 0) return;
-    const position = strip.scrollLeft / strip.clientWidth;
-    if (target.current !== null) {
-      if (Math.abs(position - target.current) < 0.01) target.current = null;
-      return;
-    }
-    const index = Math.round(position);
-    if (index !== tabs.index && Math.abs(position - index) < 0.01) jumpTo(tabs, index);
+    const index = Math.round(strip.scrollLeft / strip.clientWidth);
+    if (index !== tabs.index) jumpTo(tabs, index);
   };
 
   // Edit and details answer true when they changed the activity: the tab shown then reloads.
@@ -154,7 +147,7 @@ function ActivityManagerView({ vm, tabs }: { vm: ActivityManagerViewModel; tabs:
   return (
     <div className="activity-manager">
       <AppTabBar labels={STATUSES.map((s) => t(s.labelKey))} controller={tabs} />
-      <div className="activity-manager__pages" ref={pages} onScroll={onScroll}>
+      <div className="activity-manager__pages" ref={pages} onScrollEnd={onScrollEnd}>
         {STATUSES.map((status, i) => (
           <section
             key={status.value}
