@@ -10,6 +10,7 @@ import { ImagePreviewRouteExtra, MainRoute } from './account-shell-routes';
 import { appRoutes } from './app-routes';
 import { CommentsRoute } from './message-review-routes';
 import { WalletRoute } from './order-activity-wallet-routes';
+import { MerchantActivityListStatus } from './merchant-activity-list-status';
 import { RouteBuildError } from './route-fields';
 import { deviceWith, recordFor, requestFor, testSession } from './route-test-support';
 import {
@@ -122,9 +123,24 @@ describe('current routes build their pages', () => {
     ['/select-store', { page: 'StoreSwitcherPage', props: { session: testSession, selection: true } }],
     ['/goods', { page: 'GoodsManagePage', props: { shopId: 'S1', shopType: '2' } }],
     ['/order?segment=2&type=1', { page: 'OrderPage', props: { session: testSession, segment: 2, type: 1 } }],
-    ['/activities', { page: 'ActivityManagerPage', props: { shopId: 'S1', initialTab: 1 } }],
-    ['/activities?status=3', { page: 'ActivityManagerPage', props: { shopId: 'S1', initialTab: 3 } }],
-    ['/activities?status=9', { page: 'ActivityManagerPage', props: { shopId: 'S1', initialTab: 1 } }],
+    [
+      '/activities',
+      {
+        page: 'ActivityManagerPage',
+        props: { shopId: 'S1', initialTab: MerchantActivityListStatus.notStarted },
+      },
+    ],
+    [
+      '/activities?status=3',
+      { page: 'ActivityManagerPage', props: { shopId: 'S1', initialTab: MerchantActivityListStatus.paused } },
+    ],
+    [
+      '/activities?status=9',
+      {
+        page: 'ActivityManagerPage',
+        props: { shopId: 'S1', initialTab: MerchantActivityListStatus.notStarted },
+      },
+    ],
     ['/activities/new', { page: 'ActivityEditPage', props: { shopId: 'S1', activityId: '' } }],
     [
       '/activities/edit?activity-id=7',
@@ -398,7 +414,13 @@ describe("the previous app's paths open the current screens", () => {
       '/activity_details?activity-id=7',
       { page: 'ActivityDetailsPage', props: { shopId: 'S1', activityId: '7', title: '' } },
     ],
-    ['/act_manager?status=3', { page: 'ActivityManagerPage', props: { shopId: 'S1', initialTab: 1 } }],
+    [
+      '/act_manager?status=3',
+      {
+        page: 'ActivityManagerPage',
+        props: { shopId: 'S1', initialTab: MerchantActivityListStatus.notStarted },
+      },
+    ],
     [
       '/maps',
       {

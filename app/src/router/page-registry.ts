@@ -37,6 +37,8 @@ export const pageRegistry: PageRegistry = {
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupManagePage()),
   GoodsGroupEditPage: () =>
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
+  ActivityManagerPage: () =>
+    import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
 };
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();

@@ -1,5 +1,6 @@
 import type { ApiFamily } from '../api/api-routes';
 import { chatFallbackRoutes } from './chat-fallback-routes';
+import { activityRoutes } from './activity-routes';
 import { noticeRoutes } from './notice-routes';
 import { goodsRoutes } from './goods-routes';
 import { orderRoutes } from './order-routes';
@@ -22,4 +23,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   orderRoutes,
   reviewRoutes,
   chatFallbackRoutes,
+  activityRoutes,
 ];

@@ -408,6 +408,11 @@ function seedShop(db: SandboxDatabase, q: Statements, shopId: number): void {
   })();
 }
 
+/** Writes the shop's demo catalogue when it has none yet, for the families that name its goods. */
+export function ensureGoodsCatalogue(db: SandboxDatabase, shopId: number): void {
+  seedShop(db, prepare(db), shopId);
+}
+
 function seedUnits(db: SandboxDatabase, q: Statements): void {
   if ((q.unitGroupCount.get()?.n ?? 0) > 0) return;
   db.transaction(() => {

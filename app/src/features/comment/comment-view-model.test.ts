@@ -90,7 +90,7 @@ describe('CommentViewModel.load', () => {
     await flush();
     repository.lastList.reply.reject(new Error('  '));
     await done;
-    expect(vm.message).toBe('加载失败，请稍后重试');
+    expect(vm.message).toBe('操作失败，请稍后重试');
   });
 
   it('on an order-specific page asks for no keywords and toasts when the review is gone', async () => {

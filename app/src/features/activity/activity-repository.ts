@@ -1,0 +1,78 @@
+import { failureText } from '@pantrio/app-base';
+import { MerchantActivityApi } from '../../api/activity-api';
+import type { MerchantActivityDraft } from '../../model/activity-draft';
+import type { MerchantActivityListStatus } from '../../model/activity-list-status';
+import type {
+  MerchantActivity,
+  MerchantActivityDetails,
+  MerchantActivityUnit,
+  MerchantSelectGoodsPage,
+} from '../../model/activity-models';
+
+/** The size of one page of the activity list. */
+export const ACTIVITY_PAGE_SIZE = 20;
+
+/** What an activity page shows for a caught failure. */
+export function activityFailureText(error: unknown): string {
+  return failureText(error, 'merchant_account_text_8fdc4112a4');
+}
+
+/**
+ * The one data source of the activity pages: builds each body, insists on a successful reply
+ * (a failure is thrown with its message) and answers read models. Keeps no state between calls.
+ */
+export class NetworkMerchantActivityRepository {
+  constructor(private readonly api: MerchantActivityApi = new MerchantActivityApi()) {}
+
+  async loadActivities(
+    page: number,
+    shopId: string,
+    status: MerchantActivityListStatus,
+  ): Promise<readonly MerchantActivity[]> {
+    const result = await this.api.list({
+      shop_id: shopId,
+      v_status: status.value,
+      page,
+      page_size: ACTIVITY_PAGE_SIZE,
+    });
+    return result.requireData().items;
+  }
+
+  /** The activity as the server sends it; goods names are not filled in here. */
+  async loadDetails(activityId: string, shopId: string): Promise<MerchantActivityDetails> {
+    const result = await this.api.detail({ shop_id: shopId, activity_id: activityId });
+    return result.requireData().toModel();
+  }
+
+  async saveActivity(draft: MerchantActivityDraft): Promise<void> {
+    (await this.api.save(draft.toParameters())).requireData();
+  }
+
+  /** Status codes: 1 launch, 2 pause, 9 delete. */
+  async setActivityStatus(activityId: string, shopId: string, status: number): Promise<void> {
+    (await this.api.setStatus({ shop_id: shopId, activity_id: activityId, status })).requireData();
+  }
+
+  async voidActivity(activityId: string, shopId: string): Promise<void> {
+    (await this.api.voidActivity({ shop_id: shopId, activity_id: activityId })).requireData();
+  }
+
+  async loadSelectGoods(
+    activityId: string,
+    keywords: string,
+    page: number,
+    pageSize: number,
+    shopId: string,
+  ): Promise<MerchantSelectGoodsPage> {
+    const body: Record<string, unknown> = { shop_id: shopId };
+    if (keywords.trim() !== '') body['keywords'] = keywords.trim();
+    if (activityId.trim() !== '') body['activity_id'] = activityId.trim();
+    body['page'] = page;
+    body['page_size'] = Math.min(100, Math.max(1, pageSize));
+    return (await this.api.selectGoods(body)).requireData().toModel();
+  }
+
+  async loadUnits(shopId: string): Promise<MerchantActivityUnit[]> {
+    return (await this.api.goodsCompanyUnits({ shop_id: shopId })).requireData();
+  }
+}

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Codes } from '../api/envelope';
+import { buildSandbox, type Sandbox } from '../server';
+import { signedBody } from '../testing/signed-request';
+import { ActivityCodes } from './activity-routes';
+
+const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
+
+let sandbox: Sandbox;
+let session: { token: string; adminId: number; shops: number[] };
+
+interface Row {
+  id: number;
+  name: string;
+  initiator: number;
+  type_name: string;
+  end_date: string;
+  end_time: string;
+}
+
+function newMerchant(account: string) {
+  const { merchants } = sandbox.context;
+  const admin = merchants.createAdmin({ account, password: 'pw123456', name: '王店长' });
+  const shops = [
+    merchants.createShop(admin.id, 'A1', '一号店'),
+    merchants.createShop(admin.id, 'A2', '二号店'),
+  ];
+  const token = merchants.issueToken(admin.id, shops[0]!.id).token;
+  return { token, adminId: admin.id, shops: shops.map((s) => s.id) };
+}
+
+beforeEach(async () => {
+  sandbox = await buildSandbox({ signKey: KEY, testMode: true });
+  session = newMerchant('13900000001');
+});
+afterEach(() => sandbox.close());
+
+async function post(path: string, params: Record<string, unknown>, who = session) {
+  const body = { lang: 'zh', shop_admin_id: String(who.adminId), ...params };
+  const reply = await sandbox.app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    payload: signedBody(body, KEY, who.token),
+  });
+  return reply.json() as { code: number; msg: string; data: unknown };
+}
+
+const shop = () => String(session.shops[0]);
+
+async function tab(status: number, page = 1, pageSize = 20, shopId = shop()) {
+  const reply = await post('shops_promotion/activity', {
+    shop_id: shopId,
+    v_status: status,
+    page,
+    page_size: pageSize,
+  });
+  expect(reply.code).toBe(0);
+  return reply.data as { count: number; list: Row[] };
+}
+
+const named = async (status: number, name: string) =>
+  (await tab(status, 1, 100)).list.find((r) => r.name === name)!;
+
+const change = (id: number, status: number) =>
+  post('shops_promotion/setActivStatus', { shop_id: shop(), activity_id: String(id), status });
+
+describe('the demo activities of a new merchant', () => {
+  it('fill all six tabs with all four types, the active tab longer than one page', async () => {
+    const tabs = await Promise.all([1, 2, 3, 4, 5, 6].map((s) => tab(s, 1, 100)));
+    expect(tabs.map((t) => t.count)).toEqual([3, 23, 3, 1, 1, 1]);
+    const types = new Set(tabs.flatMap((t) => t.list.map((r) => r.type_name)));
+    expect(types).toEqual(new Set(['满赠', '满减', '减配送费', '折扣商品']));
+    expect(tabs[2]!.list.some((r) => r.initiator === 1)).toBe(true);
+    expect(tabs[1]!.list.some((r) => r.end_date === '2099-12-31' && r.end_time === '23:59:59')).toBe(true);
+
+    const first = await tab(2);
+    const second = await tab(2, 2);
+    expect([first.list.length, second.list.length]).toEqual([20, 3]);
+    expect(new Set([...first.list, ...second.list].map((r) => r.id)).size).toBe(23);
+  });
+
+  it('give details with slots as a text, weekdays, statistics and usage on one only, goods of the catalogue', async () => {
+    const details = async (status: number, name: string) => {
+      const row = await named(status, name);
+      const reply = await post('shops_promotion/getActiv', { shop_id: shop(), activity_id: String(row.id) });
+      expect(reply.code).toBe(0);
+      return reply.data as Record<string, unknown>;
+    };
+    const lunch = await details(2, '午市满减（一三五）');
+    expect(lunch).toMatchObject({ weekdays: '1,3,5', time_slots_json: '[{"begin":"11:00","end":"13:30"}]' });
+    expect(lunch).not.toHaveProperty('time_slots');
+    expect(lunch).not.toHaveProperty('activ_stat');
+
+    const long = await details(2, '长期招牌折扣');
+    expect(long).toMatchObject({ activ_stat: { order_nums: 57 }, activ_usage: { today: { used: 3 } } });
+    expect(long['shops']).toEqual([
+      { shop_id: session.shops[0], shops_name: '一号店' },
+      { shop_id: session.shops[1], shops_name: '二号店' },
+    ]);
+    const goods = long['goods'] as Array<Record<string, unknown>>;
+    expect(goods.map((g) => g['goods_name'])).toEqual(['红烧牛肉面', '卤蛋']);
+    expect(
+      (goods[0]!['specs'] as Array<Record<string, unknown>>).map((s) => [
+        s['spec_name'],
+        s['merchant_bear_amount'],
+      ]),
+    ).toEqual([
+      ['大份', '6.00'],
+      ['小份', '3.00'],
+    ]);
+
+    const tea = await details(3, '下午茶折扣');
+    const teaGoods = tea['goods'] as Array<Record<string, unknown>>;
+    expect(teaGoods).toHaveLength(2);
+    expect(teaGoods.every((g) => !('goods_name' in g) && typeof g['goods_id'] === 'number')).toBe(true);
+    expect(teaGoods.map((g) => g['merchant_bear_amount'])).toEqual(['3.50', '1.00']);
+  });
+});
+
+describe('status changes', () => {
+  it('pause an active one, launch it again from paused, void a paused one and delete one not started', async () => {
+    const lunch = await named(2, '午市满减第3期');
+    expect((await change(lunch.id, 2)).code).toBe(0);
+    expect((await tab(3, 1, 100)).list.map((r) => r.name)).toContain('午市满减第3期');
+    expect((await change(lunch.id, 1)).code).toBe(0);
+    expect((await tab(2, 1, 100)).list.map((r) => r.name)).toContain('午市满减第3期');
+
+    const rain = await named(3, '雨天减配送费');
+    const voided = await post('shops_promotion/voidActiv', { shop_id: shop(), activity_id: String(rain.id) });
+    expect(voided.code).toBe(0);
+    expect((await tab(6)).list.map((r) => r.name)).toContain('雨天减配送费');
+
+    const opening = await named(1, '新店开业满减');
+    expect((await change(opening.id, 9)).code).toBe(0);
+    expect((await tab(1)).list.map((r) => r.name)).not.toContain('新店开业满减');
+    const gone = await post('shops_promotion/getActiv', { shop_id: shop(), activity_id: String(opening.id) });
+    expect(gone.code).toBe(ActivityCodes.activityNotFound);
+  });
+
+  it.each<[number, string, number, string]>([
+    [3, '平台周年庆满赠', 1, '平台创建的活动不能修改'],
+    [6, '作废的满减', 1, '活动已作废，不能修改'],
+    [5, '春节满赠', 2, '活动已结束，不能修改'],
+    [2, '午市满减第1期', 1, '只有已暂停的活动可以启用'],
+    [1, '周末满赠卤蛋', 2, '只有进行中的活动可以暂停'],
+    [2, '午市满减第1期', 9, '只有未开始的活动可以删除'],
+  ])('refuse in tab %d "%s" the status %d with "%s"', async (status, name, wanted, msg) => {
+    const row = await named(status, name);
+    expect(await change(row.id, wanted)).toMatchObject({ code: ActivityCodes.notAllowed, msg });
+  });
+
+  it('void only a paused merchant activity', async () => {
+    const active = await named(2, '午市满减第1期');
+    const platform = await named(3, '平台周年庆满赠');
+    const voidOf = (id: number) =>
+      post('shops_promotion/voidActiv', { shop_id: shop(), activity_id: String(id) });
+    expect((await voidOf(active.id)).msg).toBe('只有已暂停的活动可以作废');
+    expect((await voidOf(platform.id)).msg).toBe('平台创建的活动不能修改');
+  });
+});
+
+describe('authorisation', () => {
+  it("refuses another merchant's shop and activity, and an activity of the merchant's other shop", async () => {
+    const row = await named(3, '下午茶折扣');
+    const other = newMerchant('13900000002');
+    const foreignShop = await post(
+      'shops_promotion/activity',
+      { shop_id: shop(), v_status: 1, page: 1, page_size: 20 },
+      other,
+    );
+    expect(foreignShop.code).toBe(Codes.shopForbidden);
+    const ownShop = String(other.shops[0]);
+    const foreign = await post(
+      'shops_promotion/voidActiv',
+      { shop_id: ownShop, activity_id: String(row.id) },
+      other,
+    );
+    expect(foreign.code).toBe(ActivityCodes.activityNotFound);
+    const sibling = await post('shops_promotion/getActiv', {
+      shop_id: String(session.shops[1]),
+      activity_id: String(row.id),
+    });
+    expect(sibling.code).toBe(ActivityCodes.activityNotFound);
+    expect((await tab(3)).list.map((r) => r.name)).toContain('下午茶折扣');
+  });
+
+  it.each([{}, { shop_id: '' }, { shop_id: '1 OR 1=1' }])(
+    'wants a shop of the merchant: %j',
+    async (params) => {
+      const reply = await post('shops_promotion/activity', { v_status: 1, ...params });
+      expect(reply.code).not.toBe(0);
+    },
+  );
+});
