@@ -154,7 +154,6 @@ test('a merchant answers a recent review', async ({ page }) => {
 
 test('a merchant starts the reply from a template', async ({ page }) => {
   // The reply page must still be there, with its draft, when the template page closes.
-  test.fixme(true, 'needs the page stack that keeps the pages below alive');
   await openReviews(page);
   await (await cardAged(page, -3)).getByRole('button', { name: '回复' }).click();
   const field = page.getByRole('textbox', { name: '回复顾客的评价…' });
