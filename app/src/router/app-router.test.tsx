@@ -55,7 +55,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'GoodsEditPage',
   'GoodsSpecsPage',
   'GoodsStockPackPricePage',
-  'OrderSearchPage',
   'OrderPage',
   'PendingOrderPage',
   'OrderListPage',
