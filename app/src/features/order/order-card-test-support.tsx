@@ -16,14 +16,16 @@ export function orderOf(json: Record<string, unknown> = {}): MerchantOrderDto {
 
 /** Renders a view inside the theme, the translations, the overlay and the toast layers. */
 export function renderInLayers(ui: ReactNode) {
-  return render(
+  const wrap = (view: ReactNode) => (
     <I18nextProvider i18n={appI18n}>
       <TThemeProvider data={appTheme()}>
-        <OverlayHost>{ui}</OverlayHost>
+        <OverlayHost>{view}</OverlayHost>
         <ToastHost />
       </TThemeProvider>
-    </I18nextProvider>,
+    </I18nextProvider>
   );
+  const result = render(wrap(ui));
+  return { ...result, rerender: (view: ReactNode) => result.rerender(wrap(view)) };
 }
 
 /** The text of the toast shown now, or null. */
