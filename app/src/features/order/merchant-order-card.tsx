@@ -7,7 +7,7 @@ import type { MerchantOrderAction, MerchantOrderDto } from '../../model/order-dt
 import { kitButtonStyle } from '../../res/kit-button-style';
 import { ORDER_ORANGE } from './order-action-button';
 import { showsMealSection, type AllowedOrderActions } from './order-action-rules';
-import { _goodsSpeech, _money } from './order-card-text';
+import { _goodsSpeech, _money, ticketNumber } from './order-card-text';
 import { OrderCardTitle } from './order-card-title';
 import { _CustomerSection } from './order-customer-section';
 import { ExpandedOrderDetails } from './order-expanded-details';
@@ -50,10 +50,7 @@ export function MerchantOrderCard({
   const [expanded, setExpanded] = useState(false);
   const hasRefundGoods = order.refundPart?.hasGoods === true;
   return (
-    <article
-      className="order-card"
-      aria-label={`#${order.orderSort !== '' ? order.orderSort : order.orderNo}`}
-    >
+    <article className="order-card" aria-label={ticketNumber(order)}>
       <OrderCardTitle order={order} />
       {order.reason !== '' && <p className="order-card__reason">{order.reason}</p>}
       <hr className="order-card__divider" />

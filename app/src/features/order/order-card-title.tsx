@@ -9,7 +9,7 @@ import './order-card.css';
 export function OrderCardTitle({ order }: { order: MerchantOrderDto }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   return (
-    <div className="order-card__title">
+    <div className={order.isReminder ? 'order-card__title order-card__title--reminded' : 'order-card__title'}>
       <span className="order-card__hash">#</span>
       <span className="order-card__ticket">{ticketNumber(order)}</span>
       {order.shopsName !== '' && (
