@@ -53,7 +53,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'StoreShareQrPage',
   'GoodsSpecsPage',
   'GoodsStockPackPricePage',
-  'OrderSearchPage',
   'OrderPage',
   'PendingOrderPage',
   'OrderListPage',

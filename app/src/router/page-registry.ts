@@ -26,6 +26,7 @@ export const pageRegistry: PageRegistry = {
   OrderReceiveSettingsPage: () =>
     import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
   OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),
+  OrderSearchPage: () => import('../features/order/order-search-page').then((m) => m.OrderSearchPage),
   CommentPage: () => import('../features/comment/comment-page').then((m) => m.CommentPage),
   ReplyCommentPage: () => import('../features/comment/reply-comment-page').then((m) => m.ReplyCommentPage),
   ConvenientReplyTemplatePage: () =>
