@@ -164,7 +164,7 @@ describe('the expanded card', () => {
         real_pay_price: '30.00',
       },
       [
-        '打包费¥ 1',
+        '包装费¥ 1',
         '配送费¥ 5.00',
         '平台服务费¥ 2.10',
         '优惠金额¥ -1.5',
@@ -180,7 +180,7 @@ describe('the expanded card', () => {
       'empty prices',
       { bale_price: '', order_tax: '', real_pay_price: '' },
       [],
-      ['打包费', '税费', '顾客实付'],
+      ['包装费', '税费', '顾客实付'],
     ],
   ])('shows %s', (_, price, shown, hidden) => {
     card(orderOf({ price_info: price }));
