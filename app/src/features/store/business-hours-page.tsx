@@ -182,16 +182,17 @@ function _hoursSection(vm: BusinessHoursViewModel, context: TPopupContext, allDa
 /** The meal-out minutes belong to this input; the view model's value comes in after a load. */
 function _diningOutRow(text: string, onChanged: (text: string) => void) {
   return (
-    <label className="business-hours__row business-hours__dining">
+    <div className="business-hours__row business-hours__dining">
       <span className="business-hours__label">{tr('merchant_hint_29')}</span>
       <input
         className="business-hours__minutes"
+        aria-label={tr('merchant_hint_29')}
         value={text}
         inputMode="numeric"
         onChange={(e) => onChanged(e.currentTarget.value.replace(/\D/g, ''))}
       />
       <span>{tr('merchant_minute')}</span>
-    </label>
+    </div>
   );
 }
 
