@@ -70,6 +70,7 @@ export function DeliveryRangePage({ shopId }: PageInputs['DeliveryRangePage']) {
   return (
     <BaseStatelessWidget<DeliveryRangeViewModel>
       title={t('merchant_mine_delivery_range')}
+      backgroundColor={0xfff5f5f5}
       createViewModel={() => new DeliveryRangeViewModel(shopId)}
       onViewModelReady={(vm) => void vm.load()}
       buildView={(vm) =>
