@@ -156,7 +156,7 @@ test('a fee of a point alone is refused with a message and nothing is saved', as
   expect(await calls(request, 'shops/saveShopsInfo')).toEqual([]);
 });
 
-test('a type 2 store hides its switches, and rows of pages still to come say so', async ({
+test('a type 2 store hides its switches, and its hours row opens the hours page', async ({
   page,
   request,
 }) => {
@@ -172,7 +172,7 @@ test('a type 2 store hides its switches, and rows of pages still to come say so'
   await expect(page.getByText('未绑定')).toBeVisible();
   await page.getByRole('button', { name: '营业时间' }).click();
   await expect(page).toHaveURL(/\/store\/hours$/);
-  await expect(page.getByText('此页面暂不可用')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '营业时间设置' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/store$/);
   await expect(page.getByText(shops[0]!.name)).toBeVisible();

@@ -23,6 +23,14 @@ export const pageRegistry: PageRegistry = {
   StorePhonePage: () => import('../features/store/store-phone-page').then((m) => m.StorePhonePage),
   DeliveryFeePage: () => import('../features/store/delivery-fee-page').then((m) => m.DeliveryFeePage),
   StoreSwitcherPage: () => import('../features/store/store-switcher-page').then((m) => m.StoreSwitcherPage),
+  BusinessHoursPage: () => import('../features/store/business-hours-page').then((m) => m.BusinessHoursPage),
+  DeliveryRangePage: () => import('../features/store/delivery-range-page').then((m) => m.DeliveryRangePage),
+  StoreInformationPage: () =>
+    import('../features/store/store-information-page').then((m) => m.StoreInformationPage),
+  StoreInformationListPage: () =>
+    import('../features/store/store-information-list-page').then((m) => m.StoreInformationListPage),
+  StoreInformationDetailsPage: () =>
+    import('../features/store/store-information-details-page').then((m) => m.StoreInformationDetailsPage),
   OrderReceiveSettingsPage: () =>
     import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
   OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),

@@ -8,6 +8,7 @@ import { reviewRoutes } from './review-routes';
 import { signInRoutes } from './sign-in-routes';
 import { splashRoutes } from './splash-routes';
 import { storeRoutes } from './store-routes';
+import { storeHoursRoutes } from './store-hours-routes';
 import { testEchoRoutes } from './test-echo-routes';
 import { uploadRoutes } from './upload-routes';
 
@@ -20,6 +21,7 @@ export const apiFamilies: readonly ApiFamily[] = [
   noticeRoutes,
   goodsRoutes,
   storeRoutes,
+  storeHoursRoutes,
   orderRoutes,
   reviewRoutes,
   chatFallbackRoutes,

@@ -49,8 +49,9 @@ describe('store endpoints', () => {
       expect(shop['latitude']).toBeLessThan(16.9);
       expect(shop['longitude']).toBeGreaterThan(96.1);
       expect(shop['share_url']).toMatch(/^https:\/\//);
-      expect(shop['delivery_fee_type']).toBe(0);
     }
+    expect(first).toMatchObject({ delivery_fee_type: 0, ladder_id: '' });
+    expect(second).toMatchObject({ delivery_fee_type: 1, ladder_id: `LT${shopId(1)}` });
   });
 
   it('saves the notice, phone and fee and answers a goods count for a booking change', async () => {

@@ -79,7 +79,10 @@ const PLACES = [
   { address: 'No. 7 Pyay Road, Kamayut Township, Yangon', lat: '16.8235', lng: '96.1321' },
 ];
 
-/** What a shop starts with: the n-th shop of its account gets the n-th place; the first has the printer. */
+/**
+ * What a shop starts with: the n-th shop of its account gets the n-th place; the first has the
+ * printer and a fixed delivery fee, the second charges by distance tiers (its own fee template).
+ */
 function initialSettings(shop: Shop, position: number): Settings {
   const place = PLACES[position % PLACES.length]!;
   return {
@@ -91,9 +94,9 @@ function initialSettings(shop: Shop, position: number): Settings {
     address: place.address,
     lbs_address: place.address,
     delivery_fee: position === 0 ? '1500' : '2000',
-    delivery_fee_type: 0,
+    delivery_fee_type: position === 1 ? 1 : 0,
     delivery_radius: position === 0 ? '5' : '3',
-    ladder_id: '',
+    ladder_id: position === 1 ? feeTemplateIdOf(shop.id) : '',
     latitude: place.lat,
     longitude: place.lng,
     share_url: `https://pantrio.example/shop/${encodeURIComponent(shop.shopsNo)}`,
@@ -158,7 +161,12 @@ export class ShopSettingsStore {
 
 const stores = new WeakMap<SandboxDatabase, ShopSettingsStore>();
 
-function settingsOf(context: SandboxContext): ShopSettingsStore {
+/** The id of a shop's own delivery fee template. */
+export function feeTemplateIdOf(shopId: number): string {
+  return `LT${shopId}`;
+}
+
+export function settingsOf(context: SandboxContext): ShopSettingsStore {
   let store = stores.get(context.db);
   if (!store) {
     store = new ShopSettingsStore(context.db, (id) => context.merchants.shopsOf(id));
@@ -168,7 +176,7 @@ function settingsOf(context: SandboxContext): ShopSettingsStore {
 }
 
 /** The shop a request names ("shop_id" was checked against the administrator's shops), else the token's. */
-function shopOf(call: ApiCall): Shop {
+export function shopOf(call: ApiCall): Shop {
   const id = call.text('shop_id');
   const shop =
     id === ''

@@ -4,6 +4,7 @@ import type { ReplyRule } from '../api/test-controls';
 import { DEMO_ACCOUNT, seedDemo } from '../db/demo-data';
 import type { SandboxContext } from '../sandbox-context';
 import { mountStoreTestControls } from './store-routes';
+import { mountStoreHoursTestControls } from './store-hours-routes';
 import { mountOrderTestRoutes } from './order-test-routes';
 import { mountGoodsTestControls } from './goods-edit-routes';
 
@@ -112,6 +113,7 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     return ok({ code });
   });
   mountStoreTestControls(app, context);
+  mountStoreHoursTestControls(app, context);
 
   mountGoodsTestControls(app, context);
 

@@ -192,9 +192,10 @@ describe('StoreSwitcherPage', () => {
     const transport = fakeNetwork();
     transport.answer(reply(STORE)).answer(reply(shops)).answer(reply(STORE));
     const app = renderApp('/store', pages, transport);
-    await userEvent.click(await screen.findByRole('button', { name: '切换门店' }));
-    await userEvent.click(await screen.findByRole('button', { name: /人民路店/ }));
-    await waitFor(() => expect(app.location()).toBe('/store'));
+    // Two page loads in a row: on a busy machine this takes longer than one query's wait.
+    await userEvent.click(await screen.findByRole('button', { name: '切换门店' }, { timeout: 10_000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /人民路店/ }, { timeout: 10_000 }));
+    await waitFor(() => expect(app.location()).toBe('/store'), { timeout: 10_000 });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(MerchantStorage.read()?.shopId).toBe('10');
   });

@@ -128,9 +128,12 @@ describe('NetworkMerchantStoreRepository', () => {
     expect(body(transport.last)).toEqual({ shop_id: '10', page: 2, page_size: 30, is_examine: 0 });
   });
 
-  it('adds an entry without a shop id of its own and deletes one by id', async () => {
-    await repository().addInformation('每天新鲜', '食材');
-    expect(body(transport.last)).toEqual({ data: [{ id: '', title: '食材', content: '每天新鲜' }] });
+  it('adds an entry under the shop of its list and deletes one by id', async () => {
+    await repository().addInformation('每天新鲜', '食材', '12');
+    expect(body(transport.last)).toEqual({
+      shop_id: '12',
+      data: [{ id: '', title: '食材', content: '每天新鲜' }],
+    });
     await repository().deleteInformation('8', '10');
     expect(transport.last?.path).toBe('shops/delShopTitleContentData');
     expect(body(transport.last)).toEqual({ shop_id: '10', id: '8' });

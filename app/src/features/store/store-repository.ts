@@ -8,7 +8,8 @@ import {
   type MerchantStoreInformationResult,
 } from '../../model/store-models';
 
-const INFORMATION_PAGE_SIZE = 30;
+/** Entries per page of the information list. */
+export const INFORMATION_PAGE_SIZE = 30;
 
 /** The store feature's data layer; every failure is the request's `ApiFailureException`. */
 export interface MerchantStoreRepository {
@@ -26,7 +27,8 @@ export interface MerchantStoreRepository {
     isExamine: number | undefined,
     shopId: string,
   ): Promise<MerchantStoreInformationResult>;
-  addInformation(content: string, title: string): Promise<void>;
+  /** Files the entry under `shopId`, the shop whose list it was added from. */
+  addInformation(content: string, title: string, shopId: string): Promise<void>;
   deleteInformation(id: string, shopId: string): Promise<void>;
 }
 
@@ -103,9 +105,12 @@ export class NetworkMerchantStoreRepository implements MerchantStoreRepository {
     return (await this.api.informationList(body)).requireData().toDomain();
   }
 
-  /** The common parameters supply the signed-in shop. */
-  async addInformation(content: string, title: string): Promise<void> {
-    (await this.api.saveInformation({ data: [{ id: '', title, content }] })).requireData();
+  /**
+   * Names the shop itself: left to the common parameters, an entry added from another shop's list
+   * would be filed under the signed-in shop.
+   */
+  async addInformation(content: string, title: string, shopId: string): Promise<void> {
+    (await this.api.saveInformation({ shop_id: shopId, data: [{ id: '', title, content }] })).requireData();
   }
 
   async deleteInformation(id: string, shopId: string): Promise<void> {

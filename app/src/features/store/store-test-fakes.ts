@@ -45,6 +45,8 @@ export function relatedStore(
   };
 }
 
+type Repo = MerchantStoreRepository;
+
 type Answer<T> = T | Error | (() => Promise<T>);
 
 async function answer<T>(value: Answer<T> | undefined, fallback: T): Promise<T> {
@@ -83,13 +85,15 @@ export class FakeStoreRepository implements MerchantStoreRepository {
   get changes() {
     return this.calls.filter(([name]) => name === 'saveField' || name === 'setOpen');
   }
-  loadDeliveryFeeTiers = () => Promise.resolve([]);
-  loadBusinessHours = () => Promise.resolve({ days: '', diningOutTime: '', shopSlots: [], groupSlots: [] });
-  saveBusinessHours = () => Promise.resolve();
-  saveFields = () => Promise.resolve();
-  loadInformation = () => Promise.resolve({ items: [], count: 0 });
-  addInformation = () => Promise.resolve();
-  deleteInformation = () => Promise.resolve();
+  // Tests replace these with their own answers.
+  loadDeliveryFeeTiers: Repo['loadDeliveryFeeTiers'] = () => Promise.resolve([]);
+  loadBusinessHours: Repo['loadBusinessHours'] = () =>
+    Promise.resolve({ days: '', diningOutTime: '', shopSlots: [], groupSlots: [] });
+  saveBusinessHours: Repo['saveBusinessHours'] = () => Promise.resolve();
+  saveFields: Repo['saveFields'] = () => Promise.resolve();
+  loadInformation: Repo['loadInformation'] = () => Promise.resolve({ items: [], count: 0 });
+  addInformation: Repo['addInformation'] = () => Promise.resolve();
+  deleteInformation: Repo['deleteInformation'] = () => Promise.resolve();
 }
 
 /** A promise a test settles by hand. */
