@@ -23,6 +23,8 @@ export const pageRegistry: PageRegistry = {
   StorePhonePage: () => import('../features/store/store-phone-page').then((m) => m.StorePhonePage),
   DeliveryFeePage: () => import('../features/store/delivery-fee-page').then((m) => m.DeliveryFeePage),
   StoreSwitcherPage: () => import('../features/store/store-switcher-page').then((m) => m.StoreSwitcherPage),
+  MapAddressPage: () => import('../features/store/store-map-page').then((m) => m.MapAddressPage),
+  StoreShareQrPage: () => import('../features/store/store-qr-page').then((m) => m.StoreShareQrPage),
   OrderReceiveSettingsPage: () =>
     import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
   OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),
