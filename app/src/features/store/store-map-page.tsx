@@ -8,7 +8,7 @@ import type { PageInputs } from '../../router/page-inputs';
 import { StoreRoute } from '../../router/store-goods-routes';
 import { goBack } from './store-navigation';
 import { StoreMapView } from './store-map-view';
-import { MapAddressViewModel } from './store-map-view-model';
+import { MapAddressViewModel, type MapAddressViewModelDeps } from './store-map-view-model';
 import './store-map-page.css';
 
 const t = (key: string) => appI18n.t(key);
@@ -311,14 +311,15 @@ export function MapAddressPage({
   longitude,
   address,
   viewOnly,
-}: PageInputs['MapAddressPage']) {
+  deps,
+}: PageInputs['MapAddressPage'] & { deps?: MapAddressViewModelDeps }) {
   const { t: translate } = useTranslation(undefined, { i18n: appI18n });
   const vmRef = useRef<MapAddressViewModel | null>(null);
   return (
     <BaseStatelessWidget<MapAddressViewModel>
       title={translate(viewOnly ? 'merchant_store_text_0bbfd0077b' : 'merchant_map_store_address')}
       createViewModel={() =>
-        (vmRef.current = new MapAddressViewModel({ shopId, latitude, longitude, address }))
+        (vmRef.current = new MapAddressViewModel({ shopId, latitude, longitude, address }, deps))
       }
       onViewModelReady={(vm) => void vm.initialize(viewOnly)}
       backAction={() => {
