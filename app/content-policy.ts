@@ -10,6 +10,10 @@ export interface PolicySettings {
   pushServer?: string;
   /** `VITE_PICTURE_HOSTS`: further origins that serve pictures (a CDN), separated by commas or blanks. */
   pictureHosts?: string;
+  /** `VITE_MAP_SERVICE`: place search and reverse geocoding. */
+  mapService?: string;
+  /** `VITE_MAP_TILES`: the map's tile pictures. */
+  mapTiles?: string;
 }
 
 const LOCAL_STAND_IN = 'http://127.0.0.1:4310/api/';
@@ -43,13 +47,16 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const web = originOf(settings.webBase) ?? api;
   const push = originOf(settings.pushServer);
   const pictureHosts = (settings.pictureHosts ?? '').split(/[\s,]+/).map(originOf);
+  const mapService = originOf(settings.mapService);
+  // A tile address holds {z}/{x}/{y}; only its origin matters here.
+  const mapTiles = originOf(settings.mapTiles?.replace(/[{}]/g, ''));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', unique(["'self'", 'data:', 'blob:', api, web, ...pictureHosts])],
+    ['img-src', unique(["'self'", 'data:', 'blob:', api, web, ...pictureHosts, mapTiles])],
     ['media-src', ["'self'", 'blob:']],
-    ['connect-src', unique(["'self'", api, socketOriginOf(api), web, push])],
+    ['connect-src', unique(["'self'", api, socketOriginOf(api), web, push, mapService])],
     ['frame-src', ['http:', 'https:']],
     ['worker-src', ["'self'", 'blob:']],
     ['manifest-src', ["'self'"]],

@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
         webBase: env.VITE_WEB_BASE,
         pushServer: env.VITE_PUSH_SERVER,
         pictureHosts: env.VITE_PICTURE_HOSTS,
+        mapService: env.VITE_MAP_SERVICE,
+        mapTiles: env.VITE_MAP_TILES,
       }),
     ],
     envDir: '..',

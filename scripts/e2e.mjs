@@ -20,6 +20,7 @@ const env = {
   E2E_APP_PORT: appPort,
   E2E_SANDBOX_PORT: sandboxPort,
   VITE_API_BASE: process.env.VITE_API_BASE ?? `http://127.0.0.1:${sandboxPort}/api/`,
+  VITE_MAP_SERVICE: process.env.VITE_MAP_SERVICE ?? `http://127.0.0.1:${sandboxPort}/map-service/`,
   VITE_SIGN_KEY: process.env.VITE_SIGN_KEY ?? randomHex(16, true),
   VITE_PUSH_APP_KEY: process.env.VITE_PUSH_APP_KEY ?? randomHex(12, false),
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',

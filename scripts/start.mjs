@@ -23,6 +23,7 @@ for (const l of lines) {
 }
 // Without a platform address of the developer's own, the app talks to the local stand-in.
 env.VITE_API_BASE ??= `http://127.0.0.1:${sandboxPort}/api/`;
+env.VITE_MAP_SERVICE ??= `http://127.0.0.1:${sandboxPort}/map-service/`;
 
 const children = [];
 const sandboxMain = join(root, 'sandbox', 'src', 'main.ts');

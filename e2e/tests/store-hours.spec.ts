@@ -69,7 +69,7 @@ test('a merchant sets the business hours from the store page', async ({ page, re
   const dialog = page.getByRole('dialog');
   await dialog.getByTestId('weekday-6').click();
   await page.screenshot({ path: artifact('business-hours-days.png') });
-  await dialog.getByRole('button', { name: '确认' }).click();
+  await dialog.getByRole('button', { name: '确定' }).click();
   await expect(days).toContainText('周一,周二,周三,周四,周五,周六');
   await days.click();
   await dialog.getByTestId('weekday-all').click();
@@ -95,7 +95,7 @@ test('a merchant sets the business hours from the store page', async ({ page, re
   await page.keyboard.press('ArrowUp');
   await expect(hours).toHaveAttribute('aria-valuetext', '10时');
   await page.screenshot({ path: artifact('business-hours-picker.png') });
-  await picker.getByRole('button', { name: '确认' }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '开始时间 10:00' })).toBeVisible();
 
   await page.getByRole('textbox', { name: '出餐时间' }).fill('25');

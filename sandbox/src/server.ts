@@ -11,6 +11,7 @@ import { openDatabase, type SandboxDatabase } from './db/database';
 import { MerchantStore } from './db/merchant-store';
 import { VerificationCodes } from './db/verification-codes';
 import { mountAgreementPages } from './routes/agreement-pages';
+import { mountMapService } from './routes/map-service-routes';
 import { apiFamilies } from './routes/api-families';
 import { mountTestControls, TEST_CONTROL_HEADER } from './routes/test-control-routes';
 import { mountUploadedPictures } from './routes/upload-routes';
@@ -109,6 +110,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   mountPushFeed(app, context);
   mountChatSocket(app, context);
   mountAgreementPages(app);
+  mountMapService(app);
   mountUploadedPictures(app, context);
   if (context.testMode) {
     await app.register(async (scope) => mountTestControls(scope, context));

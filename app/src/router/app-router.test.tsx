@@ -44,8 +44,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'LanguagePage',
   'FontSettingPage',
   'PrivacyPage',
-  'MapAddressPage',
-  'StoreShareQrPage',
   'GoodsSpecsPage',
   'GoodsStockPackPricePage',
   'OrderPage',

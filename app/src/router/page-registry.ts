@@ -31,6 +31,8 @@ export const pageRegistry: PageRegistry = {
     import('../features/store/store-information-list-page').then((m) => m.StoreInformationListPage),
   StoreInformationDetailsPage: () =>
     import('../features/store/store-information-details-page').then((m) => m.StoreInformationDetailsPage),
+  MapAddressPage: () => import('../features/store/store-map-page').then((m) => m.MapAddressPage),
+  StoreShareQrPage: () => import('../features/store/store-qr-page').then((m) => m.StoreShareQrPage),
   OrderReceiveSettingsPage: () =>
     import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
   OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),

@@ -113,3 +113,24 @@ export {
   useAppAlertVolume,
   type AlertVolume,
 } from './alert-volume/alert-volume';
+export {
+  FakeMapService,
+  HttpMapService,
+  MAP_CHANNEL,
+  MapPlatformError,
+  registerWebMapHost,
+  type FetchLike,
+  type MapService,
+  type MapServiceConfiguration,
+  type MapServicePoint,
+} from './map/map-service';
+export {
+  BrowserDeviceLocation,
+  FakeDeviceLocation,
+  LocationServiceError,
+  appDeviceLocation,
+  type DeviceLocation,
+  type DevicePosition,
+  type LocationErrorCode,
+  type PositionRequest,
+} from './location/device-location';

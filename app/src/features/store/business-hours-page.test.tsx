@@ -53,7 +53,7 @@ describe('BusinessHoursPage', () => {
     let dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByTestId('weekday-all'));
     expect(within(dialog).getByTestId('weekday-7')).toHaveAttribute('aria-checked', 'true');
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
+    await user.click(within(dialog).getByRole('button', { name: '确定' }));
     await screen.findByText('每天');
 
     await user.click(screen.getByTestId('business-day-row'));
@@ -67,7 +67,7 @@ describe('BusinessHoursPage', () => {
     await user.click(screen.getByTestId('business-day-row'));
     dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByTestId('weekday-all'));
-    await user.click(within(dialog).getByRole('button', { name: '确认' }));
+    await user.click(within(dialog).getByRole('button', { name: '确定' }));
     await screen.findByText('未设置');
   });
 
