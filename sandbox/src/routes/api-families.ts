@@ -1,4 +1,5 @@
 import type { ApiFamily } from '../api/api-routes';
+import { accountRoutes } from './account-routes';
 import { noticeRoutes } from './notice-routes';
 import { goodsRoutes } from './goods-routes';
 import { orderRoutes } from './order-routes';
@@ -20,4 +21,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   storeRoutes,
   orderRoutes,
   reviewRoutes,
+  accountRoutes,
 ];
