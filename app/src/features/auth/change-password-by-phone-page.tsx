@@ -1,6 +1,5 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import {
-  AppCountdownButton,
   AppKeyboardActions,
   AppNumberInput,
   AppPasswordInput,
@@ -18,6 +17,7 @@ import {
   _SectionLabel,
   closePasswordPage,
   goToSignIn,
+  PasswordCodeButton,
   PasswordConfirmButton,
 } from './password-form-views';
 import { MAX_PASSWORD_LENGTH } from './password-rules';
@@ -115,7 +115,7 @@ function ChangePasswordByPhoneForm({ vm }: { vm: ChangePasswordByPhoneViewModel 
             textInputAction="done"
             autoComplete="one-time-code"
             onSubmitted={() => void submit()}
-            countdownButton={<AppCountdownButton width={90} height={32} onPressed={() => vm.sendCode()} />}
+            countdownButton={<PasswordCodeButton width={90} height={32} onPressed={() => vm.sendCode()} />}
           />
         </div>
         <div className="password-pages__gap-150" />

@@ -1,6 +1,5 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import {
-  AppCountdownButton,
   AppKeyboardActions,
   AppNumberInput,
   AppPasswordInput,
@@ -16,6 +15,7 @@ import {
   _GroupDivider,
   _SectionLabel,
   goToSignIn,
+  PasswordCodeButton,
   PasswordConfirmButton,
 } from './password-form-views';
 import { MAX_PASSWORD_LENGTH } from './password-rules';
@@ -115,7 +115,7 @@ function ChangePasswordByTovaniForm({
             textInputAction="done"
             autoComplete="one-time-code"
             onSubmitted={() => void submit()}
-            countdownButton={<AppCountdownButton height={36} onPressed={() => vm.sendCode()} />}
+            countdownButton={<PasswordCodeButton height={36} onPressed={() => vm.sendCode()} />}
           />
         </_FormGroup>
         <div className="password-pages__gap-96" />

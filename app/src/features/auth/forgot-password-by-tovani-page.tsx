@@ -1,6 +1,5 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import {
-  AppCountdownButton,
   AppInput,
   AppKeyboardActions,
   AppNumberInput,
@@ -11,7 +10,13 @@ import {
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ForgotPasswordByTovaniViewModel } from './forgot-password-by-tovani-view-model';
-import { _FormGroup, _GroupDivider, closePasswordPage, PasswordConfirmButton } from './password-form-views';
+import {
+  _FormGroup,
+  _GroupDivider,
+  closePasswordPage,
+  PasswordCodeButton,
+  PasswordConfirmButton,
+} from './password-form-views';
 import { MAX_PASSWORD_LENGTH } from './password-rules';
 import './password-pages.css';
 
@@ -83,7 +88,7 @@ function ForgotPasswordByTovaniForm({ vm }: { vm: ForgotPasswordByTovaniViewMode
             autoComplete="one-time-code"
             onSubmitted={() => passwordFocus.requestFocus()}
             countdownButton={
-              <AppCountdownButton
+              <PasswordCodeButton
                 width={90}
                 height={32}
                 onPressed={() => vm.sendCode(f.account.text, f.tovani.text)}

@@ -1,17 +1,11 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
-import {
-  AppCountdownButton,
-  AppInput,
-  FocusNode,
-  TextEditingController,
-  type TextInputAction,
-} from '@pantrio/app-widgets';
+import { AppInput, FocusNode, TextEditingController, type TextInputAction } from '@pantrio/app-widgets';
 import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ForgotPasswordViewModel } from './forgot-password-view-model';
 import { MerchantCountryCodeSheet } from './merchant-country-code-sheet';
-import { closePasswordPage, PasswordConfirmButton } from './password-form-views';
+import { closePasswordPage, PasswordCodeButton, PasswordConfirmButton } from './password-form-views';
 import { MAX_PASSWORD_LENGTH } from './password-rules';
 import './password-pages.css';
 
@@ -169,7 +163,7 @@ function ForgotPasswordForm({ vm }: { vm: ForgotPasswordViewModel }) {
         autoComplete="one-time-code"
         onSubmitted={() => fields.passwordFocus.requestFocus()}
         trailing={
-          <AppCountdownButton
+          <PasswordCodeButton
             width={90}
             onPressed={() => vm.sendCode(fields.account.text, fields.phone.text)}
           />

@@ -1,5 +1,5 @@
 import { appI18n } from '@pantrio/app-base';
-import { AppButton } from '@pantrio/app-widgets';
+import { AppButton, AppCountdownButton } from '@pantrio/app-widgets';
 import { EdgeInsets } from '@pantrio/ui-kit';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,13 +26,28 @@ export function _GroupDivider() {
 export function PasswordConfirmButton({ busy, onPressed }: { busy: boolean; onPressed: () => void }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   return (
-    <AppButton
-      text={t('app_confirm')}
-      block
-      height={45}
-      margin={EdgeInsets.symmetric({ horizontal: 30 })}
-      loading={busy}
-      label={t('app_confirm')}
+    <div className="password-pages__confirm">
+      <AppButton text={t('app_confirm')} block height={45} loading={busy} onPressed={onPressed} />
+    </div>
+  );
+}
+
+/** The get-code button at the end of a field, narrow enough for the field to keep its room. */
+export function PasswordCodeButton({
+  onPressed,
+  width = 90,
+  height = 32,
+}: {
+  onPressed: () => Promise<boolean>;
+  width?: number;
+  height?: number;
+}) {
+  return (
+    <AppCountdownButton
+      width={width}
+      height={height}
+      padding={EdgeInsets.symmetric({ horizontal: 4 })}
+      textStyle={{ fontSize: 14 }}
       onPressed={onPressed}
     />
   );
