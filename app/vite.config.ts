@@ -48,12 +48,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: process.env.APP_SOURCEMAP === '1',
-      rollupOptions: {
-        input: devPages(mode),
-        // Modules shared by a few lazy pages would otherwise each become a chunk of a few hundred
-        // bytes that the first screen fetches one by one.
-        output: { experimentalMinChunkSize: 8_000 },
-      },
+      rollupOptions: { input: devPages(mode) },
     },
     worker: { format: 'es' },
   };

@@ -24,13 +24,7 @@ import {
 
 /** Pages no feature has registered yet; each feature task removes the pages it adds. */
 const PAGES_NOT_BUILT: PageName[] = [
-  'ForgotPasswordPage',
-  'ForgotPasswordByTovaniPage',
   'MainPage',
-  'ChangePasswordMethodPage',
-  'ChangePasswordByOriginalPage',
-  'ChangePasswordByPhonePage',
-  'ChangePasswordByTovaniPage',
   'AccountSecurityPage',
   'BindPhonePage',
   'BindTovaniPage',

@@ -15,6 +15,17 @@ export const pageRegistry: PageRegistry = {
   SplashPage: () => import('../features/splash/splash-page').then((m) => m.SplashPage),
   LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage),
   WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
+  ForgotPasswordPage: () => import('../features/auth/forgot-password-page').then((m) => m.ForgotPasswordPage),
+  ForgotPasswordByTovaniPage: () =>
+    import('../features/auth/forgot-password-by-tovani-page').then((m) => m.ForgotPasswordByTovaniPage),
+  ChangePasswordMethodPage: () =>
+    import('../features/auth/change-password-method-page').then((m) => m.ChangePasswordMethodPage),
+  ChangePasswordByPhonePage: () =>
+    import('../features/auth/change-password-by-phone-page').then((m) => m.ChangePasswordByPhonePage),
+  ChangePasswordByTovaniPage: () =>
+    import('../features/auth/change-password-by-tovani-page').then((m) => m.ChangePasswordByTovaniPage),
+  ChangePasswordByOriginalPage: () =>
+    import('../features/auth/change-password-by-original-page').then((m) => m.ChangePasswordByOriginalPage),
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
   GoodsManagePage: () => import('../features/goods/goods-manage-page').then((m) => m.GoodsManagePage),
   GoodsSearchPage: () => import('../features/goods/goods-search-page').then((m) => m.GoodsSearchPage),

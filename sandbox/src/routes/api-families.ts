@@ -1,6 +1,7 @@
 import type { ApiFamily } from '../api/api-routes';
 import { chatFallbackRoutes } from './chat-fallback-routes';
 import { activityRoutes } from './activity-routes';
+import { accountRoutes } from './account-routes';
 import { noticeRoutes } from './notice-routes';
 import { goodsRoutes } from './goods-routes';
 import { orderRoutes } from './order-routes';
@@ -26,4 +27,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   reviewRoutes,
   chatFallbackRoutes,
   activityRoutes,
+  accountRoutes,
 ];

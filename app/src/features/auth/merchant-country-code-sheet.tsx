@@ -11,7 +11,7 @@ const ROW_HEIGHT = 52;
 /** A pull on the header further than this closes the sheet. */
 const DRAG_CLOSE_PX = 60;
 
-function SheetHeader({ close }: { close: () => void }) {
+function SheetHeader({ close, titleKey }: { close: () => void; titleKey: string }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const start = useRef<number | null>(null);
   return (
@@ -26,17 +26,17 @@ function SheetHeader({ close }: { close: () => void }) {
       onPointerCancel={() => (start.current = null)}
     >
       <span className="country-code-sheet__handle" aria-hidden="true" />
-      <h2 className="country-code-sheet__title">{t('merchant_auth_text_b93177abd1')}</h2>
+      <h2 className="country-code-sheet__title">{t(titleKey)}</h2>
     </div>
   );
 }
 
-function SheetList({ codes, selected }: { codes: readonly MerchantCountryCode[]; selected: string }) {
+function SheetList({ codes, selected }: { codes: readonly MerchantCountryCode[]; selected?: string }) {
   const route = tOverlayRoute();
   return (
     <ul className="country-code-sheet__list" role="listbox">
       {codes.map((code, i) => {
-        const isSelected = code.areaCode === selected;
+        const isSelected = selected !== undefined && code.areaCode === selected;
         return (
           <li key={`${code.areaCode}-${i}`} role="none">
             <button
@@ -59,20 +59,24 @@ function SheetList({ codes, selected }: { codes: readonly MerchantCountryCode[];
 
 /** The calling-code picker: a bottom sheet with a drag handle and one row per code. */
 export const MerchantCountryCodeSheet = {
-  /** Answers the tapped code, or nothing when the sheet was closed otherwise. */
+  /**
+   * Answers the tapped code, or nothing when the sheet was closed otherwise. Without a selected
+   * area code no row carries the check mark.
+   */
   show(
     codes: readonly MerchantCountryCode[],
-    selectedAreaCode: string,
+    selectedAreaCode: string | undefined,
     context?: TPopupContext,
+    titleKey = 'merchant_auth_text_b93177abd1',
   ): Promise<MerchantCountryCode | undefined> {
     const screen = globalThis.window?.innerHeight ?? 812;
     const height = Math.min(HEADER_HEIGHT + codes.length * ROW_HEIGHT + 16, Math.round(screen * 0.6));
     const handle = TPopup.show<MerchantCountryCode>(
       TPopupOptions.bottom({
         child: <SheetList codes={codes} selected={selectedAreaCode} />,
-        headerBuilder: (close) => <SheetHeader close={close} />,
+        headerBuilder: (close) => <SheetHeader close={close} titleKey={titleKey} />,
         height,
-        label: appI18n.t('merchant_auth_text_b93177abd1'),
+        label: appI18n.t(titleKey),
       }),
       context,
     );

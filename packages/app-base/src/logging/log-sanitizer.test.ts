@@ -93,6 +93,56 @@ describe('LogSanitizer.sanitize', () => {
     expect(failure.config.data.sign).toBe('S');
   });
 
+  it("masks verification codes in request bodies, never a reply's business code", () => {
+    const request = {
+      id: 3,
+      method: 'POST',
+      path: 'shops/bindingMobileUp',
+      headers: { 'x-req-from': 'shop' },
+      data: {
+        area_code: '95',
+        mobile: '911',
+        code: '123456',
+        old_code: '654321',
+        new_psw: 'n',
+        shop_id: '10',
+      },
+    };
+    const failure = Object.assign(new Error('Request failed'), {
+      request,
+      response: { status: 500, data: { code: 500, msg: 'boom', data: { code: 'x' } }, request },
+    });
+    const masked = LogSanitizer.sanitize(failure) as unknown as typeof failure;
+    expect(masked.request.data).toEqual({
+      area_code: '95',
+      mobile: '911',
+      code: '***',
+      old_code: '***',
+      new_psw: '***',
+      shop_id: '10',
+    });
+    expect(masked.response.data).toEqual({ code: 500, msg: 'boom', data: { code: 'x' } });
+    expect(masked.response.request.data.code).toBe('***');
+    // A form body too, and an axios-style config.
+    const form = new FormData();
+    form.append('code', '1');
+    form.append('type', '1');
+    const formRequest = LogSanitizer.sanitize({ method: 'POST', data: form }) as {
+      data: Map<string, unknown>;
+    };
+    expect(Object.fromEntries(formRequest.data)).toEqual({ code: '***', type: '1' });
+    expect(LogSanitizer.sanitize({ config: { method: 'post', data: { code: '9' } } })).toEqual({
+      config: { method: 'post', data: { code: '***' } },
+    });
+    // Outside a request body "code" is kept: an envelope, a country code list.
+    expect(LogSanitizer.sanitize({ code: 0, msg: 'ok', data: [{ area_code: '+95', code: 95 }] })).toEqual({
+      code: 0,
+      msg: 'ok',
+      data: [{ area_code: '+95', code: 95 }],
+    });
+    expect(request.data.code).toBe('123456');
+  });
+
   it('reads form fields, headers and query strings as maps', () => {
     const form = new FormData();
     form.append('password', 'p');

@@ -14,6 +14,14 @@ const maskedKeys = [
 
 const MASK = '***';
 
+/**
+ * Verification codes travel in request bodies under these exact names. Only there are they
+ * masked: a reply's "code" is its business code, which a log needs.
+ */
+const requestBodyCodeKeys = ['code', 'old_code'] as const;
+
+const isBodyCode = (key: unknown) => (requestBodyCodeKeys as readonly string[]).includes(String(key));
+
 const isMasked = (key: unknown) => {
   const lower = String(key).toLowerCase();
   return maskedKeys.some((word) => lower.includes(word));
@@ -32,28 +40,50 @@ const plainValueTypes = [Date, RegExp, ArrayBuffer, Promise, WeakMap, WeakSet, g
 // Pairs of name and value that read like maps (form fields, headers, query strings).
 const pairTypes = [g.FormData, g.Headers, g.URLSearchParams].filter(defined);
 
-function maskEntries(entries: Iterable<[string, unknown]>, out: Record<string, unknown>, path: object[]) {
-  for (const [k, v] of entries) out[k] = isMasked(k) ? MASK : sanitize(v, path);
+/** A request as the network client or a transport carries it: a method beside the body in "data". */
+const isRequest = (value: Record<string, unknown>) => typeof value['method'] === 'string' && 'data' in value;
+
+function maskEntries(
+  entries: Iterable<[string, unknown]>,
+  out: Record<string, unknown>,
+  path: object[],
+  requestBody = false,
+) {
+  for (const [k, v] of entries)
+    out[k] = isMasked(k) || (requestBody && isBodyCode(k)) ? MASK : sanitize(v, path);
   return out;
 }
 
-function sanitize(value: unknown, path: object[]): unknown {
+function maskRequest(entries: Iterable<[string, unknown]>, out: Record<string, unknown>, path: object[]) {
+  for (const [k, v] of entries) {
+    if (isMasked(k)) out[k] = MASK;
+    else if (k === 'data') out[k] = sanitize(v, path, true);
+    else out[k] = sanitize(v, path);
+  }
+  return out;
+}
+
+function sanitize(value: unknown, path: object[], requestBody = false): unknown {
   if (value === null || typeof value !== 'object') return value;
   // A structure that contains itself would recurse forever.
   if (path.includes(value)) return '[Circular]';
   path.push(value);
   try {
+    const masks = (k: unknown) => isMasked(k) || (requestBody && isBodyCode(k));
     if (value instanceof Map) {
       const out = new Map<unknown, unknown>();
-      for (const [k, v] of value) out.set(k, isMasked(k) ? MASK : sanitize(v, path));
+      for (const [k, v] of value) out.set(k, masks(k) ? MASK : sanitize(v, path));
       return out;
     }
-    if (isPlainObject(value)) return maskEntries(Object.entries(value), {}, path);
+    if (isPlainObject(value)) {
+      if (!requestBody && isRequest(value)) return maskRequest(Object.entries(value), {}, path);
+      return maskEntries(Object.entries(value), {}, path, requestBody);
+    }
     if (ArrayBuffer.isView(value) || plainValueTypes.some((t) => value instanceof t)) return value;
     if (pairTypes.some((t) => value instanceof t)) {
       const out = new Map<string, unknown>();
       for (const [k, v] of value as Iterable<[string, unknown]>)
-        out.set(k, isMasked(k) ? MASK : sanitize(v, path));
+        out.set(k, masks(k) ? MASK : sanitize(v, path));
       return out;
     }
     if (Symbol.iterator in value) {
@@ -68,7 +98,9 @@ function sanitize(value: unknown, path: object[]): unknown {
       out.message = value.message;
       if (value.stack !== undefined) out.stack = value.stack;
     }
-    return maskEntries(Object.entries(value), out, path);
+    if (!requestBody && isRequest(value as Record<string, unknown>))
+      return maskRequest(Object.entries(value), out, path);
+    return maskEntries(Object.entries(value), out, path, requestBody);
   } finally {
     path.pop();
   }
