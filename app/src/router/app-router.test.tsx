@@ -74,7 +74,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'ConversationListPage',
   'SystemMessagePage',
   'SystemMessageContentPage',
-  'ConversationDetailPage',
   'DashboardPage',
   'PendingItemsPage',
   'ReadyDataPage',
