@@ -10,6 +10,6 @@ export function chatDemoOrders(
     ensureDemoOrders(context, adminId);
     return ordersOf(context)
       .list({ shopIds: [shopId], page: 1, pageSize: 10 })
-      .map((o) => ({ orderNo: o.order_no, orderSort: o.order_sort, userName: o.user_name }));
+      .map((o) => ({ orderNo: o.order_no, orderSort: o.order_sort }));
   };
 }

@@ -124,7 +124,9 @@ describe('the chat socket events', () => {
     expect(list['event']).toBe(6);
     const entries = list['msg'] as Frame[];
     expect(entries).toHaveLength(4);
-    const order = entries.find((e) => e['group_type'] === 1 && e['unread'] === 2)!;
+    const order = entries.find(
+      (e) => e['group_type'] === 1 && (e['group_sub_name'] as string[])[1] === '王女士',
+    )!;
     expect(order).toMatchObject({ shop_id: shop.id, unread: 2, last_msg: { msg_type: 1 } });
     expect((order['group_sub_name'] as string[])[0]).toMatch(/^\d+$/);
     expect(entries.filter((e) => e['group_type'] === 2)).toHaveLength(1);

@@ -82,7 +82,6 @@ const DEMO_CHATS: DemoChat[] = [
 export interface DemoChatOrder {
   readonly orderNo: string;
   readonly orderSort: string;
-  readonly userName: string;
 }
 
 /** The customer chats of the stand-in: each shop's conversations tied to its demo orders. */
@@ -141,7 +140,7 @@ export class ChatStore {
           groupType: 1,
           // The chat list puts its own "#" before the order's short number.
           orderSort: order ? order.orderSort.replace(/^#/, '') : String(index + 11),
-          peerName: order?.userName || chat.customer,
+          peerName: chat.customer,
           peerNo: `c${shop.id}${index + 1}`,
           peerRole: 'user',
           logo: '',
