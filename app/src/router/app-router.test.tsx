@@ -60,7 +60,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'ConversationListPage',
   'SystemMessagePage',
   'SystemMessageContentPage',
-  'ConversationDetailPage',
   'DashboardPage',
   'PendingItemsPage',
   'ReadyDataPage',

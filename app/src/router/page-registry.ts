@@ -59,6 +59,8 @@ export const pageRegistry: PageRegistry = {
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupManagePage()),
   GoodsGroupEditPage: () =>
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
+  ConversationDetailPage: () =>
+    import('../features/message/conversation-detail-page').then((m) => m.ConversationDetailPage),
   ActivityManagerPage: () =>
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
 };

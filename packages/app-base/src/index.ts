@@ -19,6 +19,7 @@ export {
   type PermissionPurposeName,
 } from './utils/app-permissions';
 export { AppToast } from './utils/app-toast';
+export { keyboardHeight, useKeyboardHeight } from './utils/keyboard-height';
 export { Emitter, type Listener } from './utils/emitter';
 export { type NavigatorLike, type UserAgentDataLike } from './utils/platform-name';
 export { BaseStatelessWidget, type BaseStatelessWidgetProps } from './mvvm/base-stateless-widget';

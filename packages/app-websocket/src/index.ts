@@ -92,3 +92,18 @@ export {
   type ConversationImageEncoder,
 } from './conversation/conversation-upload';
 export { MemoryConversationBoxes, MemoryConversationCache } from './testing/memory-conversation-cache';
+export {
+  AppConversationViewModel,
+  CONVERSATION_WINDOW_STEP,
+  type ConversationToast,
+  type ConversationViewStore,
+} from './conversation/conversation-view-model';
+export { AppConversationView, type AppConversationViewProps } from './conversation/app-conversation-view';
+export {
+  AppConversationMessageList,
+  conversationMessageKey,
+  conversationTimeLabel,
+  type AppConversationMessageListProps,
+} from './conversation/app-conversation-message-list';
+export { AppConversationAssets, AppConversationAvatar } from './conversation/conversation-avatar';
+export { FakeConversationViewStore, fakeConversationMessage } from './testing/fake-conversation-view-store';

@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { fail, ok } from '../api/envelope';
 import type { MerchantStore } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
+import { chatDemoOrders } from './chat-demo-orders';
 import { ChatStore, DEMO_CUSTOMER_PICTURE, type ConversationRow } from './chat-store';
 
 export const CHAT_PATH = '/im/chat';
@@ -321,7 +322,7 @@ export function mountChatSocket(app: FastifyInstance, context: SandboxContext): 
   const chat = new ChatSocketServer(
     context.merchants,
     context.signKey,
-    new ChatStore(context.db, context.merchants),
+    new ChatStore(context.db, context.merchants, Date.now, chatDemoOrders(context)),
     context.testMode,
   );
   app.server.on('upgrade', chat.handleUpgrade);

@@ -78,6 +78,12 @@ const DEMO_CHATS: DemoChat[] = [
   },
 ];
 
+/** An order a demo chat is about. */
+export interface DemoChatOrder {
+  readonly orderNo: string;
+  readonly orderSort: string;
+}
+
 /** The customer chats of the stand-in: each shop's conversations tied to its demo orders. */
 export class ChatStore {
   private readonly q;
@@ -86,6 +92,7 @@ export class ChatStore {
     db: SandboxDatabase,
     private readonly merchants: MerchantStore,
     private readonly now: () => number = Date.now,
+    private readonly demoOrders: (adminId: number, shopId: number) => DemoChatOrder[] = () => [],
   ) {
     this.q = {
       countOfShop: db.prepare<[number], { n: number }>(
@@ -122,13 +129,17 @@ export class ChatStore {
     for (const shop of this.merchants.shopsOf(adminId)) {
       if ((this.q.countOfShop.get(shop.id)?.n ?? 0) > 0) continue;
       const now = this.now();
+      const orders = this.demoOrders(adminId, shop.id);
       DEMO_CHATS.forEach((chat, index) => {
-        const orderNo = `${new Date(now).getFullYear()}${pad(shop.id, 6)}${pad(index + 1, 4)}`;
+        const order = orders[index];
+        const orderNo =
+          order?.orderNo ?? `${new Date(now).getFullYear()}${pad(shop.id, 6)}${pad(index + 1, 4)}`;
         const conversationId = this.createConversation({
           shopId: shop.id,
           group: orderNo,
           groupType: 1,
-          orderSort: String(index + 11),
+          // The chat list puts its own "#" before the order's short number.
+          orderSort: order ? order.orderSort.replace(/^#/, '') : String(index + 11),
           peerName: chat.customer,
           peerNo: `c${shop.id}${index + 1}`,
           peerRole: 'user',

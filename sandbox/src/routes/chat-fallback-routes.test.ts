@@ -43,6 +43,20 @@ describe('the chat fallbacks', () => {
     expect((await post(b, 'shops_order/groupList')).data.some((e) => e['shop_id'] === a.shopId)).toBe(false);
   });
 
+  it('ties every order chat to a demo order that the order detail answers', async () => {
+    const a = merchant('13900000105');
+    const chats = (await post(a, 'shops_order/groupList')).data.filter((e) => e['group_type'] === 1);
+    expect(chats.length).toBeGreaterThan(0);
+    for (const chat of chats) {
+      const detail = (await post(a, 'Shops_Order/orderDetail', { order_no: chat['group'] })) as unknown as {
+        code: number;
+        data: { order_no: string };
+      };
+      expect(detail.code).toBe(0);
+      expect(detail.data.order_no).toBe(chat['group']);
+    }
+  });
+
   it('answers a conversation’s history only to its administrator', async () => {
     const a = merchant('13900000103');
     const b = merchant('13900000104');

@@ -1,0 +1,76 @@
+import { FakeConversationViewStore, fakeConversationMessage } from '@pantrio/app-websocket';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MerchantOrderDto } from '../../model/order-dto';
+import { ConversationDetailPage } from './conversation-detail-page';
+
+function chatStore() {
+  const store = Object.assign(new FakeConversationViewStore(), {
+    configureConversation: vi.fn(async () => {}),
+  });
+  store.messages = [fakeConversationMessage(1, { msg: '你好，我的面可以少放辣吗？' })];
+  return store;
+}
+
+describe('ConversationDetailPage', () => {
+  it('shows the order above the chat and the history', async () => {
+    const order = MerchantOrderDto.fromJson({
+      order_id: '501',
+      order_no: 'NO501',
+      order_sort: '',
+      status_call: '待接单',
+    });
+    const store = chatStore();
+    render(
+      <ConversationDetailPage
+        group=""
+        groupType={1}
+        orderId="501"
+        title=""
+        store={store}
+        repository={{ loadOrder: async () => order }}
+      />,
+    );
+    expect(await screen.findByText('#NO501')).toBeInTheDocument();
+    expect(screen.getByText('待接单')).toBeInTheDocument();
+    expect(await screen.findByText('你好，我的面可以少放辣吗？')).toBeInTheDocument();
+    expect(screen.getByText('会话')).toBeInTheDocument();
+  });
+
+  it('opens a chat without an order without a header', async () => {
+    const loadOrder = vi.fn();
+    render(
+      <ConversationDetailPage
+        group="service-1"
+        groupType={2}
+        orderId=""
+        title="平台客服"
+        store={chatStore()}
+        repository={{ loadOrder }}
+      />,
+    );
+    expect(await screen.findByText('你好，我的面可以少放辣吗？')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /#/ })).toBeNull();
+    expect(loadOrder).not.toHaveBeenCalled();
+  });
+
+  it('offers the failure with a retry', async () => {
+    const loadOrder = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('订单不存在'))
+      .mockResolvedValue(MerchantOrderDto.fromJson({ order_no: 'NO9', order_sort: '9' }));
+    render(
+      <ConversationDetailPage
+        group=""
+        groupType={1}
+        orderId="9"
+        title=""
+        store={chatStore()}
+        repository={{ loadOrder }}
+      />,
+    );
+    const retry = await screen.findByRole('button', { name: '加载失败：订单不存在，点击重试' });
+    retry.click();
+    expect(await screen.findByText('#9')).toBeInTheDocument();
+  });
+});

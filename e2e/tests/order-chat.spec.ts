@@ -1,0 +1,145 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { artifact } from '../support/artifacts';
+import { watchConsole } from '../support/console';
+import { TEST_CONTROL } from '../support/sandbox-control';
+
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+const picture = fileURLToPath(new URL('../fixtures/shop-front.jpg', import.meta.url));
+
+interface Merchant {
+  account: string;
+  password: string;
+  shop_admin_id: string;
+}
+interface Entry {
+  group: string;
+  group_type: number;
+  group_sub_name: string[];
+}
+interface JournalEntry {
+  kind: string;
+  frame?: Record<string, unknown>;
+}
+
+async function control<T = unknown>(request: APIRequestContext, path: string, data: object): Promise<T> {
+  const reply = await request.post(`${sandbox}/__test/chat/${path}`, { headers: TEST_CONTROL, data });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+async function signIn(page: Page, merchant: Merchant) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
+  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+const bar = (page: Page) => page.getByTestId('conversation-connection-status');
+const field = (page: Page) => page.getByRole('textbox', { name: 'Type a message' });
+
+test('an order chat: history, a text and a picture, a dropped socket, a customer message and older ones', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchConsole(page);
+  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
+  const merchant = ((await seeded.json()) as { data: Merchant }).data;
+  const admin = { shop_admin_id: merchant.shop_admin_id };
+  const chat = (await control<Entry[]>(request, 'conversations', admin)).find(
+    (e) => e.group_sub_name[1] === '王女士',
+  )!;
+  // Enough customer messages that the first window cannot hold them all.
+  for (let i = 1; i <= 32; i++) {
+    await control(request, 'customer-send', {
+      group: chat.group,
+      group_type: 1,
+      msg: `earlier question ${i}`,
+    });
+  }
+
+  await signIn(page, merchant);
+  await page.evaluate(() => localStorage.setItem('app_locale', 'en'));
+  await page.goto(`/conversation_message?group=${chat.group}&group-type=1`);
+
+  // The order above the chat, and its history.
+  const summary = page.getByRole('button', { name: new RegExp(`#.*${chat.group_sub_name[0]}`) });
+  await expect(summary).toBeVisible();
+  await expect(summary).toContainText(/待接单|待取餐|备餐中|配送中|骑手已到店|已完成|已取消|平台处理中/);
+  await expect(page.getByText('earlier question 32')).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  await page.screenshot({ path: artifact('order-chat.png') });
+
+  // Older messages load and the ones on screen stay put.
+  await expect(page.getByText('你好，我的面可以少放辣吗？')).toHaveCount(0);
+  const anchor = page.getByText('earlier question 5', { exact: true });
+  await page.getByTestId('conversation-message-list').evaluate((el) => (el.scrollTop = 0));
+  await page.getByRole('button', { name: 'Load older messages' }).click();
+  await expect(page.getByText('你好，我的面可以少放辣吗？')).toHaveCount(1);
+  await expect(anchor).toBeInViewport();
+
+  // A text goes out: sending, then sent, one bubble after the echo.
+  await field(page).fill('Your noodles are on the way');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(field(page)).toHaveValue('');
+  const sent = page.getByText('Your noodles are on the way');
+  await expect(sent).toHaveCount(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(sent).toHaveCount(1);
+
+  // A picture from the gallery is uploaded, shown and opens full screen.
+  await page.getByRole('button', { name: 'More' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photos' }).click();
+  await (await chooser).setFiles(picture);
+  await page.getByRole('dialog', { name: 'All pictures' }).getByRole('button', { name: /^Done/ }).click();
+  const shown = page.locator('.conversation-bubble--mine').getByRole('button', { name: 'Image' }).last();
+  await expect(shown.locator('img')).toHaveAttribute('src', /\/uploads\//);
+  await shown.click();
+  const preview = page.getByRole('dialog', { name: 'Picture preview' });
+  await expect(preview.getByText('1/1')).toBeVisible();
+  await page.screenshot({ path: artifact('order-chat-picture.png') });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Picture preview' })).toHaveCount(0);
+
+  // A customer message while the chat is open raises no unread count and is marked read.
+  await control(request, 'customer-send', { group: chat.group, group_type: 1, msg: 'Thanks!' });
+  await expect(page.getByText('Thanks!')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await control<JournalEntry[]>(request, 'frames', admin)).some(
+        (e) => e.kind === 'in' && e.frame?.['event'] === 7 && e.frame?.['group'] === chat.group,
+      ),
+    )
+    .toBe(true);
+  await expect
+    .poll(async () =>
+      (await control<Entry[]>(request, 'conversations', admin)).find((e) => e.group === chat.group),
+    )
+    .toMatchObject({ unread: 0 });
+
+  // The socket drops: the bar tells it, the composer waits, and a message sent meanwhile arrives once.
+  await control(request, 'mode', { ...admin, mode: 'refuse' });
+  await control(request, 'drop', admin);
+  await expect(bar(page)).toBeVisible();
+  await expect(bar(page)).toContainText(/Reconnecting|Unable to connect|offline/);
+  await field(page).fill('are you there?');
+  await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
+  await page.screenshot({ path: artifact('order-chat-offline.png') });
+  await control(request, 'customer-send', {
+    group: chat.group,
+    group_type: 1,
+    msg: 'Sent while you were away',
+  });
+  await control(request, 'mode', { ...admin, mode: 'normal' });
+  await expect(bar(page)).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByText('Sent while you were away')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+  expect(errors).toEqual([]);
+});
