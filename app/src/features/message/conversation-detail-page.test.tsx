@@ -69,7 +69,7 @@ describe('ConversationDetailPage', () => {
         repository={{ loadOrder }}
       />,
     );
-    const retry = await screen.findByRole('button', { name: '加载失败：订单不存在，点击重试' });
+    const retry = await screen.findByRole('button', { name: '订单不存在，点击重试' });
     retry.click();
     expect(await screen.findByText('#9')).toBeInTheDocument();
   });
