@@ -39,7 +39,7 @@ describe('order desk dates', () => {
 
 describe('orderDeskFailureText', () => {
   it.each([
-    [new NetworkError('server', '店铺已打烊'), '店铺已打烊'],
+    [new NetworkError('badResponse', '店铺已打烊'), '店铺已打烊'],
     ['NetworkError(NetworkErrorType.timeout, a, b (c))', 'a, b (c)'],
     [new Error('boom'), 'boom'],
     [new Error(''), 'merchant_order_load_failed'],
@@ -88,7 +88,7 @@ describe('MerchantOrderState paging', () => {
 
   it('keeps the orders and says why a next page failed', async () => {
     const { desk, repository } = makeDesk();
-    repository.lists = [page(ordersFrom(1, 20)), new NetworkError('server', '超时了')];
+    repository.lists = [page(ordersFrom(1, 20)), new NetworkError('badResponse', '超时了')];
     await desk.refresh();
     await desk.loadMore();
     expect(desk.loadMoreErrorMessage).toBe('超时了');
@@ -122,7 +122,7 @@ describe('MerchantOrderState paging', () => {
 
   it('a failed first page keeps a shown list, empties none', async () => {
     const { desk, repository } = makeDesk();
-    repository.lists = [page(ordersFrom(1, 2)), new Error('x'), new NetworkError('server', '')];
+    repository.lists = [page(ordersFrom(1, 2)), new Error('x'), new NetworkError('badResponse', '')];
     await desk.refresh();
     expect(await desk.refresh()).toBe(false);
     expect(desk.orders).toHaveLength(2);
@@ -365,7 +365,7 @@ describe('MerchantOrderState actions', () => {
 
   it('answers a failed action as its text and refreshes nothing', async () => {
     const { desk, repository } = makeDesk();
-    repository.actionFailure = new NetworkError('server', '订单已取消');
+    repository.actionFailure = new NetworkError('badResponse', '订单已取消');
     expect(await desk.performAction(order, 'receive', null)).toBe('订单已取消');
     expect(repository.listCalls).toHaveLength(0);
   });
@@ -383,7 +383,7 @@ describe('MerchantOrderState actions', () => {
 
   it('answers a failed delay with its fallback', async () => {
     const { desk, repository } = makeDesk();
-    repository.delayFailure = new NetworkError('server', '');
+    repository.delayFailure = new NetworkError('badResponse', '');
     expect(await desk.delayExpectedMeal(orderOf({ is_reminder_by_driver: 1 }), 5)).toBe(
       tr('merchant_order_text_f5772c8035'),
     );
