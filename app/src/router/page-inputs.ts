@@ -81,7 +81,8 @@ export interface PageInputs {
 
   // orders
   OrderSearchPage: WithSession;
-  OrderPage: WithSession & { segment: number; type: number };
+  /** `onStoreSwitched`: the home shell re-reads the session after the pending store switch. */
+  OrderPage: WithSession & { segment: number; type: number; onStoreSwitched?: () => void };
   PendingOrderPage: WithSession & { type: number };
   OrderListPage: WithSession & { type: number };
   HistoryOrderPage: WithSession;

@@ -48,6 +48,10 @@ export const pageRegistry: PageRegistry = {
     import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
   OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),
   OrderSearchPage: () => import('../features/order/order-search-page').then((m) => m.OrderSearchPage),
+  OrderPage: () => import('../features/order/order-page').then((m) => m.OrderPage),
+  PendingOrderPage: () => import('../features/order/order-page').then((m) => m.PendingOrderPage),
+  OrderListPage: () => import('../features/order/order-page').then((m) => m.OrderListPage),
+  HistoryOrderPage: () => import('../features/order/order-page').then((m) => m.HistoryOrderPage),
   CommentPage: () => import('../features/comment/comment-page').then((m) => m.CommentPage),
   ReplyCommentPage: () => import('../features/comment/reply-comment-page').then((m) => m.ReplyCommentPage),
   ConvenientReplyTemplatePage: () =>

@@ -115,8 +115,15 @@ describe('store endpoints', () => {
       demo.shops.map((s) => s.id),
     );
     for (const shop of reply.data as Array<Record<string, unknown>>) {
-      expect(shop).toMatchObject({ access_token: '', type: '1', pending_orders: '0' });
+      expect(shop).toMatchObject({ access_token: '', type: '1' });
     }
+    // The pending count is the shop's new orders and those in progress, as its counters say.
+    const numbers = (await post('shops_order/orderNumber', { shop_id: shopId(0) })).data as Record<
+      string,
+      number
+    >;
+    const first = (reply.data as Array<Record<string, unknown>>)[0]!;
+    expect(first['pending_orders']).toBe(String(numbers['xdd_nums']! + numbers['jxz_nums']!));
   });
 
   it('lets tests set a shop’s type, platform-account prompt and fee type', async () => {

@@ -5,6 +5,7 @@ import type { Statement } from 'better-sqlite3';
 import type { SandboxDatabase } from '../db/database';
 import type { Shop } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
+import { ensureDemoOrders, ordersOf } from './order-routes';
 import { reviewScoresOf } from './review-routes';
 
 /** Business codes of the store endpoints besides the shared ones. */
@@ -305,6 +306,8 @@ export const storeRoutes: ApiFamily = {
 
     routes.post('shops/relationShops', {}, (call) => {
       shopOf(call);
+      if (call.admin) ensureDemoOrders(context, call.admin.id);
+      const orders = ordersOf(context);
       return ok(
         call.shops.map((shop) => {
           const s = settings.of(shop);
@@ -314,8 +317,8 @@ export const storeRoutes: ApiFamily = {
             shops_name: shop.name,
             type: String(s.type),
             picture_logo: s.logo,
-            // The stand-in keeps no orders of its own yet.
-            pending_orders: '0',
+            // New orders and those in progress: what still needs the shop.
+            pending_orders: String(orders.count([shop.id], 1) + orders.count([shop.id], 0)),
             // The administrator's own token serves every one of its shops.
             access_token: '',
             agent_avatar: '',

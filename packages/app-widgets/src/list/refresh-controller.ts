@@ -59,6 +59,11 @@ export class RefreshController {
     return this.disposed;
   }
 
+  /** Whether a list is attached to run refreshes and loads. */
+  get attached(): boolean {
+    return !this.disposed && this.runner !== null;
+  }
+
   /** Whether the header or the footer is running. */
   get busy(): boolean {
     return this.headerState.mode === 'processing' || this.footerState.mode === 'processing';
