@@ -51,8 +51,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'StoreInformationListPage',
   'StoreInformationDetailsPage',
   'StoreShareQrPage',
-  'GoodsSpecsPage',
-  'GoodsStockPackPricePage',
   'OrderSearchPage',
   'OrderPage',
   'PendingOrderPage',

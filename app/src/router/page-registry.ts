@@ -37,6 +37,9 @@ export const pageRegistry: PageRegistry = {
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupManagePage()),
   GoodsGroupEditPage: () =>
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
+  GoodsSpecsPage: () => import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsSpecsPage()),
+  GoodsStockPackPricePage: () =>
+    import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsStockPackPricePage()),
   ActivityManagerPage: () =>
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
 };
