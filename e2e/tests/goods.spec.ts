@@ -152,8 +152,7 @@ test('a search names its goods only by the trimmed query and clears without sear
 });
 
 test('back from the search without a change sends no list request', async ({ page, request }) => {
-  // The list page is left mounted under the search only once the page stack keeps the pages below.
-  test.fixme(true, 'the goods list is built again on return until the page stack keeps it mounted');
+  // The list page stays mounted under the search, so coming back asks for nothing.
   const session = await signedInAs(page, request);
   await page.goto('/goods');
   await expect(tile(page, '红烧牛肉面')).toBeVisible();

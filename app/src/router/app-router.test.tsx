@@ -38,8 +38,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'LanguagePage',
   'FontSettingPage',
   'PrivacyPage',
-  'GoodsSpecsPage',
-  'GoodsStockPackPricePage',
   'ActivityEditPage',
   'ActivityOverviewPage',
   'ActivityDetailsPage',

@@ -65,6 +65,9 @@ export const pageRegistry: PageRegistry = {
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
   ConversationDetailPage: () =>
     import('../features/message/conversation-detail-page').then((m) => m.ConversationDetailPage),
+  GoodsSpecsPage: () => import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsSpecsPage()),
+  GoodsStockPackPricePage: () =>
+    import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsStockPackPricePage()),
   ActivityManagerPage: () =>
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectedSign } from '../api/signature';
 import { buildSandbox, type Sandbox } from '../server';
 import { signedBody } from '../testing/signed-request';
+import { Codes } from '../api/envelope';
 import { GoodsCodes } from './goods-routes';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
@@ -281,5 +282,92 @@ describe('a goods picture upload', () => {
     expect((await post('goods/saveGoods', form)).code).toBe(0);
     const other = newMerchant('13900000003');
     expect((await upload(other.shops[0]!)).code).not.toBe(0);
+  });
+});
+
+describe('goods/getGoodsForRec', () => {
+  type Candidate = {
+    goods_id: string;
+    goods_name: string;
+    price: string;
+    specs: Array<{ specs_id: string }>;
+  };
+  const candidates = async (params: Record<string, unknown>, who = me) => {
+    const reply = await post(
+      'goods/getGoodsForRec',
+      { page: 1, page_size: 20, not_goods_ids: '', ...params },
+      who,
+    );
+    return { code: reply.code, list: (reply.data?.data ?? []) as Candidate[] };
+  };
+
+  it('answers the shop goods wrapped in data, leaving out the excluded ones, at most 20', async () => {
+    const all = (await candidates({})).list;
+    const rows = await goodsRows();
+    expect(all.length).toBeGreaterThan(2);
+    expect(all.length).toBeLessThanOrEqual(20);
+    expect(all.map((c) => c.goods_name).every((n) => rows.some((r) => r.goods_name === n))).toBe(true);
+    const [first, second] = all;
+    const without = (await candidates({ not_goods_ids: `${first!.goods_id},${second!.goods_id}` })).list;
+    expect(without.map((c) => c.goods_id)).not.toContain(first!.goods_id);
+    expect(without.map((c) => c.goods_id)).not.toContain(second!.goods_id);
+    expect(without).toHaveLength(all.length - 2);
+  });
+
+  it('matches "search_key" as a literal part of the name', async () => {
+    const beef = (await candidates({ search_key: '牛肉' })).list;
+    expect(beef.length).toBeGreaterThan(0);
+    expect(beef.every((c) => c.goods_name.includes('牛肉'))).toBe(true);
+    expect((await candidates({ search_key: '%' })).list).toEqual([]);
+    expect((await candidates({ search_key: '_' })).list).toEqual([]);
+  });
+
+  it('answers a goods with its first option, which a save can recommend and a reopened goods shows', async () => {
+    const [candidate] = (await candidates({ search_key: '红烧牛肉面' })).list;
+    expect(candidate!.specs[0]!.specs_id).toMatch(/^\d+$/);
+    const rec = [{ rec_goods_id: candidate!.goods_id, rec_specs_id: candidate!.specs[0]!.specs_id }];
+    const saved = await post(
+      'goods/saveGoods',
+      await saveForm({
+        specs: JSON.stringify([
+          option({ name: '大', bale_fee: '1.5', rec }),
+          option({ name: '小', bale_fee: '0.5', rec }),
+          option({
+            spece_name: '甜度',
+            name: '少糖',
+            type: 2,
+            company_id: '4',
+            price: '',
+            weight: '',
+            bale_fee: '',
+          }),
+        ]),
+      }),
+    );
+    expect(saved.code).toBe(0);
+    const detail = (await post('goods/goodsdetail', { goods_id: saved.data.goods_id })).data;
+    const [primary, sweetness] = detail.specs;
+    expect(primary.specs_list.map((o: { name: string; bale_fee: string }) => [o.name, o.bale_fee])).toEqual([
+      ['大', '1.5'],
+      ['小', '0.5'],
+    ]);
+    expect(primary.specs_list[1].rec.map((r: { goods_name: string }) => r.goods_name)).toEqual([
+      '红烧牛肉面',
+    ]);
+    expect(sweetness.specs_list.map((o: { name: string }) => o.name)).toEqual(['少糖']);
+  });
+
+  it.each([
+    ['an id list that is not digits and commas', { not_goods_ids: '1) OR (1=1' }],
+    ['an empty id in the list', { not_goods_ids: '1,,2' }],
+  ])('refuses %s', async (_name, params) => {
+    expect((await candidates(params)).code).toBe(GoodsCodes.badGoods);
+  });
+
+  it('answers only the signed-in merchant shops', async () => {
+    const other = newMerchant('13900000003');
+    const reply = await post('goods/getGoodsForRec', { shop_id: shop(), not_goods_ids: '' }, other);
+    expect(reply.code).toBe(Codes.shopForbidden);
+    expect(reply.data).toBeNull();
   });
 });

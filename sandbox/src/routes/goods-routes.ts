@@ -2,6 +2,7 @@ import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
 import { registerGoodsEditRoutes } from './goods-edit-routes';
+import { registerGoodsRecommendationRoutes } from './goods-rec-routes';
 
 /** Business codes of the goods endpoints. */
 export const GoodsCodes = {
@@ -479,6 +480,7 @@ export const goodsRoutes: ApiFamily = {
     catalogues.set(db, q);
     seedUnits(db, q);
     registerGoodsEditRoutes(routes, db);
+    registerGoodsRecommendationRoutes(routes, db);
 
     // Type 0 and 1: the groups; type 2: the groups with their goods. Status 1 stands for every
     // goods (the first tab and the search), status 0 for the goods taken off the shelf.

@@ -17,6 +17,7 @@ import {
 import { appTheme } from '../../res/app-theme';
 import { AppRouter } from '../../router/app-router';
 import { provideAppNavigator, type AppNavigator } from '../../router/app-navigator';
+import { PageRouteScope } from '../../router/page-route';
 import type { RouteRecord } from '../../router/route-record';
 import { FakeGoodsRepository, goodsSuccess } from './fake-goods-repository';
 import { GoodsEditPage } from './goods-edit-page';
@@ -316,18 +317,23 @@ describe('the group manager page', () => {
     ['nothing changed', undefined, false],
     ['the goods editor saved', true, true],
   ])('closes with changed when %s', async (_name, editorResult, changed) => {
-    const { navigator, pushed } = fakeNavigator(editorResult);
+    const { pushed } = fakeNavigator(editorResult);
     const repository = new FakeGoodsRepository()
       .answer('loadGroups', goodsSuccess(groups))
       .answer('loadGroups', goodsSuccess(groups));
-    wrap(<GoodsGroupManagePage shopId="S1" repository={repository} runningGoods={true} />);
+    const route = { id: 'groups', pop: vi.fn(() => true), setPopResult: vi.fn(), markTooHeavyToKeep: vi.fn() };
+    wrap(
+      <PageRouteScope route={route}>
+        <GoodsGroupManagePage shopId="S1" repository={repository} runningGoods={true} />
+      </PageRouteScope>,
+    );
     const adds = await screen.findAllByRole('button', { name: tr('merchant_goods_text_8ed6ea03af') });
     await userEvent.click(adds[1]!);
     expect(pushed[0]!.location).toMatch(/^\/goods\/new\?.*initial-group-id=g2/);
     await act(async () => {});
     await userEvent.click(screen.getByRole('button', { name: tr('merchant_sort_manage') }));
     await userEvent.click(screen.getByRole('button', { name: tr('merchant_sort_manage') }));
-    await userEvent.click(screen.getByRole('button', { name: /返回/ }));
-    expect(navigator.pop).toHaveBeenCalledWith(changed);
+    // The declared answer is what the pusher gets, whichever way the page is left.
+    await waitFor(() => expect(route.setPopResult).toHaveBeenLastCalledWith(changed));
   });
 });

@@ -124,6 +124,7 @@ describe('loading the editor', () => {
   ])('%s asks for its requests at once', async (_name, setup, ops) => {
     const { vm, repository } = editor(setup);
     const held = repository.hold('loadGroups');
+    if ('goodsId' in setup) repository.answer('loadDetail', goodsSuccess(detail()));
     void vm.load();
     expect(repository.calls.map((c) => c.op)).toEqual(ops);
     expect(repository.callsOf('loadGroups')[0]).toEqual(['S1', { forEditor: true }]);

@@ -1,10 +1,10 @@
 import { AppToast, appI18n, BaseStatelessWidget, LayoutStatus } from '@pantrio/app-base';
 import { AppAssetImage, AppButton, AppListView } from '@pantrio/app-widgets';
 import { EdgeInsets, useMountedRef, type TNavBarItem } from '@pantrio/ui-kit';
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
-import { currentAppNavigator } from '../../router/app-navigator';
+import { usePopResult } from '../../router/page-route';
 import {
   GoodsEditRoute,
   GoodsGroupEditRoute,
@@ -32,7 +32,6 @@ export interface GoodsGroupManagePageProps {
 export function GoodsGroupManagePage({ shopId, repository, runningGoods }: GoodsGroupManagePageProps) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
-  const vmRef = useRef<GoodsGroupManageViewModel | null>(null);
 
   const _saveSort = async (vm: GoodsGroupManageViewModel) => {
     const message = await vm.saveSort();
@@ -43,11 +42,7 @@ export function GoodsGroupManagePage({ shopId, repository, runningGoods }: Goods
     <BaseStatelessWidget<GoodsGroupManageViewModel>
       title={t('merchant_manage_sort')}
       backgroundColor={0xffffffff}
-      // Every way back answers whether groups or goods changed here, so the list reloads.
-      backAction={() => currentAppNavigator().pop(vmRef.current?.changed ?? false)}
-      createViewModel={() =>
-        (vmRef.current = new GoodsGroupManageViewModel(shopId, repository, runningGoods))
-      }
+      createViewModel={() => new GoodsGroupManageViewModel(shopId, repository, runningGoods)}
       onViewModelReady={(vm) => void vm.load()}
       rightBarItemsForViewModel={(vm): TNavBarItem[] =>
         vm.sorting
@@ -69,6 +64,8 @@ export function GoodsGroupManagePage({ shopId, repository, runningGoods }: Goods
 function GoodsGroupManageView({ vm }: { vm: GoodsGroupManageViewModel }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
+  // Every way back answers whether groups or goods changed here, so the list reloads.
+  usePopResult(vm.changed);
 
   const _openEditor = async (group: MerchantGoodsGroupDto | null) => {
     const route = new GoodsGroupEditRoute({

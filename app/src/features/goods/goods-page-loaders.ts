@@ -1,6 +1,6 @@
-// The goods editor's and the group pages' components, each in a chunk of its own. The route table
-// reaches them through this one small module, so the first screen lists one chunk for all three
-// instead of every file those pages need.
+// The goods editor's, the group pages' and the specification pages' components, each in a chunk
+// of its own. The route table reaches them through this one small module, so the first screen
+// lists one chunk for all of them instead of every file those pages need.
 
 export const loadGoodsEditPage = () => import('./goods-edit-page').then((m) => m.GoodsEditPage);
 
@@ -9,3 +9,8 @@ export const loadGoodsGroupManagePage = () =>
 
 export const loadGoodsGroupEditPage = () =>
   import('./goods-group-edit-page').then((m) => m.GoodsGroupEditPage);
+
+export const loadGoodsSpecsPage = () => import('./specs-page').then((m) => m.GoodsSpecsPage);
+
+export const loadGoodsStockPackPricePage = () =>
+  import('./stock-pack-price-page').then((m) => m.GoodsStockPackPricePage);

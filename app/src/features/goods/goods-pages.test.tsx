@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantGoodsDto } from '../../model/goods-dto';
-import { AppRouter } from '../../router/app-router';
 import { pageRegistry, type PageRegistry } from '../../router/page-registry';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';
@@ -207,11 +206,11 @@ describe('the goods pages', () => {
     const statusChange = app.transport.sent.find((r) => r.path === 'goods/saveGoodsStatus')!;
     expect(statusChange.data).toMatchObject({ shop_id: 'S1', goods_id: '21', status: 1 });
 
-    const pop = vi.spyOn(AppRouter.navigator, 'pop');
+    const before = listRequests().length;
     app.transport.answer(LIST);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(pop).toHaveBeenCalledWith(true);
     await waitFor(() => expect(app.location()).toBe('/goods'));
+    await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
     await screen.findByRole('button', { name: '牛肉面' });
   });
 
@@ -220,11 +219,11 @@ describe('the goods pages', () => {
     app.transport.answer(LIST);
     await userEvent.click(screen.getByRole('button', { name: '搜索' }));
     await screen.findByRole('button', { name: '可乐' });
-    const pop = vi.spyOn(AppRouter.navigator, 'pop');
-    app.transport.answer(LIST);
+    const before = listRequests().length;
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(pop).toHaveBeenCalledWith(false);
     await waitFor(() => expect(app.location()).toBe('/goods'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listRequests()).toHaveLength(before);
   });
 
   it('the clear button empties the field and keeps the last result', async () => {

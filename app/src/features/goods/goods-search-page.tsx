@@ -2,7 +2,7 @@ import { appI18n, BaseStatelessWidget, LayoutStatus } from '@pantrio/app-base';
 import { AppListView } from '@pantrio/app-widgets';
 import { useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { currentAppNavigator } from '../../router/app-navigator';
+import { usePopResult } from '../../router/page-route';
 import { GoodsEditRoute } from '../../router/store-goods-routes';
 import type { MerchantGoodsDto } from '../../model/goods-dto';
 import type { MerchantGoodsRepository } from './goods-repository';
@@ -19,13 +19,10 @@ export interface GoodsSearchPageProps {
 /** Finds goods by name; closes with whether any goods was changed from here. */
 export function GoodsSearchPage({ shopId, repository, runningGoods }: GoodsSearchPageProps) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
-  const vmRef = useRef<GoodsSearchViewModel | null>(null);
   return (
     <BaseStatelessWidget<GoodsSearchViewModel>
       title={t('merchant_search_for_products')}
-      // The opener reloads its list when goods were changed here, however the page is left.
-      backAction={() => currentAppNavigator().pop(vmRef.current?.changed ?? false)}
-      createViewModel={() => (vmRef.current = new GoodsSearchViewModel(shopId, repository, runningGoods))}
+      createViewModel={() => new GoodsSearchViewModel(shopId, repository, runningGoods)}
       onViewModelReady={(vm) => void vm.search()}
       buildView={(vm) => <GoodsSearchView vm={vm} />}
     />
@@ -36,6 +33,8 @@ function GoodsSearchView({ vm }: { vm: GoodsSearchViewModel }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  // The opener reloads its list when goods were changed here, however the page is left.
+  usePopResult(vm.changed);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
