@@ -10,6 +10,7 @@ import { splashRoutes } from './splash-routes';
 import { storeRoutes } from './store-routes';
 import { testEchoRoutes } from './test-echo-routes';
 import { uploadRoutes } from './upload-routes';
+import { walletRoutes } from './wallet-routes';
 
 /** Every endpoint family of the stand-in; each feature appends its own module here. */
 export const apiFamilies: readonly ApiFamily[] = [
@@ -24,4 +25,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   reviewRoutes,
   chatFallbackRoutes,
   activityRoutes,
+  walletRoutes,
 ];
