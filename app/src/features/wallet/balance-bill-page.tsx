@@ -131,6 +131,10 @@ export function BalanceBillPage({ session }: PageInputs['BalanceBillPage']) {
       createViewModel={() => new BalanceBillViewModel(session.shopId)}
       onViewModelReady={(vm) => void vm.load()}
       buildView={(vm) => <BalanceBillContent vm={vm} />}
+      // The page draws its own frame and status views in every state, under its filters.
+      buildLoading={(vm) => <BalanceBillContent vm={vm} />}
+      buildError={(vm) => <BalanceBillContent vm={vm} />}
+      buildNoData={(vm) => <BalanceBillContent vm={vm} />}
     />
   );
 }
