@@ -1,4 +1,4 @@
-import type { AppDecimal} from '@pantrio/app-base';
+import type { AppDecimal } from '@pantrio/app-base';
 import { tr } from '@pantrio/app-base';
 import { registerCarriedClass } from './carried-classes';
 import { walletDecimal, walletInt, walletMap, walletStringList, walletText } from './wallet-reading-rules';
