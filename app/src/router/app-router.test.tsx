@@ -14,6 +14,7 @@ import type { PageInputs, PageName } from './page-inputs';
 import { pageRegistry, type PageRegistry } from './page-registry';
 import { PageUnavailableError } from './page-unavailable-error';
 import { MerchantSystemMessage } from '../model/merchant-system-message';
+import { MerchantWithdrawalRecord } from '../model/wallet-records';
 import { RouterErrorPage } from './router-error-page';
 import { deviceWith, recordFor } from './route-test-support';
 import {
@@ -41,8 +42,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'ActivityEditPage',
   'ActivityOverviewPage',
   'ActivityDetailsPage',
-  'WalletPage',
-  'BalanceBillPage',
   'WithdrawalPage',
   'WithdrawalRecordPage',
   'WithdrawalDetailPage',
@@ -297,8 +296,8 @@ describe('the page registry', () => {
     '/goods/new': new FakeGoodsRepository(),
     '/goods/stock-pack-price': [],
     '/set_stock_pack_price': [],
-    '/withdrawal_detail': {},
-    '/withdrawal_complete': {},
+    '/withdrawal_detail': MerchantWithdrawalRecord.fromJson({}),
+    '/withdrawal_complete': MerchantWithdrawalRecord.fromJson({}),
     '/msg_sys_content': new MerchantSystemMessage(),
     '/version_upgrade': {},
   };

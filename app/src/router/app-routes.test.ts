@@ -3,6 +3,7 @@ import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-networ
 import type { MerchantStoreInformation } from '../model/store-models';
 import { MerchantSession } from '../core/storage/merchant-session';
 import { MerchantSystemMessage } from '../model/merchant-system-message';
+import { MerchantWithdrawalRecord } from '../model/wallet-records';
 import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
 import { LazyMerchantGoodsRepository } from './goods-repository-default';
 import { MerchantGoodsSpecGroupDto, MerchantGoodsUnitGroupDto } from '../model/goods-dto';
@@ -22,7 +23,7 @@ import {
 const repo = new FakeGoodsRepository();
 const specGroups = [new MerchantGoodsSpecGroupDto('sg1', '份量', 1, [])];
 const unitGroups = [new MerchantGoodsUnitGroupDto('ug1', [], [])];
-const record = { id: 'w1' };
+const record = MerchantWithdrawalRecord.fromJson({ withdraw_no: 'w1' });
 const notice = new MerchantSystemMessage('店铺公告');
 const information: MerchantStoreInformation = {
   id: 'w1',
@@ -307,6 +308,7 @@ describe('current routes build their pages', () => {
     ['/goods/specs', undefined],
     ['/goods/stock-pack-price', 'not a list'],
     ['/withdrawal_detail', [record]],
+    ['/withdrawal_complete', { withdraw_no: 'w1' }],
     ['/version_upgrade', undefined],
     ['/group_new_edit?shop-id=1', undefined],
     ['/msg_sys_content', { title: 'a plain object' }],

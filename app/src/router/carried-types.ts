@@ -7,6 +7,7 @@
 
 import { MerchantGoodsRepository } from '../features/goods/merchant-goods-repository';
 import { isCarriedInstance } from '../model/carried-classes';
+import type { MerchantWithdrawalRecord } from '../model/wallet-records';
 import type {
   MerchantGoodsGroupDto,
   MerchantGoodsSpecGroupDto,
@@ -17,10 +18,10 @@ export { MerchantGoodsRepository };
 export type { MerchantGoodsGroupDto, MerchantGoodsSpecGroupDto, MerchantGoodsUnitGroupDto };
 
 export type AppImageItem = object;
-export type MerchantWithdrawalRecord = object;
 export type MerchantAppUpdate = object;
 
 export type { MerchantSystemMessage } from '../model/merchant-system-message';
+export type { MerchantWithdrawalRecord };
 
 /** A single record: an object that is not a list. */
 export function isRecordObject(value: unknown): value is object {
@@ -43,3 +44,6 @@ export const isGoodsSpecGroupList = (v: unknown): v is MerchantGoodsSpecGroupDto
 
 export const isGoodsUnitGroupList = (v: unknown): v is MerchantGoodsUnitGroupDto[] =>
   Array.isArray(v) && v.every((g) => isCarriedInstance('MerchantGoodsUnitGroupDto', g));
+
+export const isWithdrawalRecord = (v: unknown): v is MerchantWithdrawalRecord =>
+  isCarriedInstance('MerchantWithdrawalRecord', v);

@@ -1,4 +1,4 @@
-import { isRecordObject, type MerchantWithdrawalRecord } from './carried-types';
+import { isWithdrawalRecord, type MerchantWithdrawalRecord } from './carried-types';
 import { MerchantActivityListStatus } from './merchant-activity-list-status';
 import { pageRequest } from './page-inputs';
 import { boolean, integer, optionalBoolean, requiredExtra, text } from './route-fields';
@@ -17,7 +17,7 @@ export function activityEditPage(shopId: string, activityId: string, isEdit: boo
 }
 
 const withdrawalRecord = () =>
-  requiredExtra<MerchantWithdrawalRecord>('MerchantWithdrawalRecord', isRecordObject);
+  requiredExtra<MerchantWithdrawalRecord>('MerchantWithdrawalRecord', isWithdrawalRecord);
 
 export class OrderSearchRoute extends typedRoute('/search-order', 'orderSearch', {}) {
   build() {

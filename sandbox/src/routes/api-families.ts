@@ -12,6 +12,7 @@ import { storeRoutes } from './store-routes';
 import { storeHoursRoutes } from './store-hours-routes';
 import { testEchoRoutes } from './test-echo-routes';
 import { uploadRoutes } from './upload-routes';
+import { walletRoutes } from './wallet-routes';
 
 /** Every endpoint family of the stand-in; each feature appends its own module here. */
 export const apiFamilies: readonly ApiFamily[] = [
@@ -28,4 +29,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   chatFallbackRoutes,
   activityRoutes,
   accountRoutes,
+  walletRoutes,
 ];

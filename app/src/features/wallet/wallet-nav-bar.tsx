@@ -1,0 +1,24 @@
+import { tr } from '@pantrio/app-base';
+import { AppAssetImage } from '@pantrio/app-widgets';
+import { canGoBack, goBack } from '../store/store-navigation';
+import './wallet-nav-bar.css';
+
+/** The wallet pages' own white bar: a back item when there is a page to go back to, and the title. */
+export function WalletNavBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const back = canGoBack();
+  return (
+    <header className="wallet-nav">
+      {back && (
+        <button
+          type="button"
+          className="wallet-nav__back"
+          aria-label={tr('app_back')}
+          onClick={() => (onBack ? onBack() : goBack())}
+        >
+          <AppAssetImage assetPath="assets/images/ic_back.png" width={24} height={24} />
+        </button>
+      )}
+      <h1 className="wallet-nav__title">{title}</h1>
+    </header>
+  );
+}

@@ -1,0 +1,257 @@
+import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { ApiProblem, Codes, ok } from '../api/envelope';
+import type { SandboxDatabase } from '../db/database';
+import type { Shop } from '../db/merchant-store';
+
+/** Business codes of the wallet endpoints. */
+export const WalletCodes = {
+  missingShop: 14001,
+  badDay: 14002,
+} as const;
+
+/** The service fee of a withdrawal in percent. */
+const FEE_RATIO = '0.8';
+const PAGE_SIZE_LIMIT = 100;
+
+// The ledger keeps money in integer cents; texts are made only when a reply is written.
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS wallet_ledgers (
+    shop_id INTEGER PRIMARY KEY REFERENCES shops(id),
+    balance_cents INTEGER NOT NULL,
+    tovani_account TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE TABLE IF NOT EXISTS wallet_orders (
+    id INTEGER PRIMARY KEY,
+    shop_id INTEGER NOT NULL REFERENCES shops(id),
+    day TEXT NOT NULL,
+    order_sort INTEGER NOT NULL,
+    income_cents INTEGER NOT NULL,
+    settled INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS wallet_orders_by_day ON wallet_orders(shop_id, day)`,
+  `CREATE TABLE IF NOT EXISTS wallet_balance_bills (
+    id INTEGER PRIMARY KEY,
+    shop_id INTEGER NOT NULL REFERENCES shops(id),
+    day TEXT NOT NULL,
+    at TEXT NOT NULL,
+    type_call TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    balance_cents INTEGER NOT NULL,
+    status TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS wallet_balance_bills_by_day ON wallet_balance_bills(shop_id, day)`,
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function localDay(day: Date): string {
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** The local day `days` calendar days before today. */
+function dayBefore(days: number, now = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+}
+
+/** Cents as a money text: 123456 → "1234.56". */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`;
+}
+
+/** A steady pseudo-random sequence, so every seeded shop has the same demo. */
+function sequence(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+function prepare(db: SandboxDatabase) {
+  return {
+    ledger: db.prepare<[number], { balance_cents: number; tovani_account: string }>(
+      'SELECT balance_cents, tovani_account FROM wallet_ledgers WHERE shop_id = ?',
+    ),
+    addLedger: db.prepare<[number, number, string]>(
+      'INSERT INTO wallet_ledgers (shop_id, balance_cents, tovani_account) VALUES (?, ?, ?)',
+    ),
+    addOrder: db.prepare<[number, string, number, number, number]>(
+      'INSERT INTO wallet_orders (shop_id, day, order_sort, income_cents, settled) VALUES (?, ?, ?, ?, ?)',
+    ),
+    addBalanceBill: db.prepare<[number, string, string, string, number, number, string]>(
+      `INSERT INTO wallet_balance_bills (shop_id, day, at, type_call, amount_cents, balance_cents, status)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    billDays: db.prepare<
+      [{ shops: string; start: string; end: string; limit: number; offset: number }],
+      { day: string; orders: number; income: number }
+    >(
+      `SELECT day, COUNT(*) AS orders, SUM(income_cents) AS income FROM wallet_orders
+       WHERE shop_id IN (SELECT value FROM json_each(@shops)) AND day BETWEEN @start AND @end
+       GROUP BY day ORDER BY day DESC LIMIT @limit OFFSET @offset`,
+    ),
+    ordersOfDay: db.prepare<
+      [{ shops: string; day: string }],
+      { order_sort: number; income_cents: number; settled: number }
+    >(
+      `SELECT order_sort, income_cents, settled FROM wallet_orders
+       WHERE shop_id IN (SELECT value FROM json_each(@shops)) AND day = @day ORDER BY shop_id, order_sort`,
+    ),
+    balanceBills: db.prepare<
+      [{ shop: number; start: string; end: string; limit: number; offset: number }],
+      { at: string; type_call: string; amount_cents: number; balance_cents: number; status: string }
+    >(
+      `SELECT at, type_call, amount_cents, balance_cents, status FROM wallet_balance_bills
+       WHERE shop_id = @shop AND day BETWEEN @start AND @end ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+  };
+}
+
+type Statements = ReturnType<typeof prepare>;
+
+/**
+ * A shop's demo wallet, dated from the day it is made: orders on most of the last 35 days (the
+ * older ones settled, today's not), and settlements over 13 months with one busy month, whose
+ * running total is the balance.
+ */
+function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, bound: boolean, now = new Date()): void {
+  if (q.ledger.get(shop.id)) return;
+  const random = sequence(shop.id * 7919 + 17);
+  db.transaction(() => {
+    for (let back = 34; back >= 0; back--) {
+      if (back % 5 === 3) continue;
+      const day = localDay(dayBefore(back, now));
+      const orders = 1 + Math.floor(random() * 4);
+      for (let sort = 1; sort <= orders; sort++) {
+        q.addOrder.run(shop.id, day, sort, 800 + Math.floor(random() * 9000), back === 0 ? 0 : 1);
+      }
+    }
+    let balance = 0;
+    // Oldest first, so each row's balance is the running total after it.
+    for (let monthsBack = 12; monthsBack >= 0; monthsBack--) {
+      const month = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
+      const lastDay =
+        monthsBack === 0 ? now.getDate() : new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+      const busy = monthsBack === 1;
+      const count = busy ? 26 : 3 + (monthsBack % 3);
+      for (let i = 0; i < count; i++) {
+        const date = new Date(month.getFullYear(), month.getMonth(), 1 + Math.floor((i * lastDay) / count));
+        const day = localDay(date);
+        const at = `${day} ${pad(9 + (i % 12))}:${pad((i * 7) % 60)}:00`;
+        const amount = 1500 + Math.floor(random() * 40000);
+        balance += amount;
+        q.addBalanceBill.run(shop.id, day, at, '订单结算', amount, balance, '已到账');
+      }
+    }
+    q.addLedger.run(shop.id, balance, bound ? `tv${shop.shopsNo || shop.id}` : '');
+  })();
+}
+
+function shopOf(call: ApiCall, text: string): Shop {
+  const shop = call.shops.find((s) => String(s.id) === text);
+  if (!shop) throw new ApiProblem(WalletCodes.missingShop, '请选择店铺');
+  return shop;
+}
+
+function integerParam(call: ApiCall, name: string, fallback: number): number {
+  const text = call.text(name);
+  return /^\d{1,9}$/.test(text) ? Number(text) : fallback;
+}
+
+function dayParam(call: ApiCall, name: string): string {
+  const text = call.text(name);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new ApiProblem(WalletCodes.badDay, '日期格式不正确');
+  return text;
+}
+
+/** The wallet of the merchant's shops: income bills by day, balance bills and withdrawal details. */
+export const walletRoutes: ApiFamily = {
+  name: 'wallet',
+  register(routes, { db }) {
+    for (const statement of SCHEMA) db.prepare(statement).run();
+    const q = prepare(db);
+
+    /** The shop seeded first; the administrator's first shop has a bound platform account. */
+    const seeded = (call: ApiCall, shop: Shop): { balance_cents: number; tovani_account: string } => {
+      const first = Math.min(...call.shops.map((s) => s.id)) === shop.id;
+      seedShop(db, q, shop, first);
+      return q.ledger.get(shop.id) as { balance_cents: number; tovani_account: string };
+    };
+
+    const paging = (call: ApiCall) => {
+      const page = Math.max(1, integerParam(call, 'page', 1));
+      const limit = Math.min(PAGE_SIZE_LIMIT, Math.max(1, integerParam(call, 'page_size', 20)));
+      return { limit, offset: (page - 1) * limit };
+    };
+
+    // "shop_id" may name several shops, comma-joined; each must be the administrator's.
+    routes.post('shops/shopsBill', { checkShop: false }, (call) => {
+      const ids = call
+        .text('shop_id')
+        .split(',')
+        .map((s) => s.trim());
+      if (ids.length === 0 || ids.some((id) => id === ''))
+        throw new ApiProblem(WalletCodes.missingShop, '请选择店铺');
+      const shops = ids.map((id) => shopOf(call, id));
+      let balance = 0;
+      for (const shop of shops) balance += seeded(call, shop).balance_cents;
+      const range = {
+        shops: JSON.stringify(shops.map((s) => s.id)),
+        start: dayParam(call, 'start_time'),
+        end: dayParam(call, 'end_time'),
+      };
+      const days = q.billDays.all({ ...range, ...paging(call) });
+      return ok({
+        balance: centsText(balance),
+        balance_list: days.map((d) => ({
+          date: d.day,
+          order_count: d.orders,
+          income: centsText(d.income),
+          order_list: q.ordersOfDay.all({ shops: range.shops, day: d.day }).map((o) => ({
+            order_sort: o.order_sort,
+            income: centsText(o.income_cents),
+            settled: o.settled,
+          })),
+        })),
+      });
+    });
+
+    routes.post('shops/shopsBalance', {}, (call) => {
+      const shop = shopOf(call, call.text('shop_id'));
+      seeded(call, shop);
+      if (call.text('type') !== '1') throw new ApiProblem(Codes.badRequest, '无效的账单类型');
+      const rows = q.balanceBills.all({
+        shop: shop.id,
+        start: dayParam(call, 'start_time'),
+        end: dayParam(call, 'end_time'),
+        ...paging(call),
+      });
+      return ok(
+        rows.map((r) => ({
+          date: r.at,
+          amount: centsText(r.amount_cents),
+          type_call: r.type_call,
+          balance: centsText(r.balance_cents),
+          status: r.status,
+        })),
+      );
+    });
+
+    routes.post('shops/balanceDeatil', {}, (call) => {
+      const shop = shopOf(call, call.text('shop_id'));
+      const ledger = seeded(call, shop);
+      return ok({
+        shops_info: {
+          balance: centsText(ledger.balance_cents),
+          tovani_account: ledger.tovani_account,
+        },
+        withd_info: {
+          ratio: Number(FEE_RATIO),
+          withd_descr: `每次提现收取 ${FEE_RATIO}% 服务费，1-3 个工作日到账`,
+        },
+      });
+    });
+  },
+};
