@@ -19,6 +19,8 @@ export interface CompressCheckResult {
   width: number;
   height: number;
   workersStarted: number;
+  /** Whether the worker was handed the file itself (and decoded it) rather than its pixels. */
+  decodedInWorker: boolean;
   /** How long the worker had the pixels, and how the page kept ticking meanwhile. */
   encodeMs: number;
   ticksWhileEncoding: number;
@@ -40,12 +42,17 @@ const pictures = new PictureCompressor(loader, new CompressionCalculator());
 const upload = new ImageUploadCompressor(pictures, loader);
 
 // Counts the encoding workers and when each had the pixels, without changing what they do.
-const encodeSpans: Array<{ start: number; end?: number }> = [];
+interface EncodeSpan {
+  start: number;
+  end?: number;
+  gotFile?: boolean;
+}
+const encodeSpans: EncodeSpan[] = [];
 const PlainWorker = window.Worker;
 window.Worker = class CountingWorker extends PlainWorker {
   constructor(url: string | URL, options?: WorkerOptions) {
     super(url, options);
-    const span: { start: number; end?: number } = { start: 0 };
+    const span: EncodeSpan = { start: 0 };
     encodeSpans.push(span);
     const done = () => (span.end ??= performance.now());
     this.addEventListener('message', done);
@@ -53,6 +60,7 @@ window.Worker = class CountingWorker extends PlainWorker {
     const post = this.postMessage.bind(this) as (m: unknown, t?: Transferable[]) => void;
     this.postMessage = ((message: unknown, transfer?: Transferable[]) => {
       span.start = performance.now();
+      span.gotFile = typeof message === 'object' && message !== null && 'picture' in message;
       post(message, transfer);
     }) as Worker['postMessage'];
   }
@@ -145,6 +153,7 @@ async function compressGenerated(kind: 'photo' | 'long' | 'transparent'): Promis
     size: out.size,
     type: out.type,
     workersStarted: spans.length,
+    decodedInWorker: spans.length > 0 && spans.every((s) => s.gotFile === true),
     encodeMs: end - start,
     ticksWhileEncoding: during.length,
     longestStallWhileEncodingMs: stall,
