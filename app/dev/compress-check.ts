@@ -29,10 +29,18 @@ export interface CompressCheckResult {
   topLeft: [number, number, number];
 }
 
+/** Two pictures compressed at once: how many workers ran, and what came out of each. */
+export interface CompressTogetherResult {
+  workersStarted: number;
+  decodedInWorker: boolean;
+  results: Array<{ name: string; head: string; tail: string; width: number; height: number }>;
+}
+
 declare global {
   interface Window {
     compressCheck: {
       compressGenerated(kind: 'photo' | 'long' | 'transparent'): Promise<CompressCheckResult>;
+      compressTogether(): Promise<CompressTogetherResult>;
     };
   }
 }
@@ -165,6 +173,24 @@ async function compressGenerated(kind: 'photo' | 'long' | 'transparent'): Promis
   return result;
 }
 
-window.compressCheck = { compressGenerated };
+async function compressTogether(): Promise<CompressTogetherResult> {
+  const sources = await Promise.all([generatePng('photo'), generatePng('long')]);
+  const firstSpan = encodeSpans.length;
+  const outs = await Promise.all(sources.map((source) => upload.compressFile(source)));
+  const spans = encodeSpans.slice(firstSpan);
+  const results = await Promise.all(
+    outs.map(async (out) => {
+      const { head, tail, width, height } = await describeResult(out);
+      return { name: out.name, head, tail, width, height };
+    }),
+  );
+  return {
+    workersStarted: spans.length,
+    decodedInWorker: spans.length > 0 && spans.every((s) => s.gotFile === true),
+    results,
+  };
+}
+
+window.compressCheck = { compressGenerated, compressTogether };
 const status = document.getElementById('compress-check-status');
 if (status) status.textContent = 'ready';

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import type { CompressCheckResult } from '../../app/dev/compress-check';
+import type { CompressCheckResult, CompressTogetherResult } from '../../app/dev/compress-check';
 
 test.describe('picture compression in the browser', () => {
   test.describe.configure({ mode: 'serial', timeout: 120_000 });
@@ -55,5 +55,19 @@ test.describe('picture compression in the browser', () => {
     expect([r.head, r.tail]).toEqual(['ffd8ff', 'ffd9']);
     expect(r.decodedInWorker).toBe(true);
     for (const channel of r.topLeft) expect(channel).toBeGreaterThan(245);
+  });
+
+  test('two pictures compressed at once each get a worker of their own and their own result', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const r = (await page.evaluate(() => window.compressCheck.compressTogether())) as CompressTogetherResult;
+    expect(r.workersStarted).toBe(2);
+    expect(r.decodedInWorker).toBe(true);
+    expect(r.results.map((x) => [x.head, x.tail, x.width, x.height])).toEqual([
+      ['ffd8ff', 'ffd9', 1920, 1440],
+      ['ffd8ff', 'ffd9', 1000, 6000],
+    ]);
+    expect(new Set(r.results.map((x) => x.name)).size).toBe(2);
   });
 });
