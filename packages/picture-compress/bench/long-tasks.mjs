@@ -111,12 +111,15 @@ export async function benchLongTasks() {
       };
     }
     const line = (label, f) =>
-      `  ${label.padEnd(30)}longest task ${f.longest.toFixed(0).padStart(4)} ms, ` +
+      `  ${label.padEnd(30)}longest task ${f.longest ? `${f.longest.toFixed(0).padStart(4)} ms` : '   none'}, ` +
       `${f.perRun.toFixed(1)} long tasks a run, ${f.ms.toFixed(0)} ms in all, ${(f.size / 1024).toFixed(0)} KiB`;
+    const { longest } = figures.worker;
     console.log(`${line('decoded on the page', figures.page)}  (the anchor)`);
     console.log(
       `${line('decoded in the worker', figures.worker)}  goal: none over ${LONG_TASK_GOAL_MS} ms, ` +
-        `${(figures.worker.longest / LONG_TASK_GOAL_MS).toFixed(2)}× the goal`,
+        (longest <= LONG_TASK_GOAL_MS
+          ? 'met'
+          : `missed, ${(longest / LONG_TASK_GOAL_MS).toFixed(2)}× the goal`),
     );
   } finally {
     await browser?.close();
