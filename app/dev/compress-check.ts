@@ -19,6 +19,8 @@ export interface CompressCheckResult {
   width: number;
   height: number;
   workersStarted: number;
+  /** Whether the worker was handed the file itself (and decoded it) rather than its pixels. */
+  decodedInWorker: boolean;
   /** How long the worker had the pixels, and how the page kept ticking meanwhile. */
   encodeMs: number;
   ticksWhileEncoding: number;
@@ -27,10 +29,18 @@ export interface CompressCheckResult {
   topLeft: [number, number, number];
 }
 
+/** Two pictures compressed at once: how many workers ran, and what came out of each. */
+export interface CompressTogetherResult {
+  workersStarted: number;
+  decodedInWorker: boolean;
+  results: Array<{ name: string; head: string; tail: string; width: number; height: number }>;
+}
+
 declare global {
   interface Window {
     compressCheck: {
       compressGenerated(kind: 'photo' | 'long' | 'transparent'): Promise<CompressCheckResult>;
+      compressTogether(): Promise<CompressTogetherResult>;
     };
   }
 }
@@ -40,12 +50,17 @@ const pictures = new PictureCompressor(loader, new CompressionCalculator());
 const upload = new ImageUploadCompressor(pictures, loader);
 
 // Counts the encoding workers and when each had the pixels, without changing what they do.
-const encodeSpans: Array<{ start: number; end?: number }> = [];
+interface EncodeSpan {
+  start: number;
+  end?: number;
+  gotFile?: boolean;
+}
+const encodeSpans: EncodeSpan[] = [];
 const PlainWorker = window.Worker;
 window.Worker = class CountingWorker extends PlainWorker {
   constructor(url: string | URL, options?: WorkerOptions) {
     super(url, options);
-    const span: { start: number; end?: number } = { start: 0 };
+    const span: EncodeSpan = { start: 0 };
     encodeSpans.push(span);
     const done = () => (span.end ??= performance.now());
     this.addEventListener('message', done);
@@ -53,6 +68,7 @@ window.Worker = class CountingWorker extends PlainWorker {
     const post = this.postMessage.bind(this) as (m: unknown, t?: Transferable[]) => void;
     this.postMessage = ((message: unknown, transfer?: Transferable[]) => {
       span.start = performance.now();
+      span.gotFile = typeof message === 'object' && message !== null && 'picture' in message;
       post(message, transfer);
     }) as Worker['postMessage'];
   }
@@ -145,6 +161,7 @@ async function compressGenerated(kind: 'photo' | 'long' | 'transparent'): Promis
     size: out.size,
     type: out.type,
     workersStarted: spans.length,
+    decodedInWorker: spans.length > 0 && spans.every((s) => s.gotFile === true),
     encodeMs: end - start,
     ticksWhileEncoding: during.length,
     longestStallWhileEncodingMs: stall,
@@ -156,6 +173,24 @@ async function compressGenerated(kind: 'photo' | 'long' | 'transparent'): Promis
   return result;
 }
 
-window.compressCheck = { compressGenerated };
+async function compressTogether(): Promise<CompressTogetherResult> {
+  const sources = await Promise.all([generatePng('photo'), generatePng('long')]);
+  const firstSpan = encodeSpans.length;
+  const outs = await Promise.all(sources.map((source) => upload.compressFile(source)));
+  const spans = encodeSpans.slice(firstSpan);
+  const results = await Promise.all(
+    outs.map(async (out) => {
+      const { head, tail, width, height } = await describeResult(out);
+      return { name: out.name, head, tail, width, height };
+    }),
+  );
+  return {
+    workersStarted: spans.length,
+    decodedInWorker: spans.length > 0 && spans.every((s) => s.gotFile === true),
+    results,
+  };
+}
+
+window.compressCheck = { compressGenerated, compressTogether };
 const status = document.getElementById('compress-check-status');
 if (status) status.textContent = 'ready';

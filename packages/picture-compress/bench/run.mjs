@@ -248,3 +248,6 @@ else {
       `${ratio(scalar.ms, builtIn.ms)} convertToBlob`,
   );
 }
+
+const { benchLongTasks } = await import('./long-tasks.mjs');
+await benchLongTasks();

@@ -6,9 +6,16 @@ export { CompressionResult } from './compression/compression-result';
 export type {
   CompressionWorkerMessage,
   CompressionWorkerReply,
+  PictureWorkerMessage,
 } from './compression/compression-worker-message';
 export { compressInWorker } from './compression/compress-in-worker';
-export { encodeInModuleWorker, type EncodeInWorker } from './compression/encode-in-module-worker';
+export { canDecodeHere, decodeAndCompressInWorker } from './compression/decode-in-worker';
+export {
+  decodeInModuleWorker,
+  encodeInModuleWorker,
+  type DecodeInWorker,
+  type EncodeInWorker,
+} from './compression/encode-in-module-worker';
 export { FileNotFoundException } from './compression/file-not-found-exception';
 export { IMAGE_UPLOAD_SIZE_THRESHOLD, ImageUploadCompressor } from './compression/image-upload-compressor';
 export { ImageUploadErrorType } from './compression/image-upload-error-type';

@@ -1,32 +1,47 @@
 // Entry of the short-lived encoding worker: one message in, one reply out.
+import { CompressionCalculator } from '../algorithm/compression-calculator';
+import { CodecImageLoader } from '../io/codec-image-loader';
 import { provideTurboJpegWasm } from '../turbojpeg/turbo-jpeg-library';
 import { compressInWorker } from './compress-in-worker';
 import { CompressionException } from './compression-exception';
 import { COMPRESSION_FAILED_PREFIX } from './compression-failed-exception';
-import type { CompressionWorkerMessage, CompressionWorkerReply } from './compression-worker-message';
+import type {
+  CompressionWorkerMessage,
+  CompressionWorkerReply,
+  PictureWorkerMessage,
+} from './compression-worker-message';
+import { canDecodeHere, decodeAndCompressInWorker } from './decode-in-worker';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerInput>) => void) | null;
   postMessage(message: CompressionWorkerReply, transfer?: Transferable[]): void;
 }
-interface WorkerInput {
-  wasm: WebAssembly.Module;
-  message: CompressionWorkerMessage;
-}
+type WorkerInput =
+  | { wasm: WebAssembly.Module; message: CompressionWorkerMessage }
+  | { wasm: WebAssembly.Module; picture: PictureWorkerMessage };
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = (event) => {
+scope.onmessage = (event) => void answer(event.data);
+
+async function answer(input: WorkerInput): Promise<void> {
+  if ('picture' in input && !canDecodeHere()) {
+    scope.postMessage({ ok: false, cannotDecode: true });
+    return;
+  }
   let reply: CompressionWorkerReply;
   try {
-    provideTurboJpegWasm(event.data.wasm);
-    const bytes = compressInWorker(event.data.message);
+    provideTurboJpegWasm(input.wasm);
+    const bytes =
+      'picture' in input
+        ? await decodeAndCompressInWorker(input.picture, new CodecImageLoader(), new CompressionCalculator())
+        : compressInWorker(input.message);
     reply = { ok: true, bytes };
     scope.postMessage(reply, [bytes.buffer]);
   } catch (e) {
     reply = toReply(e);
     scope.postMessage(reply);
   }
-};
+}
 
 function toReply(e: unknown): CompressionWorkerReply {
   if (e instanceof CompressionException) {

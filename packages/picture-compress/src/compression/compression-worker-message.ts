@@ -1,4 +1,4 @@
-/** The one message an encoding worker receives. */
+/** The one message an encoding worker receives when the page has decoded the picture itself. */
 export interface CompressionWorkerMessage {
   rgbaData: Uint8Array;
   width: number;
@@ -9,6 +9,19 @@ export interface CompressionWorkerMessage {
   fixedQuality?: number;
 }
 
-/** What the worker posts back: the JPEG bytes, or its failure in a form that survives cloning. */
+/**
+ * The message of a worker that decodes and scales the picture itself: the source file, which
+ * crosses by reference (its bytes are neither read nor copied on the page).
+ */
+export interface PictureWorkerMessage {
+  source: Blob;
+}
+
+/**
+ * What the worker posts back: the JPEG bytes, its failure in a form that survives cloning, or
+ * word that it has no canvas to decode on (the page then decodes the picture itself).
+ */
 export type CompressionWorkerReply =
-  { ok: true; bytes: Uint8Array } | { ok: false; detail: string; cause?: { name: string; message: string } };
+  | { ok: true; bytes: Uint8Array }
+  | { ok: false; detail: string; cause?: { name: string; message: string } }
+  | { ok: false; cannotDecode: true };

@@ -13,7 +13,8 @@ import { TurboJpeg } from '../turbojpeg/turbo-jpeg';
 import { compressInWorker } from './compress-in-worker';
 import { CompressionException } from './compression-exception';
 import { CompressionFailedException } from './compression-failed-exception';
-import type { CompressionWorkerMessage } from './compression-worker-message';
+import type { CompressionWorkerMessage, PictureWorkerMessage } from './compression-worker-message';
+import { decodeAndCompressInWorker } from './decode-in-worker';
 import { FileNotFoundException } from './file-not-found-exception';
 import { PictureCompressor } from './picture-compressor';
 
@@ -98,16 +99,24 @@ describe('PictureCompressor.compressFile', () => {
   });
 
   it('reports a source that can no longer be read as missing, without starting a worker', async () => {
-    const { worker, compressor } = setUp();
+    const worker = inProcessWorker();
+    const decoder = vi.fn(async () => undefined);
+    const compressor = new PictureCompressor(
+      new NodePictureCodec(),
+      new CompressionCalculator(),
+      worker.run,
+      decoder,
+    );
     const gone = new File([], 'picked.png');
-    Object.defineProperty(gone, 'arrayBuffer', {
-      value: () => Promise.reject(new DOMException('The file was removed', 'NotFoundError')),
-    });
+    const removed = () => Promise.reject(new DOMException('The file was removed', 'NotFoundError'));
+    Object.defineProperty(gone, 'arrayBuffer', { value: removed });
+    Object.defineProperty(gone, 'slice', { value: () => ({ arrayBuffer: removed }) });
     const error = expectFailure(await compressor.compressFile(gone, 't.jpg'));
     expect(error).toBeInstanceOf(FileNotFoundException);
     expect(error.message).toBe('文件不存在 (File does not exist): picked.png');
     expect(error.cause).toBeUndefined();
     expect(worker.run).not.toHaveBeenCalled();
+    expect(decoder).not.toHaveBeenCalled();
   });
 
   it('turns a file that is not a picture into a compression failure caused by the codec', async () => {
@@ -149,5 +158,99 @@ describe('PictureCompressor.compressFile', () => {
     expect(error.message).toBe('压缩失败 (Compression failed): 压缩失败 (Compression failed): codec gave up');
     expect(error.cause).toBeUndefined();
     expect(String(error)).toBe(`CompressionException: ${error.message}`);
+  });
+});
+
+/** A worker that decodes as well, run in-process with a codec of its own. */
+function inProcessDecodingWorker(codec = new NodePictureCodec()) {
+  const sources: Blob[] = [];
+  const run = vi.fn(async (message: PictureWorkerMessage) => {
+    sources.push(message.source);
+    return decodeAndCompressInWorker(message, codec, new CompressionCalculator());
+  });
+  return { run, sources, codec };
+}
+
+describe('PictureCompressor.compressFile with a worker that decodes', () => {
+  function setUpDecoding(workerCodec?: NodePictureCodec) {
+    const pageCodec = new NodePictureCodec();
+    const encoder = inProcessWorker();
+    const decoder = inProcessDecodingWorker(workerCodec);
+    const compressor = new PictureCompressor(
+      pageCodec,
+      new CompressionCalculator(),
+      encoder.run,
+      decoder.run,
+    );
+    return { pageCodec, encoder, decoder, compressor };
+  }
+
+  it('hands the worker the file itself, which scales it, and decodes nothing on the page', async () => {
+    const { pageCodec, encoder, decoder, compressor } = setUpDecoding();
+    const decodedHere = vi.spyOn(pageCodec, 'decodeSize');
+    const source = pngFile('big.png', photoPixels(2000, 1500), 2000, 1500);
+    const result = expectSuccess(await compressor.compressFile(source, 'image_upload_3.jpg'));
+    expect(result.sourceCopied).toBe(false);
+    expect(result.file.name).toBe('image_upload_3.jpg');
+    expect(result.file.type).toBe('image/jpeg');
+    expect(jpegSize(await bytesOf(result.file))).toEqual({ width: 1920, height: 1440 });
+    expect(decoder.sources).toEqual([source]);
+    expect(decoder.codec.loads).toEqual([{ targetWidth: 1920, targetHeight: 1440 }]);
+    expect(decodedHere).not.toHaveBeenCalled();
+    expect(pageCodec.loads).toEqual([]);
+    expect(encoder.run).not.toHaveBeenCalled();
+  });
+
+  it('searches the quality of a long screenshot to fit its target size there as well', async () => {
+    const { decoder, compressor } = setUpDecoding();
+    const qualities = vi.spyOn(TurboJpeg.prototype, 'compress');
+    const source = pngFile('long.png', photoPixels(500, 2000), 500, 2000);
+    const result = expectSuccess(await compressor.compressFile(source, 't.jpg'));
+    expect(decoder.codec.loads).toEqual([{ targetWidth: 500, targetHeight: 2000 }]);
+    expect(result.file.size / 1024).toBeLessThanOrEqual(110);
+    expect(qualities.mock.calls.map((c) => c[3]).slice(0, 2)).toEqual([95, 50]);
+  });
+
+  it('still copies the source when the JPEG would not be smaller', async () => {
+    const { compressor } = setUpDecoding();
+    const source = pngFile('noise.png', binaryNoisePixels(400, 400), 400, 400);
+    const result = expectSuccess(await compressor.compressFile(source, 'image_upload_4.jpg'));
+    expect(result.sourceCopied).toBe(true);
+    expect(result.file.name).toBe('image_upload_4.jpg');
+    expect(result.file.type).toBe('image/png');
+    expect(Buffer.from(await bytesOf(result.file)).equals(Buffer.from(await bytesOf(source)))).toBe(true);
+  });
+
+  it('decodes on the page and sends only the pixels when the worker has no canvas', async () => {
+    const pageCodec = new NodePictureCodec();
+    const encoder = inProcessWorker();
+    const noCanvas = vi.fn(async () => undefined);
+    const compressor = new PictureCompressor(pageCodec, new CompressionCalculator(), encoder.run, noCanvas);
+    const source = pngFile('big.png', photoPixels(2000, 1500), 2000, 1500);
+    const result = expectSuccess(await compressor.compressFile(source, 't.jpg'));
+    expect(jpegSize(await bytesOf(result.file))).toEqual({ width: 1920, height: 1440 });
+    expect(noCanvas).toHaveBeenCalledTimes(1);
+    expect(pageCodec.loads).toEqual([{ targetWidth: 1920, targetHeight: 1440 }]);
+    expect(encoder.sent).toEqual([{ width: 1920, height: 1440, fixedQuality: 60 }]);
+  });
+
+  it.each([
+    ['its size', 'decodeSize' as const],
+    ['its pixels', 'loadFromBytes' as const],
+  ])('gives a picture whose %s the worker cannot decode the page’s failure texts', async (_, step) => {
+    for (const [thrown, detail, cause] of [
+      [new Error('Invalid image data'), '压缩失败 (Compression failed)', new Error('Invalid image data')],
+      ['codec gave up', '压缩失败 (Compression failed): codec gave up', undefined],
+    ] as const) {
+      const workerCodec = new NodePictureCodec();
+      workerCodec[step] = () => Promise.reject(thrown);
+      const { compressor } = setUpDecoding(workerCodec);
+      const error = expectFailure(
+        await compressor.compressFile(pngFile('a.png', photoPixels(4, 4), 4, 4), 't.jpg'),
+      );
+      expect(error).toBeInstanceOf(CompressionFailedException);
+      expect(error.message).toBe(`压缩失败 (Compression failed): ${detail}`);
+      expect(error.cause).toEqual(cause);
+    }
   });
 });
