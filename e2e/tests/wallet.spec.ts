@@ -49,7 +49,7 @@ test('a new merchant follows the wallet: balance, days, ranges, balance bills an
   // The last 30 days: a full first page, the rest when scrolled to the end.
   await page.getByRole('button', { name: /筛选日期/ }).click();
   await page.screenshot({ path: artifact('wallet-range-popup.png') });
-  await page.getByRole('button', { name: '近30日' }).click();
+  await page.getByRole('button', { name: '近30天' }).click();
   const groups = page.locator('.wallet-day');
   await expect(groups.nth(19)).toBeVisible();
   await page.getByRole('region', { name: '账单' }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -60,20 +60,20 @@ test('a new merchant follows the wallet: balance, days, ranges, balance bills an
 
   // Reopened, the popup shows the 30-day choice; two days picked in the calendar.
   await page.getByRole('button', { name: /筛选日期/ }).click();
-  await expect(page.getByRole('button', { name: '近30日' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '近30天' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '开始时间', exact: true }).click();
   const start = daysAgo(2);
   const end = daysAgo(1);
   if (start.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: '上个月' }).click();
   await page.getByRole('gridcell', { name: dayText(start) }).click();
   await page.screenshot({ path: artifact('wallet-calendar.png') });
-  await page.getByRole('dialog', { name: '请选择开始时间' }).getByRole('button', { name: '确认' }).click();
+  await page.getByRole('dialog', { name: '请选择开始时间' }).getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: '结束时间', exact: true }).click();
   if (end.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: '上个月' }).click();
   await page.getByRole('gridcell', { name: dayText(end) }).click();
-  await page.getByRole('dialog', { name: '请选择结束时间' }).getByRole('button', { name: '确认' }).click();
-  await expect(page.getByRole('button', { name: '近30日' })).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('dialog', { name: '快捷筛选' }).getByRole('button', { name: '确认' }).click();
+  await page.getByRole('dialog', { name: '请选择结束时间' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '近30天' })).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('dialog', { name: '快捷筛选' }).getByRole('button', { name: '确定' }).click();
   await expect(groups).toHaveCount(2);
   await expect(groups.first()).toContainText(dayText(end));
   await expect(groups.last()).toContainText(dayText(start));
@@ -86,15 +86,15 @@ test('a new merchant follows the wallet: balance, days, ranges, balance bills an
   ).toBeVisible();
   await expect(page.getByRole('listitem').first()).toContainText('+¥ ');
   await page.screenshot({ path: artifact('balance-bills.png') });
-  await page.getByRole('button', { name: '近7日' }).click();
-  await expect(page.getByRole('button', { name: '近7日' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '近7天' }).click();
+  await expect(page.getByRole('button', { name: '近7天' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: /选择月份/ }).click();
   await page.getByRole('button', { name: '上个月' }).click();
   const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15);
   await page.getByRole('gridcell', { name: dayText(lastMonth) }).click();
-  await page.getByRole('dialog', { name: '选择月份' }).getByRole('button', { name: '确认' }).click();
+  await page.getByRole('dialog', { name: '选择月份' }).getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: /选择月份/ })).toContainText(dayText(lastMonth).slice(0, 7));
-  await expect(page.getByRole('button', { name: '近7日' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('button', { name: '近7天' })).toHaveAttribute('aria-pressed', 'false');
   // The busy month holds more than a page.
   await expect(page.getByRole('listitem').nth(19)).toBeAttached();
   await page
