@@ -76,7 +76,7 @@ export class ActivityEditViewModel extends BaseViewModel {
   deliveryPlatformBearAmount = '';
   deliveryMerchantBearAmount = '';
   goods: MerchantActivityGood[] = [];
-  private _loading = false;
+  private _formLoading = false;
   submitting = false;
 
   constructor(
@@ -91,7 +91,7 @@ export class ActivityEditViewModel extends BaseViewModel {
 
   /** True while `load` runs. */
   override get loading(): boolean {
-    return this._loading;
+    return this._formLoading;
   }
 
   get isEdit(): boolean {
@@ -127,8 +127,8 @@ export class ActivityEditViewModel extends BaseViewModel {
   }
 
   async load(): Promise<void> {
-    if (this._loading) return;
-    this._loading = true;
+    if (this._formLoading) return;
+    this._formLoading = true;
     this.setLayoutStatus(LayoutStatus.loading);
     try {
       const [stores, units, details] = await Promise.all([
@@ -146,7 +146,7 @@ export class ActivityEditViewModel extends BaseViewModel {
     } catch (error) {
       if (!this.isDisposed) this.setErrorState(activityFailureText(error), () => void this.load());
     } finally {
-      this._loading = false;
+      this._formLoading = false;
     }
   }
 
