@@ -58,7 +58,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'PendingOrderPage',
   'OrderListPage',
   'HistoryOrderPage',
-  'ActivityEditPage',
   'ActivityOverviewPage',
   'ActivityDetailsPage',
   'WalletPage',

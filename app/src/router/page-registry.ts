@@ -39,6 +39,7 @@ export const pageRegistry: PageRegistry = {
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
   ActivityManagerPage: () =>
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
+  ActivityEditPage: () => import('../features/activity/activity-edit-page').then((m) => m.ActivityEditPage),
 };
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();

@@ -1,7 +1,7 @@
 import { AppDecimal, BaseViewModel, LayoutStatus, tr } from '@pantrio/app-base';
 import { MerchantActivityDraft } from '../../model/activity-draft';
+import type { MerchantActivityGood } from '../../model/activity-models';
 import {
-  MerchantActivityGood,
   MerchantActivityRule,
   MerchantActivityTimeSlot,
   parseWholeNumber,
