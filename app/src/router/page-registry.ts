@@ -39,7 +39,8 @@ export const pageRegistry: PageRegistry = {
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
   ActivityManagerPage: () =>
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
-  ActivityEditPage: () => import('../features/activity/activity-edit-page').then((m) => m.ActivityEditPage),
+  ActivityEditPage: () =>
+    import('../features/activity/activity-page-loaders').then((m) => m.loadActivityEditPage()),
 };
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();
