@@ -39,7 +39,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'LanguagePage',
   'FontSettingPage',
   'PrivacyPage',
-  'ActivityEditPage',
   'ActivityOverviewPage',
   'ActivityDetailsPage',
   'WithdrawalPage',

@@ -72,6 +72,8 @@ export const pageRegistry: PageRegistry = {
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
   WalletPage: () => import('../features/wallet/wallet-page').then((m) => m.WalletPage),
   BalanceBillPage: () => import('../features/wallet/balance-bill-page').then((m) => m.BalanceBillPage),
+  ActivityEditPage: () =>
+    import('../features/activity/activity-page-loaders').then((m) => m.loadActivityEditPage()),
 };
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();

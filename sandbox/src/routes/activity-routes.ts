@@ -2,6 +2,7 @@ import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { Shop } from '../db/merchant-store';
 import type { SandboxDatabase } from '../db/database';
+import { checkActivityBody, type CheckedActivity } from './activity-save-routes';
 import { ensureGoodsCatalogue } from './goods-routes';
 
 /** Business codes of the activity endpoints. */
@@ -233,6 +234,49 @@ function prepare(db: SandboxDatabase) {
        WHERE ag.activity_id = ? ORDER BY ag.position`,
     ),
     setState: db.prepare<[number, number]>('UPDATE activities SET state = ? WHERE id = ?'),
+    update: db.prepare(
+      `UPDATE activities SET name = @name, type = @type, begin_date = @begin_date, begin_time = @begin_time,
+        end_date = @end_date, end_time = @end_time, state = @state, descr = @descr, weekdays = @weekdays,
+        time_slots = @time_slots, slots_as_text = 0, rules = @rules,
+        share_with_discount_goods = @share_with_discount_goods, limit_user_daily = @limit_user_daily,
+        limit_user_total = @limit_user_total, limit_daily_total = @limit_daily_total,
+        limit_activity_total = @limit_activity_total, delivery_reduce_amount = @delivery_reduce_amount,
+        delivery_platform_bear_amount = @delivery_platform_bear_amount,
+        delivery_merchant_bear_amount = @delivery_merchant_bear_amount, goods_named = 1
+       WHERE id = @id`,
+    ),
+    unlink: db.prepare<[number]>('DELETE FROM activity_shops WHERE activity_id = ?'),
+    dropGoods: db.prepare<[number]>('DELETE FROM activity_goods WHERE activity_id = ?'),
+    addGroup: db.prepare<[number, string, number]>(
+      "INSERT INTO goods_groups (shop_id, name, descr, sort) VALUES (?, ?, '', ?)",
+    ),
+    addCatalogueGoods: db.prepare<[number, number, string, string, number]>(
+      'INSERT INTO goods (shop_id, group_id, name, status, price, price_is_number, sort) VALUES (?, ?, ?, 1, ?, 0, ?)',
+    ),
+    addSpecGroup: db.prepare<[number, string]>(
+      'INSERT INTO goods_spec_groups (goods_id, name, position) VALUES (?, ?, 1)',
+    ),
+    addOption: db.prepare<[number, string, string, number]>(
+      'INSERT INTO goods_spec_options (spec_group_id, name, price, position) VALUES (?, ?, ?, ?)',
+    ),
+    pickable: db.prepare<
+      [{ shop: number; like: string; limit: number; offset: number }],
+      { id: number; name: string; price: string }
+    >(
+      `SELECT id, name, price FROM goods WHERE shop_id = @shop AND name LIKE @like ESCAPE '\\'
+       ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+    ),
+    pickableCount: db.prepare<[{ shop: number; like: string }], { n: number }>(
+      `SELECT COUNT(*) AS n FROM goods WHERE shop_id = @shop AND name LIKE @like ESCAPE '\\'`,
+    ),
+    firstGroupOptions: db.prepare<[number], { id: number; name: string; price: string }>(
+      `SELECT o.id, o.name, o.price FROM goods_spec_options o
+       WHERE o.spec_group_id = (SELECT id FROM goods_spec_groups WHERE goods_id = ? ORDER BY position, id LIMIT 1)
+       ORDER BY o.position, o.id`,
+    ),
+    inActivity: db.prepare<[number], { goods_id: number; spec_id: number | null }>(
+      'SELECT goods_id, spec_id FROM activity_goods WHERE activity_id = ?',
+    ),
   };
 }
 
@@ -416,6 +460,71 @@ function priceOf(q: Statements, shopId: number, name: string, option?: string) {
   return { goodsId: goods.id, specId: spec.id, price: spec.price };
 }
 
+/** Goods enough for three pages of the discounted-goods picker, some of them in sizes. */
+const PROMOTION_GOODS: ReadonlyArray<[name: string, price: string, sizes?: Array<[string, string]>]> = [
+  [
+    '牛肉炒饭',
+    '22',
+    [
+      ['大份', '26'],
+      ['小份', '20'],
+    ],
+  ],
+  ['扬州炒饭', '18'],
+  [
+    '鸡腿饭',
+    '21',
+    [
+      ['单腿', '21'],
+      ['双腿', '29'],
+    ],
+  ],
+  ['咖喱鸡饭', '23'],
+  ['鱼香肉丝饭', '19.5'],
+  ['宫保鸡丁饭', '20'],
+  ['麻婆豆腐饭', '16'],
+  [
+    '红烧排骨饭',
+    '28',
+    [
+      ['标准', '28'],
+      ['加量', '34'],
+    ],
+  ],
+  [
+    '水饺',
+    '15',
+    [
+      ['12个', '15'],
+      ['20个', '23'],
+    ],
+  ],
+  ['馄饨', '13'],
+  ['煎饺', '14'],
+  ['小笼包', '16.8'],
+  ['豆浆', '4'],
+  [
+    '奶茶',
+    '12',
+    [
+      ['中杯', '12'],
+      ['大杯', '15'],
+    ],
+  ],
+  ['绿豆汤', '5'],
+  ['可乐', '4.5'],
+];
+
+function seedPromotionGoods(q: Statements, shopId: number): void {
+  const group = Number(q.addGroup.run(shopId, '特惠套餐', 10).lastInsertRowid);
+  PROMOTION_GOODS.forEach(([name, price, sizes], i) => {
+    const goods = Number(q.addCatalogueGoods.run(shopId, group, name, price, 100 + i).lastInsertRowid);
+    if (!sizes) return;
+    const specGroup = Number(q.addSpecGroup.run(goods, '规格').lastInsertRowid);
+    sizes.forEach(([option, optionPrice], j) => q.addOption.run(specGroup, option, optionPrice, j + 1));
+  });
+}
+
 /** The shop's demo activities, written the first time an activity endpoint is asked about the shop. */
 function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, call: ApiCall): void {
   if (q.seeded.get(shop.id)) return;
@@ -424,6 +533,7 @@ function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, call: ApiCall)
   const adminName = call.admin?.name || '店长';
   db.transaction(() => {
     q.markSeeded.run(shop.id);
+    seedPromotionGoods(q, shop.id);
     const created = `${dayFromToday(-40)} 10:00:00`;
     for (const demo of DEMO_ACTIVITIES) {
       const initiator = demo.initiator ?? MERCHANT;
@@ -668,6 +778,104 @@ export const activityRoutes: ApiFamily = {
       }
       q.setState.run(wanted, row.id);
       return ok(null, '操作成功');
+    });
+
+    /** Creates without "activity_id", updates with it; every save sends "status" 1 and is ignored there. */
+    routes.post('shops_promotion/saveActiv', {}, (call) => {
+      const shop = shopOf(call);
+      seedShop(db, q, shop, call);
+      const checked = checkActivityBody(db, call);
+      const fields = (c: CheckedActivity) => ({
+        name: c.name,
+        type: c.type,
+        begin_date: c.begin[0],
+        begin_time: c.begin[1],
+        end_date: c.end[0],
+        end_time: c.end[1],
+        descr: c.descr,
+        weekdays: c.weekdays,
+        time_slots: JSON.stringify(c.slots),
+        rules: JSON.stringify(c.rules),
+        share_with_discount_goods: c.share,
+        limit_user_daily: c.limits[0],
+        limit_user_total: c.limits[1],
+        limit_daily_total: c.limits[2],
+        limit_activity_total: c.limits[3],
+        delivery_reduce_amount: c.delivery[0],
+        delivery_platform_bear_amount: c.delivery[1],
+        delivery_merchant_bear_amount: c.delivery[2],
+      });
+      const editing = call.text('activity_id') !== '';
+      const existing = editing ? activityOf(call) : undefined;
+      if (existing) {
+        const frozen = frozenReason(existing);
+        if (frozen !== undefined) throw new ApiProblem(ActivityCodes.notAllowed, frozen);
+      }
+      db.transaction(() => {
+        let id: number;
+        if (existing) {
+          id = existing.id;
+          // A paused activity stays paused: saving is no launch.
+          q.update.run({ id, state: existing.state, ...fields(checked) });
+          q.unlink.run(id);
+          q.dropGoods.run(id);
+        } else {
+          id = Number(
+            q.add.run({
+              shop_id: shop.id,
+              initiator: MERCHANT,
+              state: LAUNCHED,
+              slots_as_text: 0,
+              goods_named: 1,
+              stat: null,
+              usage: null,
+              create_time: localMoment(new Date()),
+              create_admin_name: call.admin?.name || '店长',
+              create_admin_role: 'shop_admin',
+              ...fields(checked),
+            }).lastInsertRowid,
+          );
+        }
+        for (const shopId of checked.shopIds) q.link.run(id, shopId);
+        checked.goods.forEach((g, position) => q.addGoods.run({ activity_id: id, position, ...g }));
+      })();
+      return ok(null, '保存成功');
+    });
+
+    routes.post('shops_promotion/selectGoods', {}, (call) => {
+      const shop = shopOf(call);
+      seedShop(db, q, shop, call);
+      const page = Math.max(1, integerParam(call, 'page') ?? 1);
+      const pageSize = Math.min(100, Math.max(1, integerParam(call, 'page_size') ?? 10));
+      const like = `%${call.text('keywords').replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      const activityId = integerParam(call, 'activity_id');
+      const chosen = new Map<string, number>();
+      if (activityId !== undefined && q.byId.get({ shop: shop.id, id: activityId, ...moments() })) {
+        for (const g of q.inActivity.all(activityId)) chosen.set(`${g.goods_id}#${g.spec_id ?? ''}`, 1);
+      }
+      const spec = (goodsId: number, specId: number | null, specName: string, price: string) => ({
+        goods_id: goodsId,
+        spec_id: specId ?? '',
+        spec_name: specName,
+        origin_price: price,
+        selected: chosen.has(`${goodsId}#${specId ?? ''}`) ? 1 : 0,
+      });
+      const list = q.pickable
+        .all({ shop: shop.id, like, limit: pageSize, offset: (page - 1) * pageSize })
+        .map((g) => {
+          const options = q.firstGroupOptions.all(g.id);
+          return {
+            goods_id: g.id,
+            goods_name: g.name,
+            is_multi_spec: options.length > 0 ? 1 : 0,
+            specs:
+              options.length > 0
+                ? options.map((o) => spec(g.id, o.id, o.name, o.price))
+                : [spec(g.id, null, g.name, g.price)],
+          };
+        });
+      const count = q.pickableCount.get({ shop: shop.id, like })?.n ?? 0;
+      return ok({ count, page, page_size: pageSize, list });
     });
 
     routes.post('shops_promotion/voidActiv', {}, (call) => {

@@ -1,7 +1,9 @@
 import { failureText } from '@pantrio/app-base';
 import { MerchantActivityApi } from '../../api/activity-api';
+import { MerchantStoreApi } from '../../api/store-api';
 import type { MerchantActivityDraft } from '../../model/activity-draft';
 import type { MerchantActivityListStatus } from '../../model/activity-list-status';
+import type { MerchantRelatedStore } from '../../model/store-models';
 import type {
   MerchantActivity,
   MerchantActivityDetails,
@@ -22,7 +24,25 @@ export function activityFailureText(error: unknown): string {
  * (a failure is thrown with its message) and answers read models. Keeps no state between calls.
  */
 export class NetworkMerchantActivityRepository {
-  constructor(private readonly api: MerchantActivityApi = new MerchantActivityApi()) {}
+  private _storeApi: MerchantStoreApi | undefined;
+
+  constructor(
+    private readonly api: MerchantActivityApi = new MerchantActivityApi(),
+    storeApi?: MerchantStoreApi,
+  ) {
+    this._storeApi = storeApi;
+  }
+
+  /** Made on first use, so pages that never ask for stores need no store client. */
+  private get storeApi(): MerchantStoreApi {
+    return (this._storeApi ??= new MerchantStoreApi());
+  }
+
+  /** The shops of the same merchant account, in reply order. */
+  async loadRelatedStores(shopId: string): Promise<readonly MerchantRelatedStore[]> {
+    const list = (await this.storeApi.relatedStores({ shop_id: shopId })).requireData();
+    return Object.freeze(list.map((dto) => dto.toDomain()));
+  }
 
   async loadActivities(
     page: number,
