@@ -59,6 +59,8 @@ export const pageRegistry: PageRegistry = {
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupManagePage()),
   GoodsGroupEditPage: () =>
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
+  MainPage: () => import('../features/main/main-page').then((m) => m.MainPage),
+  ProfilePage: () => import('../features/profile/profile-page').then((m) => m.ProfilePage),
   ActivityManagerPage: () =>
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
 };
