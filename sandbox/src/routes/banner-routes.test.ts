@@ -14,7 +14,8 @@ async function banners(body: Record<string, unknown>, shopOf?: (own: number) => 
   const m = sandbox.context.merchants;
   const admin = m.adminByAccount('13900000089') ?? m.createAdmin({ account: '13900000089', password: 'pw' });
   const shop = m.shopsOf(admin.id)[0] ?? m.createShop(admin.id, 'S1', 'Shop');
-  const stranger = m.adminByAccount('13900000090') ?? m.createAdmin({ account: '13900000090', password: 'pw' });
+  const stranger =
+    m.adminByAccount('13900000090') ?? m.createAdmin({ account: '13900000090', password: 'pw' });
   const other = m.shopsOf(stranger.id)[0] ?? m.createShop(stranger.id, 'S2', 'Other');
   const token = m.issueToken(admin.id, shop.id).token;
   const shopId = shopOf ? shopOf(other.id) : shop.id;
@@ -31,13 +32,15 @@ describe('the profile banners', () => {
   it('answers two banners with pictures, one of them linked over https', async () => {
     const reply = await banners({ type: 1 });
     expect(reply.code).toBe(0);
-    expect(reply.data.list.map((b) => [String(b['url']).startsWith('data:image/svg+xml'), b['link']])).toEqual([
+    expect(
+      reply.data.list.map((b) => [String(b['url']).startsWith('data:image/svg+xml'), b['link']]),
+    ).toEqual([
       [true, 'https://example.com/merchant-growth'],
       [true, ''],
     ]);
   });
 
-  it('refuses another slot and another administrator\'s shop', async () => {
+  it("refuses another slot and another administrator's shop", async () => {
     expect((await banners({ type: 2 })).code).not.toBe(0);
     expect((await banners({ type: 1 }, (other) => other)).code).not.toBe(0);
   });

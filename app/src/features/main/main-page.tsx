@@ -130,12 +130,15 @@ export function MainPage({
     () => new MainViewModel(initialTab, { storage, collaborators }),
     (model) => {
       void model.initialize();
-      const store = unreadSource ?? (AppConversationStore.isInitialized ? AppConversationStore.instance : null);
+      const store =
+        unreadSource ?? (AppConversationStore.isInitialized ? AppConversationStore.instance : null);
       if (store === null) {
         AppLogger.warning({ main: 'Call AppConversationStore.initialize before using conversations.' });
         return;
       }
-      store.load?.().catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));
+      store
+        .load?.()
+        .catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));
     },
   );
   useChangeNotifier(vm);

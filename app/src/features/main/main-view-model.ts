@@ -63,7 +63,8 @@ export class MainViewModel extends BaseViewModel implements MainPushDeviceState 
     this._tabIndex = clampTab(initialTab);
     this._session = this.storage.read() ?? new MerchantSession();
     this.collaborators = {
-      initializePush: options.collaborators?.initializePush ?? (() => MerchantPushService.instance.initialize()),
+      initializePush:
+        options.collaborators?.initializePush ?? (() => MerchantPushService.instance.initialize()),
       checkForUpdate: options.collaborators?.checkForUpdate ?? noUpdateCheck,
       bindPushAlias: options.collaborators?.bindPushAlias ?? noBinding,
     };

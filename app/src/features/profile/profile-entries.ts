@@ -1,15 +1,7 @@
 import type { ProfileEntryIconName } from './profile-entry-icon';
 
 export type ProfileEntryTarget =
-  | 'goods'
-  | 'finance'
-  | 'store'
-  | 'password'
-  | 'notices'
-  | 'reviews'
-  | 'settings'
-  | 'share'
-  | 'activities';
+  'goods' | 'finance' | 'store' | 'password' | 'notices' | 'reviews' | 'settings' | 'share' | 'activities';
 
 export interface ProfileEntry {
   readonly target: ProfileEntryTarget;
@@ -42,7 +34,8 @@ export function profileReminders(session: {
   if (session.tovani === '' && session.shopName !== '') {
     reminders.push({ textKey: 'merchant_profile_text_1c9fce6644', target: 'bindTovani' });
   }
-  if (session.mobile === '') reminders.push({ textKey: 'merchant_profile_text_8b578e63d2', target: 'bindPhone' });
+  if (session.mobile === '')
+    reminders.push({ textKey: 'merchant_profile_text_8b578e63d2', target: 'bindPhone' });
   return reminders;
 }
 

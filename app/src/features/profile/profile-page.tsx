@@ -19,7 +19,12 @@ import { GoodsRoute, StoreRoute, StoreSelectorRoute, StoreShareRoute } from '../
 import { openMerchantRoute } from '../main/open-merchant-route';
 import { unreadBadgeText } from '../main/unread-badge-text';
 import type { MerchantProfileBanner } from '../../model/merchant-profile-banner';
-import { isOpenableBannerLink, PROFILE_ENTRIES, profileReminders, type ProfileEntry } from './profile-entries';
+import {
+  isOpenableBannerLink,
+  PROFILE_ENTRIES,
+  profileReminders,
+  type ProfileEntry,
+} from './profile-entries';
 import { ProfileEntryIcon } from './profile-entry-icon';
 import { ProfileViewModel } from './profile-view-model';
 import './profile-page.css';
@@ -143,7 +148,9 @@ function AccountHeader({ vm }: { vm: ProfileViewModel }) {
         <span className="profile-header__name">
           {session.name !== '' ? session.name : t('merchant_profile_text_018c9c7585')}
         </span>
-        <span className="profile-header__account">{session.tovani !== '' ? session.tovani : session.mobile}</span>
+        <span className="profile-header__account">
+          {session.tovani !== '' ? session.tovani : session.mobile}
+        </span>
       </span>
     </section>
   );
