@@ -1,7 +1,7 @@
 import { appI18n, AppLogger, PageTabScope, useChangeNotifier, useViewModel } from '@pantrio/app-base';
 import { TBadge } from '@pantrio/ui-kit';
 import { AppConversationStore } from '@pantrio/app-websocket';
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
 import { LoginRoute } from '../../router/account-shell-routes';
@@ -43,11 +43,9 @@ function conversationStore(): MainUnreadSource {
 }
 
 function MessagesBadge({ source }: { source: MainUnreadSource }) {
-  const count = useSyncExternalStore(
-    (fn) => source.subscribe(fn),
-    () => source.unreadCount,
-    () => source.unreadCount,
-  );
+  const subscribe = useCallback((fn: () => void) => source.subscribe(fn), [source]);
+  const read = useCallback(() => source.unreadCount, [source]);
+  const count = useSyncExternalStore(subscribe, read, read);
   const text = unreadBadgeText(count);
   if (text === undefined) return null;
   return (
@@ -178,7 +176,7 @@ export function MainPage({
           );
         })}
       </div>
-      <nav className="main-bar" role="tablist" aria-label={t('app_my')}>
+      <nav className="main-bar" role="tablist">
         {TABS.map((tab, index) => {
           const current = index === selected;
           return (
