@@ -58,7 +58,9 @@ test('a new merchant lands on the home shell and runs the shop from the profile 
   const errors = watchConsole(page);
   await signIn(page);
   const bar = page.getByRole('tablist');
-  await expect(bar.getByRole('tab')).toHaveText(['订单', '消息', '数据', '我的']);
+  // The messages tab may carry its unread badge by now: compare the labels alone.
+  await expect(bar.getByRole('tab')).toHaveCount(4);
+  await expect(bar.locator('.main-bar__label')).toHaveText(['订单', '消息', '数据', '我的']);
 
   // Tabs whose pages are not part of this build say so, and the bar keeps switching.
   await bar.getByRole('tab', { name: '数据' }).click();
