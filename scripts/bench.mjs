@@ -10,6 +10,7 @@ const benches = [
   'packages/picture-compress/bench/run.mjs',
   'packages/app-websocket/bench/run.mjs',
   'app/bench/page-stack.mjs',
+  'app/bench/main-shell.mjs',
 ].filter((p) => existsSync(join(root, p)));
 if (!benches.length) console.log('No benchmarks yet.');
 let status = 0;

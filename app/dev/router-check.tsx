@@ -2,7 +2,12 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
-import { ImagePreviewRoute, ImagePreviewRouteExtra, MainRoute } from '../src/router/account-shell-routes';
+import {
+  ImagePreviewRoute,
+  ImagePreviewRouteExtra,
+  MainRoute,
+  PrivacyRoute,
+} from '../src/router/account-shell-routes';
 import { AppRouter, AppRouterView } from '../src/router/app-router';
 import { AppImageItem } from '@pantrio/app-widgets';
 import { appOverlay, OverlayHost } from '@pantrio/platform';
@@ -56,6 +61,10 @@ function RouterCheck() {
       <section aria-label="Router check" style={{ display: 'flex', gap: 8, flexWrap: 'wrap', padding: 8 }}>
         <button type="button" onClick={() => track(new MainRoute({ initialTab: 2 }).push())}>
           Push main
+        </button>
+        {/* A page this build does not have yet, for its error page. */}
+        <button type="button" onClick={() => track(new PrivacyRoute().push())}>
+          Push unbuilt
         </button>
         <button
           type="button"

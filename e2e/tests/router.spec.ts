@@ -93,8 +93,8 @@ test.describe('navigation results', () => {
   });
 
   test('the error page of a pushed location has a back item that closes it', async ({ page }) => {
-    await page.getByRole('button', { name: 'Push main' }).click();
-    await expect(page).toHaveURL(/\/main\?initial-tab=2$/);
+    await page.getByRole('button', { name: 'Push unbuilt' }).click();
+    await expect(page).toHaveURL(/\/privacy$/);
     await expect(page.getByRole('heading', { name: NOT_BUILT_TITLE })).toBeVisible();
     await page.screenshot({ path: artifact('router-error-page-pushed.png') });
     await page.getByRole('banner').getByRole('button').click();

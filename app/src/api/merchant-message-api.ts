@@ -3,7 +3,8 @@ import { FormatException, isJsonObject, jsonText } from '../model/format-excepti
 import { MerchantSystemMessagePageData } from '../model/merchant-system-message-page-data';
 
 export interface MerchantNoticeListBody {
-  shop_id: string;
+  /** Absent: the client's common parameters name the session's shop. */
+  shop_id?: string;
   /** 0 notices, 1 system messages. */
   type: number;
   page: number;

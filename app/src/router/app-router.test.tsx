@@ -25,7 +25,6 @@ import {
 
 /** Pages no feature has registered yet; each feature task removes the pages it adds. */
 const PAGES_NOT_BUILT: PageName[] = [
-  'MainPage',
   'AccountSecurityPage',
   'BindPhonePage',
   'BindTovaniPage',
@@ -34,7 +33,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'AccountCancellationPage',
   'AccountCancellationAgreementPage',
   'DestroyAccountPage',
-  'ProfilePage',
   'SettingsPage',
   'LanguagePage',
   'FontSettingPage',

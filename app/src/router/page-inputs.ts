@@ -37,7 +37,8 @@ export interface PageInputs {
   AccountCancellationPage: WithSession;
   AccountCancellationAgreementPage: None;
   DestroyAccountPage: WithSession;
-  ProfilePage: WithSession;
+  /** `onReturn`: run when a page the tab opened may have switched the shop (the home shell's reload). */
+  ProfilePage: WithSession & { onReturn?: () => void };
   SettingsPage: None;
   LanguagePage: None;
   FontSettingPage: None;
@@ -108,7 +109,8 @@ export interface PageInputs {
   WithdrawalAccountPage: WithShop & { bind: boolean };
 
   // messages
-  MessagePage: { initialTab: number };
+  /** `onStartChat`: the home shell's way to its orders tab; absent on a page of its own. */
+  MessagePage: { initialTab: number; onStartChat?: () => void };
   ConversationListPage: { embedded: boolean };
   /** `messageType` 0 notices, 1 system messages; `entryRow` shows the row to the system messages. */
   SystemMessagePage: { messageType: number; embedded: boolean; entryRow: boolean };

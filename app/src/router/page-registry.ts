@@ -68,6 +68,8 @@ export const pageRegistry: PageRegistry = {
   GoodsSpecsPage: () => import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsSpecsPage()),
   GoodsStockPackPricePage: () =>
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsStockPackPricePage()),
+  MainPage: () => import('../features/main/main-page').then((m) => m.MainPage),
+  ProfilePage: () => import('../features/profile/profile-page').then((m) => m.ProfilePage),
   ActivityManagerPage: () =>
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
   WalletPage: () => import('../features/wallet/wallet-page').then((m) => m.WalletPage),

@@ -1,6 +1,7 @@
 import type { ApiFamily } from '../api/api-routes';
 import { chatFallbackRoutes } from './chat-fallback-routes';
 import { activityRoutes } from './activity-routes';
+import { bannerRoutes } from './banner-routes';
 import { accountRoutes } from './account-routes';
 import { noticeRoutes } from './notice-routes';
 import { goodsRoutes } from './goods-routes';
@@ -30,4 +31,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   activityRoutes,
   accountRoutes,
   walletRoutes,
+  bannerRoutes,
 ];

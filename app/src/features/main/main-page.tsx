@@ -1,0 +1,202 @@
+import { appI18n, AppLogger, PageTabScope, useChangeNotifier, useViewModel } from '@pantrio/app-base';
+import { TBadge } from '@pantrio/ui-kit';
+import { AppConversationStore } from '@pantrio/app-websocket';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MerchantStorage } from '../../core/storage/merchant-storage';
+import { LoginRoute } from '../../router/account-shell-routes';
+import type { PageInputs } from '../../router/page-inputs';
+import { pageRegistry, type PageRegistry } from '../../router/page-registry';
+import type { MainShellCollaborators } from './main-shell-collaborators';
+import { MainTabHost } from './main-tab-host';
+import { MainTabIcon, type MainTabIconName } from './main-tab-icon';
+import { MAIN_TAB_COUNT, MainViewModel } from './main-view-model';
+import { unreadBadgeText } from './unread-badge-text';
+import './main-page.css';
+
+/** Where the messages badge reads its count; the chat store in the app. */
+export interface MainUnreadSource {
+  readonly unreadCount: number;
+  subscribe(listener: () => void): () => void;
+  load?(): Promise<unknown>;
+}
+
+export interface MainPageOptions {
+  registry?: PageRegistry;
+  collaborators?: Partial<MainShellCollaborators>;
+  unreadSource?: MainUnreadSource;
+  storage?: Pick<typeof MerchantStorage, 'read'>;
+}
+
+const TABS: ReadonlyArray<{ labelKey: string; icon: MainTabIconName }> = [
+  { labelKey: 'app_order', icon: 'order' },
+  { labelKey: 'app_messages', icon: 'message' },
+  { labelKey: 'merchant_data', icon: 'data' },
+  { labelKey: 'app_my', icon: 'mine' },
+];
+
+const noUnread: MainUnreadSource = { unreadCount: 0, subscribe: () => () => {} };
+
+function conversationStore(): MainUnreadSource {
+  // Started at start-up; missing it is a programming error, reported when the shell loads it.
+  return AppConversationStore.isInitialized ? AppConversationStore.instance : noUnread;
+}
+
+function MessagesBadge({ source }: { source: MainUnreadSource }) {
+  const subscribe = useCallback((fn: () => void) => source.subscribe(fn), [source]);
+  const read = useCallback(() => source.unreadCount, [source]);
+  const count = useSyncExternalStore(subscribe, read, read);
+  const text = unreadBadgeText(count);
+  if (text === undefined) return null;
+  return (
+    <span className="main-bar__badge">
+      <TBadge
+        text={text}
+        variant="circle"
+        size="medium"
+        label={appI18n.t('merchant_main_unread_label', { count: text })}
+      />
+    </span>
+  );
+}
+
+function TabContent({
+  vm,
+  index,
+  registry,
+  label,
+}: {
+  vm: MainViewModel;
+  index: number;
+  registry: PageRegistry;
+  label: string;
+}) {
+  const { session } = vm;
+  switch (index) {
+    case 0:
+      return (
+        <MainTabHost
+          key={`order-${session.shopId}`}
+          page="OrderPage"
+          label={label}
+          registry={registry}
+          props={{ session, segment: 0, type: 0, onStoreSwitched: vm.reloadSession }}
+        />
+      );
+    case 1:
+      return (
+        <MainTabHost
+          page="MessagePage"
+          label={label}
+          registry={registry}
+          props={{ initialTab: 0, onStartChat: () => vm.selectTab(0) }}
+        />
+      );
+    case 2:
+      return (
+        <MainTabHost
+          key={`dashboard-${session.shopId}`}
+          page="DashboardPage"
+          label={label}
+          registry={registry}
+          props={{ session }}
+        />
+      );
+    default:
+      return (
+        <MainTabHost
+          key={`profile-${session.shopId}`}
+          page="ProfilePage"
+          label={label}
+          registry={registry}
+          props={{ session, onReturn: vm.reloadSession }}
+        />
+      );
+  }
+}
+
+/** The signed-in home: four tabs over a bottom bar, each built when first selected and kept. */
+export function MainPage({
+  initialTab,
+  registry = pageRegistry,
+  collaborators,
+  unreadSource,
+  storage = MerchantStorage,
+}: PageInputs['MainPage'] & MainPageOptions) {
+  const { t } = useTranslation(undefined, { i18n: appI18n });
+  const vm = useViewModel(
+    () => new MainViewModel(initialTab, { storage, collaborators }),
+    (model) => {
+      void model.initialize();
+      const store =
+        unreadSource ?? (AppConversationStore.isInitialized ? AppConversationStore.instance : null);
+      if (store === null) {
+        AppLogger.warning({ main: 'Call AppConversationStore.initialize before using conversations.' });
+        return;
+      }
+      store
+        .load?.()
+        .catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));
+    },
+  );
+  useChangeNotifier(vm);
+  const [source] = useState(() => unreadSource ?? conversationStore());
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([vm.tabIndex]));
+  const selected = vm.tabIndex;
+  // A tab is built the first time it is selected and kept from then on.
+  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
+
+  const tap = (index: number) => {
+    const stored = storage.read();
+    if (stored === null || stored.accessToken.trim() === '') {
+      new LoginRoute().go();
+      return;
+    }
+    vm.selectTab(index);
+  };
+
+  return (
+    <div className="main-page">
+      <div className="main-page__body">
+        {Array.from({ length: MAIN_TAB_COUNT }, (_, index) => {
+          const shown = index === selected;
+          if (!shown && !built.has(index)) return null;
+          return (
+            <section
+              key={index}
+              className="main-page__tab"
+              hidden={!shown}
+              inert={!shown}
+              aria-label={t(TABS[index]!.labelKey)}
+            >
+              <PageTabScope selected={shown}>
+                <TabContent vm={vm} index={index} registry={registry} label={t(TABS[index]!.labelKey)} />
+              </PageTabScope>
+            </section>
+          );
+        })}
+      </div>
+      <nav className="main-bar" role="tablist">
+        {TABS.map((tab, index) => {
+          const current = index === selected;
+          return (
+            <button
+              key={tab.labelKey}
+              type="button"
+              role="tab"
+              aria-selected={current}
+              className={`main-bar__item${current ? ' main-bar__item--selected' : ''}`}
+              onClick={() => tap(index)}
+            >
+              <span className="main-bar__icon">
+                <MainTabIcon name={tab.icon} selected={current} />
+                {index === 1 && <MessagesBadge source={source} />}
+              </span>
+              <span className="main-bar__label">{t(tab.labelKey)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { artifact } from '../support/artifacts';
+import { watchConsole } from '../support/console';
+import { TEST_CONTROL } from '../support/sandbox-control';
+
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+
+interface SeededShop {
+  id: number;
+  name: string;
+}
+let account: string;
+let password: string;
+let shops: SeededShop[];
+let adminId: string;
+
+test.beforeEach(async ({ request }) => {
+  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
+  expect(seeded.ok()).toBe(true);
+  ({
+    account,
+    password,
+    shop_admin_id: adminId,
+    shops,
+  } = (
+    (await seeded.json()) as {
+      data: { account: string; password: string; shop_admin_id: string; shops: SeededShop[] };
+    }
+  ).data);
+});
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: '账号' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+async function calls(request: APIRequestContext, path: string) {
+  const reply = await request.post(`${sandbox}/__test/requests`, {
+    headers: TEST_CONTROL,
+    data: { path, match: { shop_admin_id: adminId } },
+  });
+  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
+    (c) => c.params,
+  );
+}
+
+test('a new merchant lands on the home shell and runs the shop from the profile tab', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await signIn(page);
+  const bar = page.getByRole('tablist');
+  // The messages tab may carry its unread badge by now: compare the labels alone.
+  await expect(bar.getByRole('tab')).toHaveCount(4);
+  await expect(bar.locator('.main-bar__label')).toHaveText(['订单', '消息', '数据', '我的']);
+
+  // Tabs whose pages are not part of this build say so, and the bar keeps switching.
+  await bar.getByRole('tab', { name: '数据' }).click();
+  await expect(page.getByRole('region', { name: '数据' }).getByText(/此页面暂不可用/)).toBeVisible();
+
+  await bar.getByRole('tab', { name: '我的' }).click();
+  const profile = page.getByRole('region', { name: '我的' });
+  await expect(profile.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  await expect(profile.getByRole('listitem')).toHaveCount(2);
+  await expect(profile.getByRole('button', { name: /消息通知/ })).toContainText('3');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: artifact('home-shell-profile.png') });
+  expect((await calls(request, 'home/bannerUrl')).at(-1)).toMatchObject({ shop_id: String(shops[0]!.id) });
+
+  // The store page switches the shop; back on the profile the new shop is loaded.
+  await profile.getByRole('button', { name: '门店管理' }).click();
+  await expect(page).toHaveURL(/\/store$/);
+  await page.getByRole('button', { name: '切换门店' }).click();
+  await page.getByText(shops[1]!.name).click();
+  await page.getByRole('dialog', { name: '切换门店' }).getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/\/store$/);
+  await expect(page.getByText(shops[1]!.name)).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(profile.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  await expect
+    .poll(async () => (await calls(request, 'shops/getShopAccoutInfo')).at(-1)?.['shop_id'])
+    .toBe(String(shops[1]!.id));
+
+  await bar.getByRole('tab', { name: '订单' }).click();
+  await expect(page.getByRole('region', { name: '订单' }).getByText(/此页面暂不可用/)).toBeVisible();
+  await page.screenshot({ path: artifact('home-shell-orders-placeholder.png') });
+  expect(errors).toEqual([]);
+});
