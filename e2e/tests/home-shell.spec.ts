@@ -57,7 +57,7 @@ test('a new merchant lands on the home shell and runs the shop from the profile 
 }) => {
   const errors = watchConsole(page);
   await signIn(page);
-  const bar = page.getByRole('tablist');
+  const bar = page.getByRole('tablist', { name: '主菜单' });
   // The messages tab may carry its unread badge by now: compare the labels alone.
   await expect(bar.getByRole('tab')).toHaveCount(4);
   await expect(bar.locator('.main-bar__label')).toHaveText(['订单', '消息', '数据', '我的']);
@@ -79,10 +79,10 @@ test('a new merchant lands on the home shell and runs the shop from the profile 
   await profile.getByRole('button', { name: '门店管理' }).click();
   await expect(page).toHaveURL(/\/store$/);
   await page.getByRole('button', { name: '切换门店' }).click();
-  await page.getByText(shops[1]!.name).click();
+  await page.getByRole('button', { name: new RegExp(shops[1]!.name) }).click();
   await page.getByRole('dialog', { name: '切换门店' }).getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/\/store$/);
-  await expect(page.getByText(shops[1]!.name)).toBeVisible();
+  await expect(page.getByText(shops[1]!.name, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(profile.getByRole('heading', { name: '个人中心' })).toBeVisible();
@@ -91,7 +91,7 @@ test('a new merchant lands on the home shell and runs the shop from the profile 
     .toBe(String(shops[1]!.id));
 
   await bar.getByRole('tab', { name: '订单' }).click();
-  await expect(page.getByRole('region', { name: '订单' }).getByText(/此页面暂不可用/)).toBeVisible();
-  await page.screenshot({ path: artifact('home-shell-orders-placeholder.png') });
+  await expect(page.getByRole('region', { name: '订单' }).getByRole('tab').first()).toBeVisible();
+  await page.screenshot({ path: artifact('home-shell-orders.png') });
   expect(errors).toEqual([]);
 });

@@ -176,7 +176,7 @@ export function MainPage({
           );
         })}
       </div>
-      <nav className="main-bar" role="tablist">
+      <nav className="main-bar" role="tablist" aria-label={t('merchant_main_tabs_label')}>
         {TABS.map((tab, index) => {
           const current = index === selected;
           return (
