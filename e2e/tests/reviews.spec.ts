@@ -1,10 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const DAY = 24 * 3600 * 1000;
+const shopFront = readFileSync(fileURLToPath(new URL('../fixtures/shop-front.jpg', import.meta.url)));
 
 // Each test has a merchant of its own, so the journal shows only its own requests.
 let merchant: { account: string; password: string; shop_admin_id: string };
@@ -52,6 +55,19 @@ const requests = async (page: Page, path: string) => {
   return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
     (e) => e.params,
   );
+};
+
+/** This merchant's calls in the order the stand-in received them. */
+const journal = async (page: Page) => {
+  const reply = await page.request.post(`${sandbox}/__test/requests`, {
+    headers: TEST_CONTROL,
+    data: { match: { shop_admin_id: merchant.shop_admin_id } },
+  });
+  return (
+    (await reply.json()) as {
+      data: Array<{ path: string; params: Record<string, unknown>; files: string[] }>;
+    }
+  ).data;
 };
 
 /** The first card still open for a reply whose review is older than `days`, or younger when negative. */
@@ -170,6 +186,69 @@ test('a merchant starts the reply from a template', async ({ page }) => {
   await page.getByRole('button', { name: '回复', exact: true }).click();
   await expect(page.getByText('回复成功')).toBeVisible();
   expect((await requests(page, 'shops_evaluate/reply')).at(-1)!['content']).toMatch(/^非常抱歉/);
+});
+
+test('a merchant answers from a template with two pictures', async ({ page }) => {
+  const errors = watchConsole(page);
+  await openReviews(page);
+  const recent = await cardAged(page, -3);
+  const name = await recent.getAttribute('aria-label');
+  await recent.getByRole('button', { name: '回复' }).click();
+  await page.getByRole('button', { name: '选择模板' }).click();
+  await page.getByRole('radio', { name: '致歉改进' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  const field = page.getByRole('textbox', { name: '回复顾客的评价…' });
+  await expect(field).toHaveValue(/^非常抱歉给您带来不好的体验/);
+  const template = await field.inputValue();
+
+  // Two pictures from the device through the in-app gallery.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    ['front-a.jpg', 'front-b.jpg'].map((n) => ({ name: n, mimeType: 'image/jpeg', buffer: shopFront })),
+  );
+  await page.getByRole('dialog', { name: '全部图片' }).getByRole('button', { name: '确定(2/3)' }).click();
+  await expect(page.getByRole('button', { name: '查看第 2 张图片' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();
+  await page.screenshot({ path: artifact('reviews-reply-pictures.png') });
+
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/upload/picture'));
+  await page.getByRole('button', { name: '回复', exact: true }).click();
+  const images = ((await (await uploaded).json()) as { data: Array<{ picture_id: number; url: string }> })
+    .data;
+  expect(images).toHaveLength(2);
+  await expect(page.getByText('回复成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/comments$/);
+
+  // The pictures go up first, then the reply names both of them.
+  const calls = (await journal(page)).filter((c) => /^(upload\/picture|shops_evaluate\/reply)$/.test(c.path));
+  expect(calls.map((c) => c.path)).toEqual(['upload/picture', 'shops_evaluate/reply']);
+  expect(calls[0]!.files).toEqual(['images[0]', 'images[1]']);
+  expect(calls[1]!.params).toMatchObject({
+    content: template.trim(),
+    picture_ids: images.map((i) => i.picture_id).join(','),
+  });
+
+  const answer = page.getByRole('article', { name: name! }).first().getByRole('region', { name: '商家回复' });
+  await expect(answer).toContainText('非常抱歉给您带来不好的体验');
+  const pictures = answer.getByRole('group', { name: '商家回复' }).getByRole('button');
+  await expect(pictures).toHaveCount(2);
+  for (const [i, image] of images.entries()) {
+    await expect(pictures.nth(i).locator('img')).toHaveAttribute('src', image.url);
+  }
+  // Both pictures actually load from the stand-in.
+  await expect
+    .poll(() =>
+      pictures
+        .locator('img')
+        .evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await answer.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: artifact('reviews-reply-pictures-shown.png') });
+  expect(errors).toEqual([]);
 });
 
 test('a stale page of an earlier filter does not replace the newer list', async ({ page }) => {
