@@ -137,6 +137,8 @@ test("the tiered shop's delivery range lists its fee tiers", async ({ page }) =>
 test('a merchant adds store information, finds it under review and deletes entries without losing any', async ({
   page,
 }) => {
+  // Pages through about a hundred entries: more than a default test's time on a busy machine.
+  test.slow();
   const errors = watchConsole(page);
   await signIn(page);
   await page.goto('/store_information');
