@@ -90,6 +90,19 @@ describe('the picture upload', () => {
     expect(reply.data!.map((p) => p.url.slice(-4))).toEqual(['.jpg', '.png']);
   });
 
+  it("keeps a review reply's pictures as the administrator's uploads after a goods picture joined the shop", async () => {
+    const { admin, shop, token } = merchant();
+    const goods = await upload(token, admin.id, shop.id, [{ name: 'file', bytes: JPEG, fileName: 'g.jpg' }]);
+    expect(goods.code).toBe(0);
+    const reply = await upload(token, admin.id, shop.id, [
+      { name: 'images[0]', bytes: JPEG, fileName: 'reply_1.jpg' },
+      { name: 'images[1]', bytes: PNG, fileName: 'reply_2.png' },
+    ]);
+    const own = sandbox.context.db.prepare('SELECT id FROM uploaded_pictures WHERE admin_id = ? ORDER BY id');
+    const ids = (own.all(admin.id) as Array<{ id: number }>).map((r) => r.id);
+    expect(reply.data!.map((p) => p.picture_id)).toEqual(ids.slice(-2));
+  });
+
   it.each([
     [
       'a text file named and declared as a picture',

@@ -74,8 +74,11 @@ export const uploadRoutes: ApiFamily = {
   register(routes, context) {
     const q = statements(context.db);
     routes.post('upload/picture', {}, (call) => {
-      // A goods picture (source 2) belongs to a shop, which must be one of the administrator's.
-      const goodsShop = call.text('source') === GOODS_SOURCE ? goodsShopOf(call) : undefined;
+      // A single picture of source 2 joins the shop's goods pictures (the shop must be the
+      // administrator's); the numbered "images[i]" of a review reply stay plain uploads, whose
+      // ids the reply checks against this administrator's own.
+      const single = call.files.every((f) => f.field === 'file');
+      const goodsShop = call.text('source') === GOODS_SOURCE && single ? goodsShopOf(call) : undefined;
       const pictures = checked(call.files);
       const stored = pictures.map(({ file, kind }) => {
         const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
