@@ -92,6 +92,12 @@ describe('the picture upload', () => {
 
   it("keeps a review reply's pictures as the administrator's uploads after a goods picture joined the shop", async () => {
     const { admin, shop, token } = merchant();
+    // Uploads numbered far from the goods pictures, so the two kinds of id cannot coincide.
+    sandbox.context.db
+      .prepare(
+        'INSERT INTO uploaded_pictures (id, name, admin_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(9000, `${'b'.repeat(32)}.jpg`, admin.id, 'image/jpeg', JPEG, Date.now());
     const goods = await upload(token, admin.id, shop.id, [{ name: 'file', bytes: JPEG, fileName: 'g.jpg' }]);
     expect(goods.code).toBe(0);
     const reply = await upload(token, admin.id, shop.id, [
