@@ -1,8 +1,8 @@
 /*
  * WebAssembly SIMD (simd128) kernels for libjpeg-turbo's SIMD dispatch, for the encoder's hot
- * path: RGB(X) to YCbCr conversion, sample conversion, the fast integer forward DCT and
- * quantisation. Each kernel does the same integer arithmetic as the library's C code, so the
- * output is byte-identical to the scalar build.
+ * path: RGB(X) to YCbCr conversion, sample conversion, the fast integer forward DCT,
+ * quantisation and the Huffman coding of a block. Each kernel does the same integer arithmetic
+ * as the library's C code, so the output is byte-identical to the scalar build.
  *
  * The build script appends this file to the library's jsimd_none.c after renaming the entry
  * points defined here, so every other jsimd_can_*() still answers "no SIMD".
@@ -280,4 +280,163 @@ jsimd_quantize(JCOEFPTR coef_block, DCTELEM *divisors,
     q = wasm_i16x8_narrow_i32x4(lo, hi);
     wasm_v128_store(coef_block + i, wasm_i16x8_sub(wasm_v128_xor(q, sign), sign));
   }
+}
+
+/* ---- Huffman coding of one block (baseline, sequential) ----------------------------------- */
+
+/*
+ * jchuff.c's working state as a SIMD build lays it out: a 64-bit bit buffer counted in free
+ * bits. jchuff.c keeps the type private, so it is restated here; only the bit buffer is used.
+ */
+typedef struct {
+  union {
+    size_t c;
+    unsigned long long simd;
+  } put_buffer;
+  int free_bits;
+  int last_dc_val[MAX_COMPS_IN_SCAN];
+} ws_savable_state;
+
+typedef struct {
+  JOCTET *next_output_byte;
+  size_t free_in_buffer;
+  ws_savable_state cur;
+  j_compress_ptr cinfo;
+  int simd;
+} ws_working_state;
+
+/* Position k of the zigzag scan -> index in the block (the library's jpeg_natural_order). */
+static const unsigned char ws_zigzag[DCTSIZE2] = {
+   0,  1,  8, 16,  9,  2,  3, 10, 17, 24, 32, 25, 18, 11,  4,  5,
+  12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13,  6,  7, 14, 21, 28,
+  35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51,
+  58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63
+};
+
+GLOBAL(int)
+jsimd_can_huff_encode_one_block(void)
+{
+  if (DCTSIZE != 8 || sizeof(JCOEF) != 2)
+    return 0;
+  return 1;
+}
+
+/* Writes the whole 64-bit buffer, stuffing a 0 after every 0xFF byte. */
+static inline JOCTET *ws_flush(JOCTET *buffer, unsigned long long bits)
+{
+  /* Most buffers hold no 0xFF byte: one store. The test may also catch some that do not. */
+  if (bits & 0x8080808080808080ULL & ~(bits + 0x0101010101010101ULL)) {
+    int shift;
+    for (shift = 56; shift >= 0; shift -= 8) {
+      JOCTET b = (JOCTET)(bits >> shift);
+      buffer[0] = b;
+      buffer[1] = 0;
+      buffer += b == 0xFF ? 2 : 1;
+    }
+  } else {
+    unsigned long long be = __builtin_bswap64(bits);
+    memcpy(buffer, &be, 8);
+    buffer += 8;
+  }
+  return buffer;
+}
+
+#define WS_PUT_BITS(code, size) { \
+  unsigned int ws_code = (code), ws_size = (size); \
+  free_bits -= (int)ws_size; \
+  if (free_bits < 0) { \
+    put_buffer = (put_buffer << (ws_size + free_bits)) | (ws_code >> -free_bits); \
+    buffer = ws_flush(buffer, put_buffer); \
+    free_bits += 64; \
+    put_buffer = ws_code; \
+  } else { \
+    put_buffer = (put_buffer << ws_size) | ws_code; \
+  } \
+}
+
+/*
+ * The map of non-zero coefficients in zigzag order, from the block in its natural order: a
+ * vector pass gives the natural map, and each of its bytes is spread to zigzag positions
+ * through a table, so the coder visits only the non-zero coefficients instead of testing 63.
+ */
+static unsigned long long ws_zigzag_bits[8][256];
+static int ws_zigzag_bits_ready;
+
+static void ws_fill_zigzag_bits(void)
+{
+  int k, byte, value;
+  for (k = 0; k < DCTSIZE2; k++) {
+    int natural = ws_zigzag[k];
+    byte = natural >> 3;
+    for (value = 0; value < 256; value++)
+      if (value & (1 << (natural & 7)))
+        ws_zigzag_bits[byte][value] |= 1ULL << k;
+  }
+  ws_zigzag_bits_ready = 1;
+}
+
+static inline unsigned long long ws_nonzero_zigzag(JCOEFPTR block)
+{
+  unsigned long long natural = 0, zigzag = 0;
+  v128_t zero = wasm_i16x8_splat(0);
+  int i;
+  for (i = 0; i < DCTSIZE2; i += 16) {
+    v128_t a = wasm_i16x8_ne(wasm_v128_load(block + i), zero);
+    v128_t b = wasm_i16x8_ne(wasm_v128_load(block + i + 8), zero);
+    natural |= (unsigned long long)wasm_i8x16_bitmask(wasm_i8x16_narrow_i16x8(a, b)) << i;
+  }
+  for (i = 0; i < 8; i++)
+    zigzag |= ws_zigzag_bits[i][(natural >> (i * 8)) & 0xFF];
+  return zigzag;
+}
+
+GLOBAL(JOCTET *)
+jsimd_huff_encode_one_block(void *state, JOCTET *buffer, JCOEFPTR block,
+                            int last_dc_val, c_derived_tbl *dctbl,
+                            c_derived_tbl *actbl)
+{
+  ws_working_state *ws = (ws_working_state *)state;
+  unsigned long long put_buffer = ws->cur.put_buffer.simd;
+  int free_bits = ws->cur.free_bits;
+  unsigned long long nonzero;
+  int k, previous, temp, sign, nbits;
+
+  if (!ws_zigzag_bits_ready)
+    ws_fill_zigzag_bits();
+  nonzero = ws_nonzero_zigzag(block);
+
+  /* The DC difference, in int as jchuff.c does (it can exceed 16 bits). */
+  temp = block[0] - last_dc_val;
+  sign = temp >> 31;
+  temp += sign;
+  nbits = (temp ^ sign) == 0 ? 0 : 32 - __builtin_clz((unsigned int)(temp ^ sign));
+  WS_PUT_BITS(((unsigned int)temp & ((1U << nbits) - 1)) | (dctbl->ehufco[nbits] << nbits),
+              dctbl->ehufsi[nbits] + nbits)
+
+  nonzero &= ~1ULL;
+  previous = 0;
+  while (nonzero) {
+    int run;
+    k = __builtin_ctzll(nonzero);
+    nonzero &= nonzero - 1;
+    for (run = k - previous - 1; run >= 16; run -= 16)
+      WS_PUT_BITS(actbl->ehufco[0xf0], actbl->ehufsi[0xf0])
+    temp = block[ws_zigzag[k]];
+    sign = temp >> 31;
+    temp += sign;
+    nbits = 32 - __builtin_clz((unsigned int)(temp ^ sign));
+    {
+      int symbol = (run << 4) + nbits;
+      WS_PUT_BITS(((unsigned int)temp & ((1U << nbits) - 1)) | (actbl->ehufco[symbol] << nbits),
+                  actbl->ehufsi[symbol] + nbits)
+    }
+    previous = k;
+  }
+  /* End of block unless the last coefficient closed it. */
+  if (previous != DCTSIZE2 - 1)
+    WS_PUT_BITS(actbl->ehufco[0], actbl->ehufsi[0])
+
+  ws->cur.put_buffer.simd = put_buffer;
+  ws->cur.free_bits = free_bits;
+  return buffer;
 }

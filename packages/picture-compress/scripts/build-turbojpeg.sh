@@ -14,7 +14,8 @@ out="$here/../src/turbojpeg/wasm"
 kernels="$here/../native/jsimd-wasm.c"
 # The entry points the kernels define; jsimd_none.c keeps answering "no SIMD" for the rest.
 simd_functions="jsimd_can_rgb_ycc jsimd_rgb_ycc_convert jsimd_can_convsamp jsimd_convsamp
-  jsimd_can_fdct_ifast jsimd_fdct_ifast jsimd_can_quantize jsimd_quantize"
+  jsimd_can_fdct_ifast jsimd_fdct_ifast jsimd_can_quantize jsimd_quantize
+  jsimd_can_huff_encode_one_block jsimd_huff_encode_one_block"
 exports='["_tjInitCompress","_tjCompress2","_tjFree","_tjDestroy","_tjGetErrorStr","_malloc","_free"]'
 runtime='["HEAPU8","HEAPU32","UTF8ToString"]'
 
@@ -87,7 +88,8 @@ cp "$src/README.ijg" "$out/README.ijg"
   echo "source sha256: $orig_sha256  libjpeg-turbo_$UPSTREAM.orig.tar.gz"
   echo "compiler: $(emcc --version | head -n 1)"
   echo "turbojpeg-simd.wasm: the same with our WebAssembly SIMD kernels (native/jsimd-wasm.c) for"
-  echo "  RGB to YCbCr, sample conversion, the fast forward DCT and quantisation (-msimd128)"
+  echo "  RGB to YCbCr, sample conversion, the fast forward DCT, quantisation and the Huffman"
+  echo "  coding of a block (-msimd128)"
   echo "exports: tjInitCompress tjCompress2 tjFree tjDestroy tjGetErrorStr malloc free"
   echo "licence: see LICENSE.md (BSD-style, IJG and zlib licences) and README.ijg"
   echo "rebuild: packages/picture-compress/scripts/build-turbojpeg.sh"
