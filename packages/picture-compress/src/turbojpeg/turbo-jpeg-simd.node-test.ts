@@ -30,7 +30,18 @@ function cubeCorners(width: number, height: number): Uint8Array {
   return out;
 }
 
+/** A pixel checkerboard on grey: its blocks hold a DC and the last coefficient, 62 zeros apart. */
+function checkerboard(width: number, height: number): Uint8Array {
+  const out = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const v = ((i % width) + Math.floor(i / width)) % 2 ? 150 : 106;
+    out.set([v, v, v, 255], i * 4);
+  }
+  return out;
+}
+
 const pictures: [string, number, number, (w: number, h: number) => Uint8Array][] = [
+  ['64 × 32 checkerboard, runs of zeros longer than 16', 64, 32, checkerboard],
   ['1 × 1', 1, 1, (w, h) => photoPixels(w, h, 3)],
   ['17 × 9', 17, 9, (w, h) => photoPixels(w, h, 4)],
   ['8 × 8, one block', 8, 8, (w, h) => randomPixels(w, h, 5)],
