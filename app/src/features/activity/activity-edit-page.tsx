@@ -280,8 +280,11 @@ function ActivityFormState({ vm }: { vm: ActivityEditViewModel }) {
       'date',
       latest,
       initial,
-      (picked) => {
+      (chosen) => {
         if (!mounted.current) return;
+        // The wheels keep the seconds of the initial moment; the fields hold minutes, so compare minutes.
+        const picked = new Date(chosen.getTime());
+        picked.setSeconds(0, 0);
         const other = _parseDateTime(isBegin ? endValue : vm.beginAt);
         if (other && isBegin && picked.getTime() >= other.getTime())
           return AppToast.show(tr('merchant_toast_19'));

@@ -1,0 +1,100 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { artifact } from '../support/artifacts';
+import { watchConsole } from '../support/console';
+import { TEST_CONTROL } from '../support/sandbox-control';
+
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+
+interface Merchant {
+  account: string;
+  password: string;
+  shop_admin_id: string;
+}
+
+/** A merchant of this test only, so parallel tests never see each other's activities. */
+async function newMerchant(request: APIRequestContext): Promise<Merchant> {
+  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 }, headers: TEST_CONTROL });
+  expect(seeded.ok()).toBe(true);
+  return ((await seeded.json()) as { data: Merchant }).data;
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<Merchant> {
+  const merchant = await newMerchant(request);
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
+  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  return merchant;
+}
+
+async function savedBodies(request: APIRequestContext, merchant: Merchant): Promise<Record<string, unknown>[]> {
+  const reply = await request.post(`${sandbox}/__test/requests`, {
+    headers: TEST_CONTROL,
+    data: { path: 'shops_promotion/saveActiv', match: { shop_admin_id: merchant.shop_admin_id } },
+  });
+  return ((await reply.json()) as { data: { params: Record<string, unknown> }[] }).data.map((e) => e.params);
+}
+
+test('a new merchant creates a full-reduction activity with two rules', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  const merchant = await signIn(page, request);
+  await page.goto('/activities');
+  await page.getByRole('button', { name: '创建' }).click();
+  await expect(page.getByRole('heading', { name: '创建活动' })).toBeVisible();
+  await page.screenshot({ path: artifact('activity-form-new.png') });
+  await page.getByRole('textbox', { name: '活动名称' }).fill('周末满减');
+  await page.getByRole('radiogroup', { name: '活动类型' }).getByText('满减', { exact: true }).click();
+  const rules = page.getByRole('region', { name: '设置规则' });
+  await rules.getByRole('textbox', { name: '门槛金额' }).fill('100');
+  await rules.getByRole('textbox', { name: '减免金额' }).fill('20');
+  await rules.getByRole('button', { name: '添加' }).click();
+  await rules.getByRole('textbox', { name: '门槛金额' }).nth(1).fill('200');
+  await rules.getByRole('textbox', { name: '减免金额' }).nth(1).fill('50');
+
+  await page.getByRole('button', { name: '开始时间' }).click();
+  const begin = page.getByRole('dialog', { name: '开始时间' });
+  await page.screenshot({ path: artifact('activity-form-begin-picker.png') });
+  await begin.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '结束时间' }).click();
+  const end = page.getByRole('dialog', { name: '结束时间' });
+  // The end as picked first equals the begin: refused, and the form keeps what it holds.
+  await end.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('结束时间必须晚于开始时间');
+  await expect(page.getByRole('button', { name: '结束时间' })).toBeVisible();
+  await page.getByRole('button', { name: '结束时间' }).click();
+  await end.getByRole('spinbutton').first().focus();
+  await page.keyboard.press('ArrowUp');
+  await end.getByRole('button', { name: '确定' }).click();
+  await page.screenshot({ path: artifact('activity-form-reduction.png') });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '活动管理' })).toBeVisible();
+  await page.screenshot({ path: artifact('activity-form-saved.png') });
+  await expect(page.getByRole('status')).toHaveText('活动创建成功');
+  // It begins now, so it is listed last among the active ones, on their second page.
+  await page.getByRole('tab', { name: '进行中', exact: true }).click();
+  await expect(page.getByRole('article')).toHaveCount(20);
+  const list = page.getByRole('region', { name: '进行中' }).locator('.app-list-view');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByRole('article', { name: '周末满减', exact: true })).toBeVisible();
+
+  const bodies = await savedBodies(request, merchant);
+  expect(bodies).toHaveLength(1);
+  const body = bodies[0]!;
+  expect(body).not.toHaveProperty('activity_id');
+  expect(body).toMatchObject({
+    name: '周末满减',
+    type: 2,
+    weekdays: '1,2,3,4,5,6,7',
+    time_slots: [{ begin: '00:00:00', end: '23:59:59' }],
+    rule: [
+      { goods_price_amount: '100', amount: '20', merchant_bear_amount: '20.00' },
+      { goods_price_amount: '200', amount: '50', merchant_bear_amount: '50.00' },
+    ],
+  });
+  expect(String(body['end_date']) > String(body['begin_date'])).toBe(true);
+  expect(errors).toEqual([]);
+});
