@@ -98,3 +98,92 @@ test('a new merchant creates a full-reduction activity with two rules', async ({
   expect(String(body['end_date']) > String(body['begin_date'])).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('a new merchant creates a discounted-goods activity, choosing goods on two picker pages', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  const merchant = await signIn(page, request);
+  await page.goto('/activities');
+  await page.getByRole('button', { name: '创建' }).click();
+  await page.getByRole('textbox', { name: '活动名称' }).fill('招牌折扣');
+  await page.getByRole('radiogroup', { name: '活动类型' }).getByText('折扣商品', { exact: true }).click();
+  // One store only for discounted goods: the type change asks for it again.
+  await page.getByRole('button', { name: '请选择适用店铺' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择适用店铺' });
+  await sheet.getByRole('option').first().click();
+  await page.screenshot({ path: artifact('activity-form-store-sheet.png') });
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: /^测试店铺\d+-1$/ })).toBeVisible();
+  await page.screenshot({ path: artifact('activity-form-discounted.png') });
+  await page.getByRole('button', { name: '选择', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '选择商品' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /^选择/ }).first()).toBeVisible();
+  await page.screenshot({ path: artifact('activity-picker-page-1.png') });
+  await page.getByRole('checkbox', { name: '选择红烧牛肉面 大份' }).click();
+  await page.getByRole('checkbox', { name: '选择红烧牛肉面 小份' }).click();
+  await page.getByRole('button', { name: '下一页' }).click();
+  await expect(page.getByText('第 2/3 页')).toBeVisible();
+  const second = page.getByRole('checkbox', { name: /^选择/ }).nth(1);
+  await expect(second).toBeVisible();
+  await second.click();
+  // The ratio bulk applies to every ticked row, those of the first page included.
+  await page.getByRole('radiogroup', { name: '分摊模式' }).getByText('按比例').click();
+  await page.getByRole('textbox', { name: '折扣比例' }).fill('8');
+  await page.getByRole('button', { name: '应用' }).click();
+  await page.screenshot({ path: artifact('activity-picker-page-2.png') });
+  await page.getByRole('button', { name: '上一页' }).click();
+  await expect(page.getByRole('textbox', { name: '红烧牛肉面 大份折后价' })).toHaveValue('22.40');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '创建活动' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '活动名称' })).toHaveValue('招牌折扣');
+  await expect(page.getByRole('button', { name: '已设置商品，点击查看' })).toBeVisible();
+
+  await page.getByRole('button', { name: '开始时间' }).click();
+  await page.getByRole('dialog', { name: '开始时间' }).getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '结束时间' }).click();
+  const end = page.getByRole('dialog', { name: '结束时间' });
+  await end.getByRole('spinbutton').first().focus();
+  await page.keyboard.press('ArrowUp');
+  await end.getByRole('button', { name: '确定' }).click();
+
+  // One slot of the day, from midnight to 20:00.
+  await page.getByRole('checkbox', { name: '全天' }).click();
+  await page.getByRole('button', { name: '开始时间' }).click();
+  await page.getByRole('dialog', { name: '选择开始时间' }).getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '结束时间' }).click();
+  const slotEnd = page.getByRole('dialog', { name: '选择结束时间' });
+  await slotEnd.getByRole('spinbutton').first().focus();
+  for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowUp');
+  await slotEnd.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '20:00:00' })).toBeVisible();
+  await page.screenshot({ path: artifact('activity-form-discounted.png') });
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '活动管理' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('活动创建成功');
+  await page.getByRole('tab', { name: '进行中', exact: true }).click();
+  await expect(page.getByRole('article')).toHaveCount(20);
+  const list = page.getByRole('region', { name: '进行中' }).locator('.app-list-view');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByRole('article', { name: '招牌折扣', exact: true })).toBeVisible();
+
+  const bodies = await savedBodies(request, merchant);
+  expect(bodies).toHaveLength(1);
+  const body = bodies[0]!;
+  expect(body).toMatchObject({
+    name: '招牌折扣',
+    type: 4,
+    time_slots: [{ begin: '00:00:00', end: '20:00:00' }],
+    rule: [],
+  });
+  expect(body['shop_ids']).toBe(body['shop_id']);
+  // Eight tenths of each price, the merchant bearing the rest; the first page's ticks survived paging.
+  expect(body['goods']).toEqual([
+    expect.objectContaining({ origin_price: '28.00', discount_price: '22.40', merchant_bear_amount: '5.60' }),
+    expect.objectContaining({ origin_price: '22.00', discount_price: '17.60', merchant_bear_amount: '4.40' }),
+    expect.objectContaining({ origin_price: '29.00', discount_price: '23.20', merchant_bear_amount: '5.80' }),
+  ]);
+  expect(errors).toEqual([]);
+});
