@@ -120,9 +120,11 @@ function screenFrom(d: MerchantActivityDetails): ScreenState {
       (g) =>
         new ActivitySelectedProduct({
           goodsId: g.goodsId,
-          goodsName: g.goodsName !== '' ? g.goodsName : `商品 ${g.goodsId}`,
+          goodsName:
+            g.goodsName !== '' ? g.goodsName : tr('merchant_activity_form_goods_fallback', { id: g.goodsId }),
           specId: g.specId,
-          specName: g.specName !== '' ? g.specName : `规格 ${g.specId}`,
+          specName:
+            g.specName !== '' ? g.specName : tr('merchant_activity_form_spec_fallback', { id: g.specId }),
           originPrice: g.originPrice,
           discountPrice: g.discountPrice,
           platformBearAmount: g.platformBearAmount,

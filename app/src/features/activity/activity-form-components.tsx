@@ -18,7 +18,15 @@ import { _dismissActivityKeyboard, type _ActivityTimeSlot } from './activity-for
 /** The form's accent. */
 export const ACTIVITY_ORANGE = 0xfffe7a16;
 const ARROW = 'assets/images/ic_order_arrow_down.png';
-const WEEKDAY_CHARS = '一二三四五六日';
+const WEEKDAY_KEYS = [
+  'merchant_monday',
+  'merchant_tuesday',
+  'merchant_wednesday',
+  'merchant_thursday',
+  'merchant_friday',
+  'merchant_saturday',
+  'merchant_sunday',
+];
 
 export function _RequiredLabel({ label }: { label: string }) {
   return (
@@ -153,7 +161,7 @@ export function _WeekdayChoice({
       className={`activity-form__weekday${selected ? ' activity-form__weekday--on' : ''}`}
       onClick={onTap}
     >
-      {`周${WEEKDAY_CHARS[day - 1] ?? ''}`}
+      {tr(WEEKDAY_KEYS[day - 1] ?? '')}
     </button>
   );
 }
