@@ -31,7 +31,10 @@ async function signIn(page: Page, request: APIRequestContext): Promise<Merchant>
   return merchant;
 }
 
-async function savedBodies(request: APIRequestContext, merchant: Merchant): Promise<Record<string, unknown>[]> {
+async function savedBodies(
+  request: APIRequestContext,
+  merchant: Merchant,
+): Promise<Record<string, unknown>[]> {
   const reply = await request.post(`${sandbox}/__test/requests`, {
     headers: TEST_CONTROL,
     data: { path: 'shops_promotion/saveActiv', match: { shop_admin_id: merchant.shop_admin_id } },
@@ -185,5 +188,64 @@ test('a new merchant creates a discounted-goods activity, choosing goods on two 
     expect.objectContaining({ origin_price: '22.00', discount_price: '17.60', merchant_bear_amount: '4.40' }),
     expect.objectContaining({ origin_price: '29.00', discount_price: '23.20', merchant_bear_amount: '5.80' }),
   ]);
+  expect(errors).toEqual([]);
+});
+
+test('a begin or an end picked out of order is refused and the form keeps what it holds', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  const merchant = await signIn(page, request);
+  await page.goto('/activities');
+  await page.getByRole('button', { name: '创建' }).click();
+  await page.getByRole('textbox', { name: '活动名称' }).fill('晚市满减');
+  const rules = page.getByRole('region', { name: '设置规则' });
+  await rules.getByRole('textbox', { name: '门槛金额' }).fill('100');
+  await rules.getByRole('textbox', { name: '减免金额' }).fill('20');
+
+  // The begin a year on; the end picker then opens at the present moment, before it.
+  const nextYear = new Date().getFullYear() + 1;
+  await page.getByRole('button', { name: '开始时间' }).click();
+  const begin = page.getByRole('dialog', { name: '开始时间' });
+  await begin.getByRole('spinbutton').first().focus();
+  await page.keyboard.press('ArrowUp');
+  await begin.getByRole('button', { name: '确定' }).click();
+  const beginField = page.getByRole('button', {
+    name: new RegExp(`^${nextYear}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`),
+  });
+  await expect(beginField).toBeVisible();
+  const beginText = await beginField.textContent();
+
+  await page.getByRole('button', { name: '结束时间' }).click();
+  const end = page.getByRole('dialog', { name: '结束时间' });
+  await page.screenshot({ path: artifact('activity-form-end-before-begin.png') });
+  await end.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('结束时间必须晚于开始时间');
+  await expect(end).toBeHidden();
+  await expect(page.getByRole('button', { name: '结束时间' })).toBeVisible();
+  await expect(beginField).toHaveText(beginText ?? '');
+  await expect(page.getByRole('textbox', { name: '活动名称' })).toHaveValue('晚市满减');
+  await expect(rules.getByRole('textbox', { name: '门槛金额' })).toHaveValue('100');
+  await expect(rules.getByRole('textbox', { name: '减免金额' })).toHaveValue('20');
+
+  // An end two years on is taken; a begin moved past it is refused and the begin stays.
+  await page.getByRole('button', { name: '结束时间' }).click();
+  await end.getByRole('spinbutton').first().focus();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await end.getByRole('button', { name: '确定' }).click();
+  const endField = page.getByRole('button', { name: new RegExp(`^${nextYear + 1}-`) });
+  await expect(endField).toBeVisible();
+  await beginField.click();
+  await begin.getByRole('spinbutton').first().focus();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await begin.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('开始时间不能晚于结束时间');
+  await expect(beginField).toHaveText(beginText ?? '');
+  await page.screenshot({ path: artifact('activity-form-out-of-order-kept.png') });
+
+  expect(await savedBodies(request, merchant)).toEqual([]);
   expect(errors).toEqual([]);
 });
