@@ -2,7 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MerchantActivityUnit } from '../../model/activity-models';
+import {
+  MerchantActivityUnit,
+  MerchantSelectGoods,
+  MerchantSelectGoodsPage,
+  MerchantSelectGoodsSpec,
+} from '../../model/activity-models';
 import { ActivityCreateRoute } from '../../router/order-activity-wallet-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import type { PageRegistry } from '../../router/page-registry';
@@ -244,5 +249,117 @@ describe('editing an activity', () => {
     // Switched off, the loaded full-day slot is the one row.
     await userEvent.click(checkbox('全天'));
     expect(screen.getByRole('button', { name: '23:59:59' })).toBeInTheDocument();
+  });
+});
+
+/** 23 single-spec goods priced 5, 10, 15, ...; goods i has spec 100 + i. */
+const CATALOGUE = Array.from({ length: 23 }, (_, i) => {
+  const id = String(i + 1);
+  const spec = new MerchantSelectGoodsSpec({
+    goodsId: id,
+    specId: String(101 + i),
+    specName: '',
+    originPrice: String(5 * (i + 1)),
+    selected: false,
+    discountPrice: '',
+    platformBearAmount: '',
+    merchantBearAmount: '',
+    shareMode: '',
+    limitPerOrder: '',
+    isSingleDelivery: false,
+  });
+  return new MerchantSelectGoods(id, `商品${id}`, false, [spec]);
+});
+
+describe('choosing discounted goods', () => {
+  const asked: string[] = [];
+
+  beforeEach(() => {
+    asked.length = 0;
+    repository.goodsPage = ({ page, pageSize, shopId }) => {
+      asked.push(`${shopId}:${page}`);
+      const items = CATALOGUE.slice((page - 1) * pageSize, page * pageSize);
+      return Promise.resolve(new MerchantSelectGoodsPage(CATALOGUE.length, page, pageSize, items));
+    };
+  });
+
+  async function openPicker() {
+    await openNew();
+    await userEvent.click(radio('活动类型', '折扣商品'));
+    await userEvent.click(screen.getByRole('button', { name: '请选择适用店铺' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择适用店铺' });
+    await userEvent.click(within(sheet).getByRole('option', { name: '分店' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^选择$/ }));
+    await screen.findByRole('checkbox', { name: '选择商品1' });
+  }
+  const tick = (name: string) => userEvent.click(screen.getByRole('checkbox', { name: `选择${name}` }));
+  const pager = () => screen.getByText(/^第 \d+\/\d+ 页$/);
+
+  it('pages the chosen store’s goods, the ends of the pager disabled', async () => {
+    await openPicker();
+    expect(asked).toEqual(['S2:1']);
+    expect(pager()).toHaveTextContent('第 1/3 页');
+    expect(screen.getByRole('button', { name: '上一页' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    await userEvent.click(await screen.findByRole('button', { name: '下一页' }));
+    await screen.findByRole('checkbox', { name: '选择商品23' });
+    expect(pager()).toHaveTextContent('第 3/3 页');
+    expect(screen.getByRole('button', { name: '下一页' })).toBeDisabled();
+    expect(asked).toEqual(['S2:1', 'S2:2', 'S2:3']);
+  });
+
+  it('names the goods priced at or below a fixed amount in a dialog only its button closes', async () => {
+    await openPicker();
+    await tick('商品1');
+    await tick('商品2');
+    await userEvent.click(screen.getByRole('radio', { name: '按固定金额' }));
+    await userEvent.type(screen.getByRole('textbox', { name: '减免金额' }), '5');
+    await userEvent.click(screen.getByRole('button', { name: '应用' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('【商品1】的价格低于分摊金额，设置失败，请重新设置');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: '我知道了' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(screen.getByRole('textbox', { name: '商品2折后价' })).toHaveValue('');
+  });
+
+  it('refuses a ticked spec without a price below its origin, then hands the form the selection', async () => {
+    await openPicker();
+    await tick('商品2');
+    await userEvent.type(screen.getByRole('textbox', { name: '商品2每单限购' }), '2a');
+    expect(screen.getByRole('textbox', { name: '商品2每单限购' })).toHaveValue('2');
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      '“商品2”的折后价应为非负数且小于原价 ¥10，请调整价格或取消勾选该商品',
+    );
+    await userEvent.type(screen.getByRole('textbox', { name: '商品2折后价' }), '7.5');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await tick('商品3');
+    await userEvent.type(screen.getByRole('textbox', { name: '商品3折后价' }), '12');
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+
+    const field = await screen.findByRole('button', { name: '已设置商品，点击查看' });
+    expect(field).toHaveTextContent('商品2、商品3');
+    await userEvent.click(field);
+    const sheet = await screen.findByRole('dialog', { name: '已设置商品' });
+    expect(sheet).toHaveTextContent('共2个');
+    expect(sheet).toHaveTextContent('平台承担 ¥0.00 商家承担 ¥2.50 每单限购 2 次');
+    expect(sheet).toHaveTextContent('¥10.00¥7.50');
+  });
+
+  it('empties the chosen goods when the store changes', async () => {
+    await openPicker();
+    await tick('商品2');
+    await userEvent.type(screen.getByRole('textbox', { name: '商品2折后价' }), '8');
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await screen.findByRole('button', { name: '已设置商品，点击查看' });
+    await userEvent.click(screen.getByRole('button', { name: '分店' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择适用店铺' });
+    await userEvent.click(within(sheet).getByRole('option', { name: '总店' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('请选择商品')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '已设置商品，点击查看' })).toBeNull();
   });
 });

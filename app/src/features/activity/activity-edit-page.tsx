@@ -35,7 +35,6 @@ import {
   _parseDateTime,
 } from './activity-form-helpers';
 import { ActivityProductPickerPage } from './activity-product-picker-page';
-import { NetworkMerchantActivityRepository } from './activity-repository';
 import { _ActivityRuleEditor, _DeliveryFeeRule, _QuantityLimits } from './activity-rule-editor';
 import { ActivitySelectedProduct } from './activity-selected-product';
 import { showActivityUnitPicker } from './activity-unit-picker';
@@ -310,7 +309,8 @@ function ActivityFormState({ vm }: { vm: ActivityEditViewModel }) {
   const chooseGoods = async () => {
     const storeId = vm.discountProductShopId;
     if (storeId === '') return AppToast.show(tr('merchant_activity_please_select_store'));
-    const repository = new NetworkMerchantActivityRepository();
+    // The form's own repository: it keeps no state, and a test's stand-in reaches the picker too.
+    const repository = vm.repository;
     const picked = await currentAppNavigator().pushPage<ActivitySelectedProduct[]>((close) => (
       <ActivityProductPickerPage
         initialSelection={screen.goods}
