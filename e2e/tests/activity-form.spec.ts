@@ -42,12 +42,33 @@ async function savedBodies(
   return ((await reply.json()) as { data: { params: Record<string, unknown> }[] }).data.map((e) => e.params);
 }
 
-test('a new merchant creates a full-reduction activity with two rules', async ({ page, request }) => {
-  const errors = watchConsole(page);
-  const merchant = await signIn(page, request);
+/** The activity form for a new activity, opened from the list as the merchant does. */
+async function openNewForm(page: Page): Promise<void> {
   await page.goto('/activities');
   await page.getByRole('button', { name: '创建' }).click();
   await expect(page.getByRole('heading', { name: '创建活动' })).toBeVisible();
+}
+
+/**
+ * Saves the form and finds the new activity in the list. It begins now, so it is listed last
+ * among the active ones, on their second page.
+ */
+async function saveAndFindListed(page: Page, name: string, shot: string): Promise<void> {
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '活动管理' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('活动创建成功');
+  await page.screenshot({ path: artifact(shot) });
+  await page.getByRole('tab', { name: '进行中', exact: true }).click();
+  await expect(page.getByRole('article')).toHaveCount(20);
+  const list = page.getByRole('region', { name: '进行中' }).locator('.app-list-view');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByRole('article', { name, exact: true })).toBeVisible();
+}
+
+test('a new merchant creates a full-reduction activity with two rules', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  const merchant = await signIn(page, request);
+  await openNewForm(page);
   await page.screenshot({ path: artifact('activity-form-new.png') });
   await page.getByRole('textbox', { name: '活动名称' }).fill('周末满减');
   await page.getByRole('radiogroup', { name: '活动类型' }).getByText('满减', { exact: true }).click();
@@ -73,16 +94,7 @@ test('a new merchant creates a full-reduction activity with two rules', async ({
   await page.keyboard.press('ArrowUp');
   await end.getByRole('button', { name: '确定' }).click();
   await page.screenshot({ path: artifact('activity-form-reduction.png') });
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByRole('heading', { name: '活动管理' })).toBeVisible();
-  await page.screenshot({ path: artifact('activity-form-saved.png') });
-  await expect(page.getByRole('status')).toHaveText('活动创建成功');
-  // It begins now, so it is listed last among the active ones, on their second page.
-  await page.getByRole('tab', { name: '进行中', exact: true }).click();
-  await expect(page.getByRole('article')).toHaveCount(20);
-  const list = page.getByRole('region', { name: '进行中' }).locator('.app-list-view');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(page.getByRole('article', { name: '周末满减', exact: true })).toBeVisible();
+  await saveAndFindListed(page, '周末满减', 'activity-form-saved.png');
 
   const bodies = await savedBodies(request, merchant);
   expect(bodies).toHaveLength(1);
@@ -108,8 +120,7 @@ test('a new merchant creates a discounted-goods activity, choosing goods on two 
 }) => {
   const errors = watchConsole(page);
   const merchant = await signIn(page, request);
-  await page.goto('/activities');
-  await page.getByRole('button', { name: '创建' }).click();
+  await openNewForm(page);
   await page.getByRole('textbox', { name: '活动名称' }).fill('招牌折扣');
   await page.getByRole('radiogroup', { name: '活动类型' }).getByText('折扣商品', { exact: true }).click();
   // One store only for discounted goods: the type change asks for it again.
@@ -163,14 +174,7 @@ test('a new merchant creates a discounted-goods activity, choosing goods on two 
   await expect(page.getByRole('button', { name: '20:00:00' })).toBeVisible();
   await page.screenshot({ path: artifact('activity-form-discounted.png') });
 
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByRole('heading', { name: '活动管理' })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveText('活动创建成功');
-  await page.getByRole('tab', { name: '进行中', exact: true }).click();
-  await expect(page.getByRole('article')).toHaveCount(20);
-  const list = page.getByRole('region', { name: '进行中' }).locator('.app-list-view');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(page.getByRole('article', { name: '招牌折扣', exact: true })).toBeVisible();
+  await saveAndFindListed(page, '招牌折扣', 'activity-form-discounted-saved.png');
 
   const bodies = await savedBodies(request, merchant);
   expect(bodies).toHaveLength(1);
@@ -197,8 +201,7 @@ test('a begin or an end picked out of order is refused and the form keeps what i
 }) => {
   const errors = watchConsole(page);
   const merchant = await signIn(page, request);
-  await page.goto('/activities');
-  await page.getByRole('button', { name: '创建' }).click();
+  await openNewForm(page);
   await page.getByRole('textbox', { name: '活动名称' }).fill('晚市满减');
   const rules = page.getByRole('region', { name: '设置规则' });
   await rules.getByRole('textbox', { name: '门槛金额' }).fill('100');

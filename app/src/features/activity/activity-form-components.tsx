@@ -13,20 +13,12 @@ import {
 } from '@pantrio/ui-kit';
 import type { ReactNode } from 'react';
 import { kitButtonStyle } from '../../res/kit-button-style';
+import { _dayLabels } from '../store/business-hours-texts';
 import { _dismissActivityKeyboard, type _ActivityTimeSlot } from './activity-form-helpers';
 
 /** The form's accent. */
 export const ACTIVITY_ORANGE = 0xfffe7a16;
 const ARROW = 'assets/images/ic_order_arrow_down.png';
-const WEEKDAY_KEYS = [
-  'merchant_monday',
-  'merchant_tuesday',
-  'merchant_wednesday',
-  'merchant_thursday',
-  'merchant_friday',
-  'merchant_saturday',
-  'merchant_sunday',
-];
 
 export function _RequiredLabel({ label }: { label: string }) {
   return (
@@ -161,7 +153,7 @@ export function _WeekdayChoice({
       className={`activity-form__weekday${selected ? ' activity-form__weekday--on' : ''}`}
       onClick={onTap}
     >
-      {tr(WEEKDAY_KEYS[day - 1] ?? '')}
+      {_dayLabels()[day - 1] ?? ''}
     </button>
   );
 }
