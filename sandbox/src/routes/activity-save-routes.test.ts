@@ -153,6 +153,41 @@ describe('shops_promotion/saveActiv', () => {
     expect(reply.code).not.toBe(0);
   });
 
+  async function ownIn(tab: number) {
+    const reply = await post('shops_promotion/activity', {
+      shop_id: shop(),
+      v_status: tab,
+      page: 1,
+      page_size: 50,
+    });
+    const list = reply.data.list as Array<{ id: number; name: string; initiator: number }>;
+    return list.filter((a) => a.initiator === 2);
+  }
+
+  it.each([
+    ['an ended', 5],
+    ['a voided', 6],
+  ])('refuses changes to %s activity of the merchant', async (_name, tab) => {
+    const own = (await ownIn(tab))[0];
+    expect(own).toBeDefined();
+    const reply = await post('shops_promotion/saveActiv', reduction({ activity_id: String(own?.id) }));
+    expect(reply.code).not.toBe(0);
+    expect((await ownIn(tab)).map((a) => a.name)).toContain(own?.name);
+  });
+
+  it('keeps a paused activity paused when it is saved with "status" 1', async () => {
+    const paused = (await ownIn(3))[0];
+    expect(paused).toBeDefined();
+    const edited = reduction({
+      activity_id: String(paused?.id),
+      name: '暂停中改名',
+      begin_date: '2020-01-01 00:00',
+    });
+    expect((await post('shops_promotion/saveActiv', edited)).code).toBe(0);
+    expect((await ownIn(3)).map((a) => a.name)).toContain('暂停中改名');
+    expect((await ownIn(2)).map((a) => a.name)).not.toContain('暂停中改名');
+  });
+
   it.each([
     ['5', 500],
     ['3.5', 350],

@@ -35,7 +35,6 @@ import {
   _parseDateTime,
 } from './activity-form-helpers';
 import { ActivityProductPickerPage } from './activity-product-picker-page';
-import { NetworkMerchantActivityRepository } from './activity-repository';
 import { _ActivityRuleEditor, _DeliveryFeeRule, _QuantityLimits } from './activity-rule-editor';
 import { ActivitySelectedProduct } from './activity-selected-product';
 import { showActivityUnitPicker } from './activity-unit-picker';
@@ -120,9 +119,11 @@ function screenFrom(d: MerchantActivityDetails): ScreenState {
       (g) =>
         new ActivitySelectedProduct({
           goodsId: g.goodsId,
-          goodsName: g.goodsName !== '' ? g.goodsName : `商品 ${g.goodsId}`,
+          goodsName:
+            g.goodsName !== '' ? g.goodsName : tr('merchant_activity_form_goods_fallback', { id: g.goodsId }),
           specId: g.specId,
-          specName: g.specName !== '' ? g.specName : `规格 ${g.specId}`,
+          specName:
+            g.specName !== '' ? g.specName : tr('merchant_activity_form_spec_fallback', { id: g.specId }),
           originPrice: g.originPrice,
           discountPrice: g.discountPrice,
           platformBearAmount: g.platformBearAmount,
@@ -280,8 +281,11 @@ function ActivityFormState({ vm }: { vm: ActivityEditViewModel }) {
       'date',
       latest,
       initial,
-      (picked) => {
+      (chosen) => {
         if (!mounted.current) return;
+        // The wheels keep the seconds of the initial moment; the fields hold minutes, so compare minutes.
+        const picked = new Date(chosen.getTime());
+        picked.setSeconds(0, 0);
         const other = _parseDateTime(isBegin ? endValue : vm.beginAt);
         if (other && isBegin && picked.getTime() >= other.getTime())
           return AppToast.show(tr('merchant_toast_19'));
@@ -305,7 +309,8 @@ function ActivityFormState({ vm }: { vm: ActivityEditViewModel }) {
   const chooseGoods = async () => {
     const storeId = vm.discountProductShopId;
     if (storeId === '') return AppToast.show(tr('merchant_activity_please_select_store'));
-    const repository = new NetworkMerchantActivityRepository();
+    // The form's own repository: it keeps no state, and a test's stand-in reaches the picker too.
+    const repository = vm.repository;
     const picked = await currentAppNavigator().pushPage<ActivitySelectedProduct[]>((close) => (
       <ActivityProductPickerPage
         initialSelection={screen.goods}

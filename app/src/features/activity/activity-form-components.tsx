@@ -13,12 +13,12 @@ import {
 } from '@pantrio/ui-kit';
 import type { ReactNode } from 'react';
 import { kitButtonStyle } from '../../res/kit-button-style';
+import { _dayLabels } from '../store/business-hours-texts';
 import { _dismissActivityKeyboard, type _ActivityTimeSlot } from './activity-form-helpers';
 
 /** The form's accent. */
 export const ACTIVITY_ORANGE = 0xfffe7a16;
 const ARROW = 'assets/images/ic_order_arrow_down.png';
-const WEEKDAY_CHARS = '一二三四五六日';
 
 export function _RequiredLabel({ label }: { label: string }) {
   return (
@@ -153,7 +153,7 @@ export function _WeekdayChoice({
       className={`activity-form__weekday${selected ? ' activity-form__weekday--on' : ''}`}
       onClick={onTap}
     >
-      {`周${WEEKDAY_CHARS[day - 1] ?? ''}`}
+      {_dayLabels()[day - 1] ?? ''}
     </button>
   );
 }

@@ -255,7 +255,9 @@ function ActivitySpecRowView({
   const row = vm.rowOf(goods, spec);
   if (!row) return null;
   const goodsId = spec.goodsId || goods.goodsId;
-  const name = goods.isMultiSpec ? spec.specName : goods.goodsName;
+  const shown = goods.isMultiSpec ? spec.specName : goods.goodsName;
+  // Specs of different goods share names ("大份"): the controls say whose spec they are.
+  const name = goods.isMultiSpec ? `${goods.goodsName} ${spec.specName}` : goods.goodsName;
   const id = spec.specId;
   return (
     <div className="activity-picker__row" data-testid={`spec-row-${id}`}>
@@ -266,7 +268,7 @@ function ActivitySpecRowView({
           testId={`spec-checkbox-${id}`}
           onChanged={(v) => vm.setRowSelected(goodsId, id, v)}
         />
-        <span className="activity-picker__name">{name}</span>
+        <span className="activity-picker__name">{shown}</span>
       </span>
       <span style={{ flex: 16 }}>{_displayPrice(spec.originPrice)}</span>
       <span style={{ flex: 20 }} className="activity-rule__input" data-testid={`discount-${id}`}>

@@ -1,4 +1,4 @@
-import { AppDecimal, BaseViewModel } from '@pantrio/app-base';
+import { AppDecimal, BaseViewModel, tr } from '@pantrio/app-base';
 import {
   MerchantSelectGoods,
   MerchantSelectGoodsSpec,
@@ -264,17 +264,23 @@ export class ActivityProductPickerViewModel extends BaseViewModel {
   applyBulk(): string[] {
     const x = number(this.bulkInput);
     if (x === undefined || !x.isPositive || (this.mode === 'ratio' && x.compareTo(TEN) >= 0)) {
-      this.refuse(this.mode === 'ratio' ? '折扣比例应大于 0 且小于 10' : '减免金额必须大于 0');
+      this.refuse(
+        tr(
+          this.mode === 'ratio'
+            ? 'merchant_activity_form_picker_ratio_range'
+            : 'merchant_activity_form_picker_amount_positive',
+        ),
+      );
       return [];
     }
     const limit = this.bulkLimit.trim();
     if (limit !== '' && !isNonNegativeWhole(limit)) {
-      this.refuse('每单限购应为非负整数');
+      this.refuse(tr('merchant_activity_form_picker_limit_whole'));
       return [];
     }
     const ticked = this.selectedRows;
     if (ticked.length === 0) {
-      this.refuse('请先勾选需要应用的商品规格');
+      this.refuse(tr('merchant_activity_form_picker_tick_first'));
       return [];
     }
     if (this.mode === 'fixed') {
@@ -303,7 +309,7 @@ export class ActivityProductPickerViewModel extends BaseViewModel {
   normalizedSelection(): ActivitySelectedProduct[] | undefined {
     const ticked = this.selectedRows;
     if (ticked.length === 0) {
-      this.refuse('请至少选择一个商品');
+      this.refuse(tr('merchant_activity_form_picker_pick_one'));
       return undefined;
     }
     const products: ActivitySelectedProduct[] = [];
@@ -317,13 +323,16 @@ export class ActivityProductPickerViewModel extends BaseViewModel {
         discount.compareTo(origin) >= 0
       ) {
         this.refuse(
-          `“${row.goods.goodsName}”的折后价应为非负数且小于原价 ¥${row.spec.originPrice}，请调整价格或取消勾选该商品`,
+          tr('merchant_activity_form_picker_price_range', {
+            name: row.goods.goodsName,
+            price: row.spec.originPrice,
+          }),
         );
         return undefined;
       }
       const limit = row.limit.trim();
       if (limit !== '' && !isNonNegativeWhole(limit)) {
-        this.refuse(`“${row.goods.goodsName}”的每单限购应为非负整数`);
+        this.refuse(tr('merchant_activity_form_picker_goods_limit_whole', { name: row.goods.goodsName }));
         return undefined;
       }
       const off = origin.minus(discount);
