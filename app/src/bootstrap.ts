@@ -25,9 +25,20 @@ let startLocale: string | null = null;
 
 /** The start-up steps in their order; each finishes before the next begins. */
 export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
+  // The chat package is fetched from the first step on, so its chunks arrive while the stores
+  // open; its step still initialises it in its place and reports a failure to load there.
+  let chat: Promise<[typeof import('@pantrio/app-websocket'), typeof import('./config/websocket-config')]>;
+  const loadChat = () =>
+    (chat ??= Promise.all([import('@pantrio/app-websocket'), import('./config/websocket-config')]));
   return [
     // The native splash is the static element of index.html; it stays until the last step.
-    { name: 'package information', run: () => AppPackageInfo.initialize() },
+    {
+      name: 'package information',
+      run: () => {
+        loadChat().catch(() => undefined);
+        return AppPackageInfo.initialize();
+      },
+    },
     { name: 'localisation', run: () => AppLocalisation.initialize() },
     // The box store needs no set-up of its own: each box is its own database, opened below.
     { name: 'privacy consent', run: () => MerchantPrivacyConsent.initialize() },
@@ -44,10 +55,7 @@ export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
       name: 'conversation store',
       // The chat package loads beside the first screen, not inside it.
       run: async () => {
-        const [{ AppConversationStore }, { webSocketConfig }] = await Promise.all([
-          import('@pantrio/app-websocket'),
-          import('./config/websocket-config'),
-        ]);
+        const [{ AppConversationStore }, { webSocketConfig }] = await loadChat();
         AppConversationStore.initialize(webSocketConfig());
       },
     },
