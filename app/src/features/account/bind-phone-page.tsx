@@ -5,7 +5,6 @@ import {
   AppKeyboardActions,
   FocusNode,
   TextEditingController,
-  type TextInputAction,
 } from '@pantrio/app-widgets';
 import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { useState, type ReactNode } from 'react';
@@ -13,7 +12,7 @@ import { useTranslation } from 'react-i18next';
 import type { MerchantCountryCode } from '../../model/merchant-country-code';
 import type { PageInputs } from '../../router/page-inputs';
 import { MerchantCountryCodeSheet } from '../auth/merchant-country-code-sheet';
-import { BindCodeButton, closeAccountPage, _FormLabel } from './bind-form-views';
+import { BindCodeField, closeAccountPage, _FormLabel, type BindCodeFieldProps } from './bind-form-views';
 import { BindPhoneViewModel } from './bind-phone-view-model';
 import './account-pages.css';
 
@@ -59,40 +58,10 @@ function _PhoneInputRow({
   );
 }
 
-function _CodeInputRow({
-  controller,
-  focusNode,
-  label,
-  onSend,
-  onSubmitted,
-  textInputAction,
-}: {
-  controller: TextEditingController;
-  focusNode: FocusNode;
-  label: string;
-  onSend: () => Promise<boolean>;
-  onSubmitted: () => void;
-  textInputAction: TextInputAction;
-}) {
-  const t = tr;
+function _CodeInputRow(props: Omit<BindCodeFieldProps, 'hint' | 'height'>) {
   return (
     <div className="bind-form__row bind-form__row--45">
-      <div className="bind-form__content">
-        <AppInput
-          kind="number"
-          controller={controller}
-          focusNode={focusNode}
-          aria-label={label}
-          hintText={t('app_please_enter_the_phone_verification_code')}
-          maxLength={9}
-          textInputAction={textInputAction}
-          autoComplete="one-time-code"
-          minHeight={45}
-          decoration={TRANSPARENT}
-          onSubmitted={onSubmitted}
-          countdownButton={<BindCodeButton onPressed={onSend} />}
-        />
-      </div>
+      <BindCodeField {...props} hint={tr('app_please_enter_the_phone_verification_code')} height={45} />
     </div>
   );
 }
@@ -132,7 +101,7 @@ function BindPhoneForm({ vm }: { vm: BindPhoneViewModel }) {
             <_CodeInputRow
               controller={f.oldCode}
               focusNode={oldCodeFocus}
-              label={`${t('merchant_account_text_cddb8b5f1c')} ${t('app_verification_code')}`}
+              name={`${t('merchant_account_text_cddb8b5f1c')} ${t('app_verification_code')}`}
               onSend={() => vm.sendOldCode()}
               onSubmitted={() => mobileFocus.requestFocus()}
               textInputAction="next"
@@ -162,7 +131,7 @@ function BindPhoneForm({ vm }: { vm: BindPhoneViewModel }) {
         <_CodeInputRow
           controller={f.newCode}
           focusNode={newCodeFocus}
-          label={`${t(replacing ? 'merchant_account_text_c5c198d890' : 'app_phone_number')} ${t('app_verification_code')}`}
+          name={`${t(replacing ? 'merchant_account_text_c5c198d890' : 'app_phone_number')} ${t('app_verification_code')}`}
           onSend={() => vm.sendNewCode(f.mobile.text)}
           onSubmitted={() => void submit()}
           textInputAction="done"

@@ -5,12 +5,11 @@ import {
   AppKeyboardActions,
   FocusNode,
   TextEditingController,
-  type TextInputAction,
 } from '@pantrio/app-widgets';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PageInputs } from '../../router/page-inputs';
-import { BindCodeButton, closeAccountPage } from './bind-form-views';
+import { BindCodeField, closeAccountPage, type BindCodeFieldProps } from './bind-form-views';
 import { submitBindTovani } from './bind-tovani-flow';
 import { BindTovaniViewModel } from './bind-tovani-view-model';
 import './account-pages.css';
@@ -71,44 +70,13 @@ function _InputRow({
   );
 }
 
-function _CodeRow({
-  controller,
-  focusNode,
-  name,
-  onSend,
-  onSubmitted,
-  textInputAction,
-}: {
-  controller: TextEditingController;
-  focusNode: FocusNode;
-  /** Which account the code was sent to, for screen readers. */
-  name: string;
-  onSend: () => Promise<boolean>;
-  onSubmitted: () => void;
-  textInputAction: TextInputAction;
-}) {
-  const t = tr;
+function _CodeRow(props: Omit<BindCodeFieldProps, 'hint' | 'height'>) {
   return (
     <div className="bind-form__row bind-form__row--54">
       <span className="bind-form__row-label" aria-hidden="true">
-        {t('app_verification_code')}
+        {tr('app_verification_code')}
       </span>
-      <div className="bind-form__content">
-        <AppInput
-          kind="number"
-          controller={controller}
-          focusNode={focusNode}
-          aria-label={name}
-          hintText={t('merchant_please_input_tv_verification_code')}
-          maxLength={9}
-          textInputAction={textInputAction}
-          autoComplete="one-time-code"
-          minHeight={54}
-          decoration={TRANSPARENT}
-          onSubmitted={onSubmitted}
-          countdownButton={<BindCodeButton onPressed={onSend} />}
-        />
-      </div>
+      <BindCodeField {...props} hint={tr('merchant_please_input_tv_verification_code')} height={54} />
     </div>
   );
 }
