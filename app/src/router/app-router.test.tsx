@@ -25,14 +25,6 @@ import {
 
 /** Pages no feature has registered yet; each feature task removes the pages it adds. */
 const PAGES_NOT_BUILT: PageName[] = [
-  'AccountSecurityPage',
-  'BindPhonePage',
-  'BindTovaniPage',
-  'AccountCenterPage',
-  'AccountManagerPage',
-  'AccountCancellationPage',
-  'AccountCancellationAgreementPage',
-  'DestroyAccountPage',
   'SettingsPage',
   'LanguagePage',
   'FontSettingPage',

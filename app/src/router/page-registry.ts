@@ -26,6 +26,21 @@ export const pageRegistry: PageRegistry = {
     import('../features/auth/change-password-by-tovani-page').then((m) => m.ChangePasswordByTovaniPage),
   ChangePasswordByOriginalPage: () =>
     import('../features/auth/change-password-by-original-page').then((m) => m.ChangePasswordByOriginalPage),
+  AccountCenterPage: () => import('../features/account/account-center-page').then((m) => m.AccountCenterPage),
+  AccountManagerPage: () =>
+    import('../features/account/account-manager-page').then((m) => m.AccountManagerPage),
+  AccountSecurityPage: () =>
+    import('../features/account/account-security-page').then((m) => m.AccountSecurityPage),
+  BindPhonePage: () => import('../features/account/bind-phone-page').then((m) => m.BindPhonePage),
+  BindTovaniPage: () => import('../features/account/bind-tovani-page').then((m) => m.BindTovaniPage),
+  AccountCancellationAgreementPage: () =>
+    import('../features/account/account-cancellation-agreement-page').then(
+      (m) => m.AccountCancellationAgreementPage,
+    ),
+  AccountCancellationPage: () =>
+    import('../features/account/account-cancellation-page').then((m) => m.AccountCancellationPage),
+  DestroyAccountPage: () =>
+    import('../features/account/destroy-account-page').then((m) => m.DestroyAccountPage),
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
   GoodsManagePage: () => import('../features/goods/goods-manage-page').then((m) => m.GoodsManagePage),
   GoodsSearchPage: () => import('../features/goods/goods-search-page').then((m) => m.GoodsSearchPage),

@@ -1,9 +1,11 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { Codes, fail, ok, type Envelope } from '../api/envelope';
-import type { ShopAdmin } from '../db/merchant-store';
+import type { Shop, ShopAdmin } from '../db/merchant-store';
+import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../db/password';
 import { codeProblemText, type CodeOwner, type VerificationCodes } from '../db/verification-codes';
 import type { SandboxContext } from '../sandbox-context';
+import { setWithdrawalTovani } from './wallet-routes';
 
 /** Business codes of the account endpoints; none of them is an invalid-login code. */
 export const AccountCodes = {
@@ -14,7 +16,23 @@ export const AccountCodes = {
   wrongPassword: 12005,
   wrongPhone: 12006,
   noTovani: 12007,
+  alreadyBound: 12008,
+  oldBindingMismatch: 12009,
+  notMainAccount: 12010,
+  noSyncTicket: 12011,
 } as const;
+
+/** How long after a binding that offered it the related shops may take the new account. */
+export const SYNC_TICKET_MS = 10 * 60_000;
+
+const SCHEMA = [
+  // Administrators that are sub-accounts of another; every other one is a main account.
+  `CREATE TABLE IF NOT EXISTS shop_sub_accounts (admin_id INTEGER PRIMARY KEY REFERENCES shop_admins(id))`,
+  `CREATE TABLE IF NOT EXISTS cancelled_accounts (
+    admin_id INTEGER PRIMARY KEY REFERENCES shop_admins(id),
+    cancelled_at INTEGER NOT NULL
+  )`,
+];
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 20;
@@ -87,10 +105,39 @@ export const accountRoutes: ApiFamily = {
   name: 'account',
   register(routes, context: SandboxContext) {
     const { merchants, codes, db } = context;
+    for (const statement of SCHEMA) db.prepare(statement).run();
     const sender = new CodeSender(codes);
     const q = {
       setPassword: db.prepare('UPDATE shop_admins SET password_hash = ? WHERE id = ?'),
       endSessions: db.prepare('DELETE FROM access_tokens WHERE admin_id = ?'),
+      setPhone: db.prepare<[string, string, number]>(
+        'UPDATE shop_admins SET area_code = ?, mobile = ? WHERE id = ?',
+      ),
+      setTovani: db.prepare<[string, number]>('UPDATE shop_admins SET tovani = ? WHERE id = ?'),
+      isSubAccount: db.prepare<[number], { admin_id: number }>(
+        'SELECT admin_id FROM shop_sub_accounts WHERE admin_id = ?',
+      ),
+      markCancelled: db.prepare<[number, number]>(
+        'INSERT OR IGNORE INTO cancelled_accounts (admin_id, cancelled_at) VALUES (?, ?)',
+      ),
+    };
+    /** Binding answers that offered the related shops the new account: administrator → ticket. */
+    const syncTickets = new Map<number, { account: string; expiresAt: number }>();
+
+    /** No password matches a cancelled account again, and none of its devices stays signed in. */
+    const cancelAccount = db.transaction((adminId: number) => {
+      q.markCancelled.run(adminId, Date.now());
+      q.setPassword.run(hashPassword(randomBytes(24).toString('hex')), adminId);
+      q.endSessions.run(adminId);
+    });
+
+    /** The new account is bound; when the administrator has related shops, they are offered it. */
+    const boundTovani = (admin: ShopAdmin, account: string): Envelope => {
+      q.setTovani.run(account, admin.id);
+      const prompt = merchants.shopsOf(admin.id).length > 1;
+      if (prompt) syncTickets.set(admin.id, { account, expiresAt: Date.now() + SYNC_TICKET_MS });
+      else syncTickets.delete(admin.id);
+      return ok({ is_prompt: prompt ? 1 : 0 }, '绑定成功');
     };
 
     /** Stores a salted hash of exactly what was received and signs every device out. */
@@ -115,7 +162,7 @@ export const accountRoutes: ApiFamily = {
         mobile: admin.mobile,
         area_code: admin.areaCode,
         area: admin.areaCode,
-        is_main_account: 1,
+        is_main_account: q.isSubAccount.get(admin.id) ? 0 : 1,
       });
     });
 
@@ -236,6 +283,128 @@ export const accountRoutes: ApiFamily = {
         return fail(AccountCodes.wrongPassword, '原密码错误');
       setPassword(admin.id, password);
       return ok(null, '密码修改成功');
+    });
+
+    const phoneOf = (call: ApiCall, areaKey: string, mobileKey: string) => ({
+      areaCode: call.text(areaKey).replace(/^\+/, ''),
+      mobile: call.text(mobileKey),
+    });
+    const badPhone = (p: { areaCode: string; mobile: string }) =>
+      p.areaCode === '' || !/^\d{1,20}$/.test(p.mobile);
+
+    routes.post('shops/bindingMobile', {}, (call) => {
+      const admin = call.admin!;
+      if (admin.mobile !== '') return fail(AccountCodes.alreadyBound, '已绑定手机号，请更换手机号');
+      const phone = phoneOf(call, 'area_code', 'mobile');
+      if (badPhone(phone)) return fail(AccountCodes.badInput, '请输入正确的手机号');
+      const refused = checkCode(
+        { adminId: admin.id },
+        Purpose.bindPhone,
+        phoneTarget(phone.areaCode, phone.mobile),
+        call.text('code'),
+      );
+      if (refused) return refused;
+      q.setPhone.run(phone.areaCode, phone.mobile, admin.id);
+      return ok(null, '绑定成功');
+    });
+
+    // The client names the old number; it must be the one bound, and its code must have gone there.
+    routes.post('shops/bindingMobileUp', {}, (call) => {
+      const admin = call.admin!;
+      if (admin.mobile === '') return fail(AccountCodes.badInput, '还未绑定手机号');
+      const old = phoneOf(call, 'old_area_code', 'old_mobile');
+      if (old.areaCode !== admin.areaCode || old.mobile !== admin.mobile)
+        return fail(AccountCodes.oldBindingMismatch, '原手机号与绑定的手机号不一致');
+      const phone = phoneOf(call, 'area_code', 'mobile');
+      if (badPhone(phone)) return fail(AccountCodes.badInput, '请输入正确的手机号');
+      if (phone.areaCode === old.areaCode && phone.mobile === old.mobile)
+        return fail(AccountCodes.badInput, '新手机号不能与原手机号相同');
+      const owner = { adminId: admin.id };
+      const refusedOld = checkCode(
+        owner,
+        Purpose.bindPhone,
+        phoneTarget(old.areaCode, old.mobile),
+        call.text('old_code'),
+      );
+      if (refusedOld) return refusedOld;
+      const refused = checkCode(
+        owner,
+        Purpose.bindPhone,
+        phoneTarget(phone.areaCode, phone.mobile),
+        call.text('code'),
+      );
+      if (refused) return refused;
+      q.setPhone.run(phone.areaCode, phone.mobile, admin.id);
+      return ok(null, '更换成功');
+    });
+
+    routes.post('shops/bindingTv', {}, (call) => {
+      const admin = call.admin!;
+      if (admin.tovani !== '') return fail(AccountCodes.alreadyBound, '已绑定平台账号');
+      const account = call.text('tovani_account');
+      if (!/^\d{1,9}$/.test(account)) return fail(AccountCodes.badInput, '请输入正确的平台账号');
+      const refused = checkCode({ adminId: admin.id }, Purpose.bindTovani, account, call.text('code'));
+      if (refused) return refused;
+      return boundTovani(admin, account);
+    });
+
+    routes.post('shops/bindingTvUp', {}, (call) => {
+      const admin = call.admin!;
+      if (admin.tovani === '') return fail(AccountCodes.noTovani, '还未绑定平台账号');
+      if (call.text('old_tovani_account') !== admin.tovani)
+        return fail(AccountCodes.oldBindingMismatch, '原平台账号与绑定的平台账号不一致');
+      const account = call.text('tovani_account');
+      if (!/^\d{1,9}$/.test(account)) return fail(AccountCodes.badInput, '请输入正确的平台账号');
+      if (account === admin.tovani) return fail(AccountCodes.badInput, '新平台账号不能与原平台账号相同');
+      const owner = { adminId: admin.id };
+      const refusedOld = checkCode(owner, Purpose.replaceTovani, admin.tovani, call.text('old_code'));
+      if (refusedOld) return refusedOld;
+      const refused = checkCode(owner, Purpose.replaceTovani, account, call.text('code'));
+      if (refused) return refused;
+      return boundTovani(admin, account);
+    });
+
+    routes.post('shops/getShopCorrelationList', {}, (call) =>
+      ok(
+        call.shops.map((shop) => ({
+          shop_id: shop.id,
+          shops_no: shop.shopsNo,
+          shops_name: shop.name,
+          access_token: '',
+          agent_avatar: '',
+        })),
+      ),
+    );
+
+    // Many shops' payout account in one request: only the administrator's own shops, and only
+    // right after a binding that offered it, once.
+    routes.post('shops/shopBindingTvAccount', {}, (call) => {
+      const admin = call.admin!;
+      const ticket = syncTickets.get(admin.id);
+      if (!ticket || ticket.expiresAt <= Date.now() || ticket.account !== admin.tovani) {
+        syncTickets.delete(admin.id);
+        return fail(AccountCodes.noSyncTicket, '请先绑定新的平台账号');
+      }
+      const ids = call
+        .text('shop_ids')
+        .split(',')
+        .map((id) => id.trim());
+      if (ids.length === 0 || ids.some((id) => id === '')) return fail(AccountCodes.badInput, '请选择店铺');
+      const shops = ids.map((id) => call.shops.find((s) => String(s.id) === id));
+      if (shops.some((s) => s === undefined)) return fail(Codes.shopForbidden, '无权操作该店铺');
+      setWithdrawalTovani(db, call.shops, shops as Shop[], admin.tovani);
+      syncTickets.delete(admin.id);
+      return ok(null, '同步成功');
+    });
+
+    // The platform asks for no re-authentication here; only the main account may cancel.
+    routes.post('shops/accountCancel', {}, (call) => {
+      const admin = call.admin!;
+      if (call.text('shop_id') === '') return fail(AccountCodes.badInput, '请选择店铺');
+      if (q.isSubAccount.get(admin.id)) return fail(AccountCodes.notMainAccount, '仅主账号可以注销账号');
+      cancelAccount(admin.id);
+      syncTickets.delete(admin.id);
+      return ok(null, '账号已注销');
     });
   },
 };

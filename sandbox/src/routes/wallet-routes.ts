@@ -149,6 +149,29 @@ function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, bound: boolean
   })();
 }
 
+/**
+ * Makes `account` the platform withdrawal account of `shops`, all of them the administrator's
+ * (`adminShops`); a shop whose wallet was never opened gets its demo ledger first.
+ */
+export function setWithdrawalTovani(
+  db: SandboxDatabase,
+  adminShops: readonly Shop[],
+  shops: readonly Shop[],
+  account: string,
+): void {
+  const q = prepare(db);
+  const update = db.prepare<[string, number]>(
+    'UPDATE wallet_ledgers SET tovani_account = ? WHERE shop_id = ?',
+  );
+  const first = Math.min(...adminShops.map((s) => s.id));
+  db.transaction(() => {
+    for (const shop of shops) {
+      seedShop(db, q, shop, shop.id === first);
+      update.run(account, shop.id);
+    }
+  })();
+}
+
 function shopOf(call: ApiCall, text: string): Shop {
   const shop = call.shops.find((s) => String(s.id) === text);
   if (!shop) throw new ApiProblem(WalletCodes.missingShop, '请选择店铺');

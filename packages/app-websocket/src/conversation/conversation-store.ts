@@ -306,6 +306,11 @@ export class AppConversationStore extends ChangeNotifier {
     this.notify();
   }
 
+  /** The name of the signed-in account's chat cache on the device. */
+  get accountBoxName(): string {
+    return AppConversationLocalStore.boxName(this.config.storagePrefix, this.accountKey());
+  }
+
   /**
    * Ends the account's session at once (sign-out): the socket closes, waiting work fails, the cache
    * stays on the device. The next operation starts a session for whoever is signed in then.

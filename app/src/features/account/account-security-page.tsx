@@ -1,0 +1,63 @@
+import { appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
+import { TIcon, TIcons } from '@pantrio/ui-kit';
+import { useTranslation } from 'react-i18next';
+import { BindPhoneRoute, BindTovaniRoute } from '../../router/account-shell-routes';
+import type { PageInputs } from '../../router/page-inputs';
+import { AccountSecurityViewModel } from './account-security-view-model';
+import './account-pages.css';
+
+interface SecurityRowProps {
+  title: string;
+  value: string;
+  bound: boolean;
+  onTap: () => void;
+}
+
+/** Title, value cut to one line, whether it is bound, and a chevron. */
+function _SecurityRow({ title, value, bound, onTap }: SecurityRowProps) {
+  const t = tr;
+  return (
+    <button type="button" className="security-row" onClick={onTap}>
+      <span className="security-row__title">{title}</span>
+      <span className="security-row__value">{value}</span>
+      <span className="security-row__status">{t(bound ? 'merchant_bound' : 'merchant_to_bind')}</span>
+      <TIcon icon={TIcons.chevronRight} size={16} color={0xff999999} />
+    </button>
+  );
+}
+
+/**
+ * The bound phone number and platform account. A binding page's result does not reload them: the
+ * rows show what was loaded when the page opened.
+ */
+export function AccountSecurityPage(_: PageInputs['AccountSecurityPage']) {
+  const { t } = useTranslation(undefined, { i18n: appI18n });
+  return (
+    <BaseStatelessWidget<AccountSecurityViewModel>
+      title={t('merchant_account_security')}
+      backgroundColor={0xfff5f5f5}
+      createViewModel={() => new AccountSecurityViewModel()}
+      onViewModelReady={(vm) => void vm.load()}
+      buildView={(vm) => {
+        const account = vm.account;
+        if (account === null) return null;
+        return (
+          <div className="account-pages account-pages__list">
+            <_SecurityRow
+              title={t('merchant_bind_phone_number')}
+              value={account.mobile}
+              bound={account.mobile !== ''}
+              onTap={() => void new BindPhoneRoute().push()}
+            />
+            <_SecurityRow
+              title={t('merchant_account_text_18f4a0fa73')}
+              value={account.tovani}
+              bound={account.tovani !== ''}
+              onTap={() => void new BindTovaniRoute().push()}
+            />
+          </div>
+        );
+      }}
+    />
+  );
+}
