@@ -204,7 +204,6 @@ export function ActivityOrderDetailPage({
     );
   }
 
-  const navigator = currentAppNavigator();
   return (
     <div className="activity-order-detail">
       <header className="activity-order-detail__bar">
@@ -214,6 +213,7 @@ export function ActivityOrderDetailPage({
           aria-label={t('app_back')}
           title={t('app_back')}
           onClick={() => {
+            const navigator = currentAppNavigator();
             if (navigator.canPop) navigator.pop();
           }}
         >
