@@ -117,8 +117,8 @@ test('a new merchant reads an activity, its orders, an order and its usage by ra
   await page.getByRole('button', { name: /^选择月份/ }).click();
   const picker = page.getByRole('dialog', { name: '选择月份' });
   if (now.getMonth() > 0) {
-    await picker.getByRole('spinbutton', { name: '第 2 列' }).focus();
-    await page.keyboard.press('ArrowUp');
+    await picker.getByRole('spinbutton', { name: /^月份/ }).focus();
+    await page.keyboard.press('ArrowDown');
   }
   await picker.getByRole('button', { name: '确定' }).click();
   const chosen = now.getMonth() > 0 ? new Date(now.getFullYear(), now.getMonth() - 1, 1) : now;

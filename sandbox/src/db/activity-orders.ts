@@ -1,5 +1,12 @@
 import type { SandboxDatabase } from './database';
-import { likePattern, wireTime, type NewOrder, type OrderRow, type OrderStore } from './order-store';
+import {
+  likePattern,
+  STATUS_CALLS,
+  wireTime,
+  type NewOrder,
+  type OrderRow,
+  type OrderStore,
+} from './order-store';
 
 // The orders one demo activity took effect in. They are ordinary orders of the shop (so the
 // order detail serves them); this table only ties them to their activity.
@@ -270,7 +277,7 @@ export class ActivityOrderStore {
 /** One summary of the activity's order list. */
 export function activityOrderSummary(row: OrderRow & { shows_shop: number }, shopsName: string) {
   const price = JSON.parse(row.price_json) as Record<string, unknown>;
-  const status = row.status_call || STATUS_TEXTS[row.status] || '';
+  const status = row.status_call || STATUS_CALLS[row.status] || '';
   return {
     order_id: row.id,
     order_sort: row.order_sort,
@@ -286,13 +293,3 @@ export function activityOrderSummary(row: OrderRow & { shows_shop: number }, sho
     order_type: row.order_type,
   };
 }
-
-const STATUS_TEXTS: Readonly<Record<number, string>> = {
-  1001: '待接单',
-  1002: '待取餐',
-  1003: '备餐中',
-  1004: '配送中',
-  1005: '骑手已到店',
-  1006: '已完成',
-  1007: '已取消',
-};

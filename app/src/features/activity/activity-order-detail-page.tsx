@@ -1,6 +1,6 @@
 import { appI18n, AppClipboard, AppToast, LayoutStatus, tr, useViewModel } from '@pantrio/app-base';
 import { AppAssetImage, AppListView } from '@pantrio/app-widgets';
-import { TLoading, useMountedRef } from '@pantrio/ui-kit';
+import { useMountedRef } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { MerchantActivityOrderSummary } from '../../model/activity-order-models';
 import type {
@@ -25,6 +25,7 @@ import {
 import { ActivityOrderDetailState } from './activity-order-detail-state';
 import { ActivityOrderIdentity } from './activity-order-identity';
 import type { NetworkMerchantActivityRepository } from './activity-repository';
+import { ActivityPageStatus } from './activity-page-status';
 import './activity-details.css';
 
 export interface ActivityOrderDetailPageProps {
@@ -169,20 +170,8 @@ export function ActivityOrderDetailPage({
   };
 
   let body;
-  if (loading) {
-    body = (
-      <div className="activity-page__centre">
-        <TLoading size={24} icon="circle" label={t('app_loading')} />
-      </div>
-    );
-  } else if (error !== null || order === null) {
-    body = (
-      <div className="activity-page__centre">
-        <button type="button" className="activity-page__text-button" onClick={() => void load()}>
-          {t('merchant_activity_load_failed_retry')}
-        </button>
-      </div>
-    );
+  if (loading || error !== null || order === null) {
+    body = <ActivityPageStatus loading={loading} onRetry={() => void load()} />;
   } else {
     body = (
       <AppListView<MerchantOrderDto>

@@ -1,6 +1,5 @@
 import { appI18n, BaseScaffold, LayoutStatus, tr, useViewModel } from '@pantrio/app-base';
 import { AppListView, AppSearchBar, TextEditingController } from '@pantrio/app-widgets';
-import { TLoading } from '@pantrio/ui-kit';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantActivityOrderSummary } from '../../model/activity-order-models';
@@ -10,6 +9,7 @@ import { ActivityOrderDetailPage } from './activity-order-detail-page';
 import { ActivityOrderIdentity } from './activity-order-identity';
 import { ActivityOrdersState } from './activity-orders-state';
 import type { NetworkMerchantActivityRepository } from './activity-repository';
+import { ActivityPageStatus } from './activity-page-status';
 import './activity-details.css';
 
 export interface ActivityOrdersPageProps {
@@ -85,20 +85,8 @@ export function ActivityOrdersPage({ shopId, activityId, repository }: ActivityO
 
   const retryText = t('merchant_activity_load_failed_retry');
   let body;
-  if (state.loading) {
-    body = (
-      <div className="activity-page__centre">
-        <TLoading size={24} icon="circle" label={t('app_loading')} />
-      </div>
-    );
-  } else if (state.error !== null && state.items.length === 0) {
-    body = (
-      <div className="activity-page__centre">
-        <button type="button" className="activity-page__text-button" onClick={() => void state.load(true)}>
-          {retryText}
-        </button>
-      </div>
-    );
+  if (state.loading || (state.error !== null && state.items.length === 0)) {
+    body = <ActivityPageStatus loading={state.loading} onRetry={() => void state.load(true)} />;
   } else {
     let footer;
     if (state.items.length === 0)

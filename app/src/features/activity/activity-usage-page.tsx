@@ -1,11 +1,12 @@
 import { appI18n, BaseScaffold, LayoutStatus, useViewModel } from '@pantrio/app-base';
 import { AppAssetImage, AppListView } from '@pantrio/app-widgets';
-import { TLoading, useMountedRef, useTPopupContext } from '@pantrio/ui-kit';
+import { useMountedRef, useTPopupContext } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { MerchantActivityUsagePage } from '../../model/activity-order-models';
 import { showAppDatePicker } from '../../res/app-date-picker';
 import type { NetworkMerchantActivityRepository } from './activity-repository';
 import { _yearMonth, ActivityUsageState } from './activity-usage-state';
+import { ActivityPageStatus } from './activity-page-status';
 import './activity-details.css';
 
 export interface ActivityUsagePageProps {
@@ -77,20 +78,8 @@ export function ActivityUsagePage({
   };
 
   let body = null;
-  if (state.loading) {
-    body = (
-      <div className="activity-page__centre">
-        <TLoading size={24} icon="circle" label={t('app_loading')} />
-      </div>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <div className="activity-page__centre">
-        <button type="button" className="activity-page__text-button" onClick={() => void state.load()}>
-          {t('merchant_activity_load_failed_retry')}
-        </button>
-      </div>
-    );
+  if (state.loading || state.error !== null) {
+    body = <ActivityPageStatus loading={state.loading} onRetry={() => void state.load()} />;
   } else if (state.page) {
     const days = state.page.days;
     body = (
