@@ -32,14 +32,17 @@ export function _originTotal(line: MerchantOrderGoodsDto): string | null {
   return origin.times(AppDecimal.parseOrZero(line.goodsNum)).toFixed(2, 'halfUp');
 }
 
+// The platform writes the number of lines as "order_goods_count" and the pieces as
+// "order_goods_num" (the order card reads them so too); each count falls back to the lines.
+
 /** Kinds of goods: the count the order gives, else its lines. */
 export function _goodsKinds(order: MerchantOrderDto): number {
-  return order.goodsNum > 0 ? order.goodsNum : order.goods.length;
+  return order.goodsCount > 0 ? order.goodsCount : order.goods.length;
 }
 
 /** Pieces: the count the order gives, else the lines' quantities (a quantity that is no number counts 0). */
 export function _goodsPieces(order: MerchantOrderDto): string {
-  if (order.goodsCount > 0) return String(order.goodsCount);
+  if (order.goodsNum > 0) return String(order.goodsNum);
   return AppDecimal.sum(order.goods.map((g) => g.goodsNum))
     .toFixed(2)
     .replace(/\.?0+$/, '');

@@ -69,7 +69,7 @@ describe('the goods counts and tags', () => {
       3,
       '3',
     ],
-    [{ order_goods_num: 4, order_goods_count: 9, order_goods: [{ goods_num: '1' }] }, 4, '9'],
+    [{ order_goods_num: 9, order_goods_count: 4, order_goods: [{ goods_num: '1' }] }, 4, '9'],
   ])('an order %j has %d kinds and %s pieces', (json, kinds, pieces) => {
     const order = orderOf(json);
     expect([_goodsKinds(order), _goodsPieces(order)]).toEqual([kinds, pieces]);

@@ -143,7 +143,7 @@ describe('discounted goods names', () => {
       new MerchantActivityGood({}),
     ];
     expect(_selectedGoodsNames(goods)).toEqual(['牛肉面', '酸梅汤']);
-    expect(goods.map(_specLabel)).toEqual(['大份', '小份', '', '']);
+    expect(goods.map(_specLabel)).toEqual(['大份', '小份', '酸梅汤', '']);
     expect(_specLabel(new MerchantActivityGood({ goodsName: '卤蛋', specName: ' 卤蛋 ' }))).toBe('');
   });
 });
