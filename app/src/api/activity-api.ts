@@ -6,12 +6,15 @@ import {
   MerchantSelectGoodsPageDto,
 } from '../model/activity-dto';
 import type { MerchantActivityUnit } from '../model/activity-models';
+import { MerchantActivityOrderPageDto, MerchantActivityUsagePageDto } from '../model/activity-order-dto';
 
 type Body = Record<string, unknown>;
 
 const decodePage = namedDecoder('MerchantActivityPageDto', MerchantActivityPageDto.fromJson);
 const decodeDetails = namedDecoder('MerchantActivityDetailsDto', MerchantActivityDetailsDto.fromJson);
 const decodeSelectGoods = namedDecoder('MerchantSelectGoodsPageDto', MerchantSelectGoodsPageDto.fromJson);
+const decodeOrders = namedDecoder('MerchantActivityOrderPageDto', MerchantActivityOrderPageDto.fromJson);
+const decodeUsage = namedDecoder('MerchantActivityUsagePageDto', MerchantActivityUsagePageDto.fromJson);
 const decodeUnits = namedDecoder('List<MerchantActivityUnit>', MerchantActivityUnitDto.decodeList);
 
 /** The activity endpoints: one operation per path, each given its finished body. */
@@ -48,5 +51,13 @@ export class MerchantActivityApi {
 
   goodsCompanyUnits(body: Body): Promise<ApiResult<MerchantActivityUnit[]>> {
     return this.post('goods/goodsCompany', body, decodeUnits);
+  }
+
+  orderList(body: Body): Promise<ApiResult<MerchantActivityOrderPageDto>> {
+    return this.post('shops_promotion/activOrderList', body, decodeOrders);
+  }
+
+  usageDetail(body: Body): Promise<ApiResult<MerchantActivityUsagePageDto>> {
+    return this.post('shops_promotion/activUsageDetail', body, decodeUsage);
   }
 }

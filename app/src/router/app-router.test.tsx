@@ -29,8 +29,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'LanguagePage',
   'FontSettingPage',
   'PrivacyPage',
-  'ActivityOverviewPage',
-  'ActivityDetailsPage',
   'WithdrawalPage',
   'WithdrawalRecordPage',
   'WithdrawalDetailPage',

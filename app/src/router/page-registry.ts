@@ -91,6 +91,10 @@ export const pageRegistry: PageRegistry = {
   BalanceBillPage: () => import('../features/wallet/balance-bill-page').then((m) => m.BalanceBillPage),
   ActivityEditPage: () =>
     import('../features/activity/activity-page-loaders').then((m) => m.loadActivityEditPage()),
+  ActivityDetailsPage: () =>
+    import('../features/activity/activity-page-loaders').then((m) => m.loadActivityDetailsPage()),
+  ActivityOverviewPage: () =>
+    import('../features/activity/activity-page-loaders').then((m) => m.loadActivityOverviewPage()),
 };
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();

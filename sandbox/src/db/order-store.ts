@@ -93,7 +93,7 @@ export function orderFacts(row: OrderRow): OrderFacts {
 
 /** The order as the order endpoints send it. The pickup code never leaves the stand-in this way. */
 /** The status texts the platform writes for the states it knows; an order may carry its own. */
-const STATUS_CALLS: Readonly<Record<number, string>> = {
+export const STATUS_CALLS: Readonly<Record<number, string>> = {
   1001: '待接单',
   1002: '待取餐',
   1003: '备餐中',

@@ -92,7 +92,10 @@ describe('the demo activities of a new merchant', () => {
     expect(lunch).not.toHaveProperty('activ_stat');
 
     const long = await details(2, '长期招牌折扣');
-    expect(long).toMatchObject({ activ_stat: { order_nums: 57 }, activ_usage: { today: { used: 3 } } });
+    expect(long).toMatchObject({
+      activ_stat: { order_nums: 25 },
+      activ_usage: { today: { limit: 100 }, activity: { used: 25, limit: 0 } },
+    });
     expect(long['shops']).toEqual([
       { shop_id: session.shops[0], shops_name: '一号店' },
       { shop_id: session.shops[1], shops_name: '二号店' },
@@ -191,4 +194,97 @@ describe('authorisation', () => {
       expect(reply.code).not.toBe(0);
     },
   );
+});
+
+describe('the orders and usage of an activity', () => {
+  type Summary = Record<string, unknown>;
+  const discounted = async () => String((await named(2, '长期招牌折扣')).id);
+  const orders = (activity: string, params: Record<string, unknown> = {}, shopId = shop()) =>
+    post('shops_promotion/activOrderList', {
+      shop_id: shopId,
+      activity_id: activity,
+      page: 1,
+      page_size: 20,
+      ...params,
+    });
+  const usage = (activity: string, params: Record<string, unknown>) =>
+    post('shops_promotion/activUsageDetail', { shop_id: shop(), activity_id: activity, ...params });
+
+  it('list 25 orders of the shop in pages, each one served by the order detail, the figures agreeing', async () => {
+    const id = await discounted();
+    const first = (await orders(id)).data as { count: number; list: Summary[] };
+    const second = (await orders(id, { page: 2 })).data as { count: number; list: Summary[] };
+    expect([first.count, first.list.length, second.list.length]).toEqual([25, 20, 5]);
+    const all = [...first.list, ...second.list];
+    expect(all.filter((o) => !('shop_id' in o))).toHaveLength(1);
+    expect(all.find((o) => o['order_type'] === '3')).toMatchObject({ status_text: '待接单' });
+    expect(all.find((o) => o['driver_name'] === '赵师傅')).toMatchObject({ driver_tel: '13600001111' });
+
+    const details = await Promise.all(
+      all.map((o) => post('Shops_Order/orderDetail', { shop_id: shop(), order_id: String(o['order_id']) })),
+    );
+    expect(details.every((d) => d.code === 0)).toBe(true);
+    const data = details.map((d) => d.data as Record<string, Record<string, unknown>>);
+    expect(data.some((d) => (d['giftList'] as unknown as unknown[] | undefined)?.length === 1)).toBe(true);
+    const split = data.find((d) => d['price_info']!['delivery_reduce_amount'] !== undefined)!;
+    expect(split['price_info']).toMatchObject({ discount_amount: '5.00', goods_discount_amount: '6.00' });
+    expect((split['order_goods'] as unknown as Summary[])[0]).toMatchObject({
+      goods_spec: '大份\n加辣、少冰',
+    });
+
+    const long = (await post('shops_promotion/getActiv', { shop_id: shop(), activity_id: id }))
+      .data as Summary;
+    const cents = (t: unknown) => Math.round(Number(t) * 100);
+    const paid = data.reduce((n, d) => n + cents(d['price_info']!['real_pay_price']), 0);
+    expect(cents((long['activ_stat'] as Summary)['total_amount'])).toBe(paid);
+    const month = (await usage(id, { range_type: 'last30' })).data as { count: number };
+    expect(month.count).toBe(25);
+  });
+
+  it.each<[string, number]>([
+    ['王', 5],
+    ['1391234', 5],
+    ['%', 0],
+    ['25', 1],
+  ])('find orders by the keyword %j on serial, name or phone', async (keyword, count) => {
+    const reply = await orders(await discounted(), { keyword });
+    expect((reply.data as { count: number }).count).toBe(count);
+  });
+
+  it('answer each range, an empty month before the activity, and refuse other forms', async () => {
+    const id = await discounted();
+    const today = (await usage(id, { range_type: 'today' })).data as { list: unknown[] };
+    const week = (await usage(id, { range_type: 'last7' })).data as { list: Array<{ use_count: number }> };
+    expect([today.list.length, week.list.length]).toEqual([1, 7]);
+    const now = new Date();
+    const old = new Date(now.getFullYear(), now.getMonth() - 3, 1);
+    const yearMonth = `${old.getFullYear()}-${String(old.getMonth() + 1).padStart(2, '0')}`;
+    expect(
+      ((await usage(id, { range_type: 'month', year_month: yearMonth })).data as { list: unknown[] }).list,
+    ).toEqual([]);
+    for (const bad of [
+      { range_type: 'week' },
+      { range_type: 'month', year_month: '2026-13' },
+      { range_type: 'month' },
+    ]) {
+      expect((await usage(id, bad)).code).toBe(Codes.badRequest);
+    }
+  });
+
+  it('are not served for a shop of another merchant', async () => {
+    const id = await discounted();
+    const other = newMerchant('13900000002');
+    const reply = await post(
+      'shops_promotion/activOrderList',
+      { shop_id: String(other.shops[0]), activity_id: id, page: 1 },
+      session,
+    );
+    expect(reply.code).not.toBe(0);
+    const theirs = await post(
+      'shops_promotion/activOrderList',
+      { shop_id: String(other.shops[0]), activity_id: id },
+      other,
+    );
+    expect(theirs.code).toBe(ActivityCodes.activityNotFound);
+  });
 });

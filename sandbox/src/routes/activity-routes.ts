@@ -2,7 +2,9 @@ import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { Shop } from '../db/merchant-store';
 import type { SandboxDatabase } from '../db/database';
+import { ActivityOrderStore, activityOrderSummary, localDayText } from '../db/activity-orders';
 import { checkActivityBody, type CheckedActivity } from './activity-save-routes';
+import { ordersOf } from './order-routes';
 import { ensureGoodsCatalogue } from './goods-routes';
 
 /** Business codes of the activity endpoints. */
@@ -301,6 +303,8 @@ interface DemoActivity {
   usage?: object;
   limits?: [daily: number, total: number, dailyTotal: number, activityTotal: number];
   allShops?: boolean;
+  /** Orders of the shop it took effect in; its statistics and usage are counted from them. */
+  orders?: true;
 }
 
 const reductionRule = (threshold: string, amount: string, platform: string, merchant: string) => ({
@@ -358,16 +362,8 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
       { name: '红烧牛肉面', option: '小份', discount: '18', platform: '1', mode: 2 },
       { name: '卤蛋', discount: '2', platform: '0', mode: 1 },
     ],
-    stat: {
-      total_amount: '1268.50',
-      platform_bear_amount: '36.00',
-      merchant_bear_amount: '182.50',
-      order_nums: 57,
-    },
-    usage: {
-      today: { used: 3, remaining: 97, limit: 100 },
-      activity: { used: 57, remaining: 0, limit: 0 },
-    },
+    limits: [0, 0, 100, 0],
+    orders: true,
     allShops: true,
   },
   {
@@ -526,7 +522,13 @@ function seedPromotionGoods(q: Statements, shopId: number): void {
 }
 
 /** The shop's demo activities, written the first time an activity endpoint is asked about the shop. */
-function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, call: ApiCall): void {
+function seedShop(
+  db: SandboxDatabase,
+  q: Statements,
+  shop: Shop,
+  call: ApiCall,
+  activityOrders: ActivityOrderStore,
+): void {
   if (q.seeded.get(shop.id)) return;
   ensureGoodsCatalogue(db, shop.id);
   const firstShop = Math.min(...call.shops.map((s) => s.id)) === shop.id;
@@ -574,6 +576,7 @@ function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, call: ApiCall)
         }).lastInsertRowid,
       );
       q.link.run(id, shop.id);
+      if (demo.orders) activityOrders.seed(id, shop.id);
       // One activity of the first shop applies to every shop of the merchant.
       if (demo.allShops && firstShop)
         for (const other of call.shops) if (other.id !== shop.id) q.link.run(id, other.id);
@@ -647,7 +650,30 @@ function newStatusOf(row: ActivityRow): number {
   }
 }
 
-function detailsOf(q: Statements, row: ActivityRow) {
+/** Statistics and usage counted from the activity's orders in the shop, the limits its own. */
+function countedFigures(row: ActivityRow, shopId: number, activityOrders: ActivityOrderStore) {
+  if (!activityOrders.hasOrders(row.id, shopId)) return {};
+  const f = activityOrders.figures(row.id, shopId);
+  const count = (used: number, limit: number) => ({
+    used,
+    remaining: limit > 0 ? Math.max(0, limit - used) : 0,
+    limit,
+  });
+  return {
+    activ_stat: {
+      total_amount: f.totalAmount,
+      platform_bear_amount: f.platformBear,
+      merchant_bear_amount: f.merchantBear,
+      order_nums: f.orders,
+    },
+    activ_usage: {
+      today: count(f.today, row.limit_daily_total),
+      activity: count(f.orders, row.limit_activity_total),
+    },
+  };
+}
+
+function detailsOf(q: Statements, row: ActivityRow, shopId: number, activityOrders: ActivityOrderStore) {
   // Goods with specifications are grouped under their goods, as the platform sends them.
   const goods: Array<Record<string, unknown>> = [];
   for (const g of q.goodsOf.all(row.id)) {
@@ -704,6 +730,7 @@ function detailsOf(q: Statements, row: ActivityRow) {
     initiator_name: INITIATOR_NAMES[row.initiator] ?? '',
     ...(row.stat !== null ? { activ_stat: JSON.parse(row.stat) as unknown } : {}),
     ...(row.usage !== null ? { activ_usage: JSON.parse(row.usage) as unknown } : {}),
+    ...countedFigures(row, shopId, activityOrders),
     create_time: row.create_time,
     create_admin_name: row.create_admin_name,
     create_admin_role: row.create_admin_role,
@@ -721,14 +748,16 @@ function frozenReason(row: ActivityRow): string | undefined {
 /** Activities of the merchant's shops: the list by tab, the details, and the status changes. */
 export const activityRoutes: ApiFamily = {
   name: 'activities',
-  register(routes, { db }) {
+  register(routes, context) {
+    const { db } = context;
     for (const statement of SCHEMA) db.prepare(statement).run();
     const q = prepare(db);
+    const activityOrders = new ActivityOrderStore(db, ordersOf(context));
 
     /** The activity of the request, linked to its shop; seeds the shop's demo first. */
     const activityOf = (call: ApiCall): ActivityRow => {
       const shop = shopOf(call);
-      seedShop(db, q, shop, call);
+      seedShop(db, q, shop, call, activityOrders);
       const id = integerParam(call, 'activity_id');
       const row = id === undefined ? undefined : q.byId.get({ shop: shop.id, id, ...moments() });
       if (!row) throw new ApiProblem(ActivityCodes.activityNotFound, '活动不存在');
@@ -737,7 +766,7 @@ export const activityRoutes: ApiFamily = {
 
     routes.post('shops_promotion/activity', {}, (call) => {
       const shop = shopOf(call);
-      seedShop(db, q, shop, call);
+      seedShop(db, q, shop, call, activityOrders);
       const status = integerParam(call, 'v_status');
       if (status === undefined || status < NOT_STARTED || status > VOIDED_TAB) {
         throw new ApiProblem(Codes.badRequest, '无效的活动状态');
@@ -756,7 +785,51 @@ export const activityRoutes: ApiFamily = {
       return ok({ count, page, page_size: pageSize, list: list.map(listRow) });
     });
 
-    routes.post('shops_promotion/getActiv', {}, (call) => ok(detailsOf(q, activityOf(call))));
+    routes.post('shops_promotion/getActiv', {}, (call) =>
+      ok(detailsOf(q, activityOf(call), shopOf(call).id, activityOrders)),
+    );
+
+    routes.post('shops_promotion/activOrderList', {}, (call) => {
+      const row = activityOf(call);
+      const shop = shopOf(call);
+      const page = Math.max(1, integerParam(call, 'page') ?? 1);
+      const pageSize = Math.min(50, Math.max(1, integerParam(call, 'page_size') ?? 20));
+      const keyword = call.text('keyword').trim().slice(0, 50);
+      const { count, rows } = activityOrders.page(row.id, shop.id, keyword, page, pageSize);
+      return ok({
+        count,
+        page,
+        page_size: pageSize,
+        list: rows.map((r) => activityOrderSummary(r, shop.name)),
+      });
+    });
+
+    routes.post('shops_promotion/activUsageDetail', {}, (call) => {
+      const row = activityOf(call);
+      const shop = shopOf(call);
+      const range = call.text('range_type');
+      const today = new Date();
+      const day = (offset: number) => dayFromToday(offset, today);
+      let first: string;
+      let last = day(0);
+      if (range === 'today') first = day(0);
+      else if (range === 'last7') first = day(-6);
+      else if (range === 'last30') first = day(-29);
+      else if (range === 'month') {
+        const m = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(call.text('year_month'));
+        if (!m) throw new ApiProblem(Codes.badRequest, '月份格式应为 YYYY-MM');
+        const [y, mo] = [Number(m[1]), Number(m[2])];
+        first = localDayText(new Date(y, mo - 1, 1).getTime());
+        const monthEnd = localDayText(new Date(y, mo, 0).getTime());
+        if (monthEnd < last) last = monthEnd;
+      } else throw new ApiProblem(Codes.badRequest, '无效的统计范围');
+      // Only the days the activity ran on count.
+      const begin = first < row.begin_date ? row.begin_date : first;
+      const end = last > row.end_date ? row.end_date : last;
+      const list = begin <= end ? activityOrders.usage(row.id, shop.id, begin, end) : [];
+      const count = list.reduce((n, d) => n + d.use_count, 0);
+      return ok({ begin_day: first, end_day: last, count, list });
+    });
 
     // The server decides: launch from paused, pause from active or ending soon, delete before the start.
     routes.post('shops_promotion/setActivStatus', {}, (call) => {
@@ -783,7 +856,7 @@ export const activityRoutes: ApiFamily = {
     /** Creates without "activity_id", updates with it; every save sends "status" 1 and is ignored there. */
     routes.post('shops_promotion/saveActiv', {}, (call) => {
       const shop = shopOf(call);
-      seedShop(db, q, shop, call);
+      seedShop(db, q, shop, call, activityOrders);
       const checked = checkActivityBody(db, call);
       const fields = (c: CheckedActivity) => ({
         name: c.name,
@@ -844,7 +917,7 @@ export const activityRoutes: ApiFamily = {
 
     routes.post('shops_promotion/selectGoods', {}, (call) => {
       const shop = shopOf(call);
-      seedShop(db, q, shop, call);
+      seedShop(db, q, shop, call, activityOrders);
       const page = Math.max(1, integerParam(call, 'page') ?? 1);
       const pageSize = Math.min(100, Math.max(1, integerParam(call, 'page_size') ?? 10));
       const like = `%${call.text('keywords').replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -2,3 +2,7 @@
 // module, so the first screen lists one chunk instead of every file the form needs.
 
 export const loadActivityEditPage = () => import('./activity-edit-page').then((m) => m.ActivityEditPage);
+export const loadActivityDetailsPage = () =>
+  import('./activity-details-page').then((m) => m.ActivityDetailsPage);
+export const loadActivityOverviewPage = () =>
+  import('./activity-overview-page').then((m) => m.ActivityOverviewPage);

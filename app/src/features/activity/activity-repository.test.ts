@@ -1,6 +1,7 @@
 import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-network';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MerchantActivityApi } from '../../api/activity-api';
+import { MerchantOrderApi } from '../../api/order-api';
 import { MerchantActivityDraft } from '../../model/activity-draft';
 import { MerchantActivityListStatus } from '../../model/activity-list-status';
 import { MerchantActivityType } from '../../model/activity-type';
@@ -16,7 +17,11 @@ beforeEach(() => {
     transport,
     loadingOverlay: { show: () => {}, dismiss: () => {} },
   });
-  repository = new NetworkMerchantActivityRepository(new MerchantActivityApi(client));
+  repository = new NetworkMerchantActivityRepository(
+    new MerchantActivityApi(client),
+    undefined,
+    new MerchantOrderApi(client),
+  );
 });
 afterEach(() => NetworkClient.resetForTesting());
 
@@ -103,6 +108,41 @@ describe('each operation posts its body to its path, keys in order, optional one
     ],
     ['loadUnits', () => repository.loadUnits('8'), '[]', 'goods/goodsCompany', { shop_id: '8' }],
     [
+      'loadActivityOrders with a keyword',
+      () => repository.loadActivityOrders('77', ' 王 ', 2, '8'),
+      '{}',
+      'shops_promotion/activOrderList',
+      { shop_id: '8', activity_id: '77', keyword: '王', page: 2, page_size: 20 },
+    ],
+    [
+      'loadActivityOrders with a blank keyword',
+      () => repository.loadActivityOrders('77', '  ', 1, '8'),
+      '{}',
+      'shops_promotion/activOrderList',
+      { shop_id: '8', activity_id: '77', page: 1, page_size: 20 },
+    ],
+    [
+      'loadUsage of a fixed range',
+      () => repository.loadUsage('77', 'last7', '8', '2026-03'),
+      '{}',
+      'shops_promotion/activUsageDetail',
+      { shop_id: '8', activity_id: '77', range_type: 'last7' },
+    ],
+    [
+      'loadUsage of a month',
+      () => repository.loadUsage('77', 'month', '8', '2026-03'),
+      '{}',
+      'shops_promotion/activUsageDetail',
+      { shop_id: '8', activity_id: '77', range_type: 'month', year_month: '2026-03' },
+    ],
+    [
+      'loadOrderDetail',
+      () => repository.loadOrderDetail('901', '8'),
+      '{}',
+      'Shops_Order/orderDetail',
+      { shop_id: '8', order_id: '901' },
+    ],
+    [
       'saveActivity',
       () => repository.saveActivity(draft),
       'null',
@@ -151,6 +191,65 @@ describe('replies', () => {
     transport.answerText(OK).answerText('{"code":0,"data":[1]}');
     await expect(repository.voidActivity('1', '8')).resolves.toBeUndefined();
     await expect(repository.setActivityStatus('1', '8', 1)).resolves.toBeUndefined();
+  });
+});
+
+describe('activity orders and usage replies', () => {
+  it('read every summary field as text, and the count as a whole number', async () => {
+    transport.answerText(
+      '{"code":0,"data":{"count":"21","list":[{"order_id":5,"order_sort":"#3","status_text":"已完成",' +
+        '"status_time":"2026-03-01 12:00:00","shops_name":"一店","income":12.50,"user_name":"王",' +
+        '"user_mobile":"139","driver_name":null,"order_type":3}]}}',
+    );
+    const page = await repository.loadActivityOrders('7', '', 1, '8');
+    expect(page.total).toBe(21);
+    expect({ ...page.items[0] }).toEqual({
+      orderId: '5',
+      orderSort: '#3',
+      statusText: '已完成',
+      statusTime: '2026-03-01 12:00:00',
+      shopId: '',
+      shopName: '一店',
+      income: '12.5',
+      userName: '王',
+      userMobile: '139',
+      driverName: '',
+      driverTel: '',
+      orderType: '3',
+    });
+  });
+
+  it.each<[string, number]>([
+    ['{"list":[]}', 0],
+    ['{"count":"many","list":"[{\\"order_id\\":1}]"}', 0],
+  ])('a reply %s gives the total %d', async (data, total) => {
+    transport.answerText(`{"code":0,"data":${data}}`);
+    expect((await repository.loadActivityOrders('7', '', 1, '8')).total).toBe(total);
+  });
+
+  it.each<[string, string]>([
+    ['loadActivityOrders', 'Activity order must be an object'],
+    ['loadUsage', 'Activity usage day must be an object'],
+  ])('%s fails with a format error for an element that is no object', async (operation, message) => {
+    transport.answerText('{"code":0,"data":{"list":[1]}}');
+    const call =
+      operation === 'loadUsage'
+        ? repository.loadUsage('7', 'today', '8')
+        : repository.loadActivityOrders('7', '', 1, '8');
+    await expect(call).rejects.toThrow(new FormatException(message));
+  });
+
+  it('reads the usage days as written, a missing count as empty, a missing list as none', async () => {
+    transport.answerText(
+      '{"code":0,"data":{"begin_day":"2026-03-01","list":[{"day":"2026-03-01","use_count":3},{"day":"2026-03-02"}]}}',
+    );
+    const page = await repository.loadUsage('7', 'today', '8');
+    expect(page.days.map((d) => [d.day, d.useCount])).toEqual([
+      ['2026-03-01', '3'],
+      ['2026-03-02', ''],
+    ]);
+    transport.answerText('{"code":0,"data":{"list":"oops"}}');
+    expect((await repository.loadUsage('7', 'today', '8')).days).toEqual([]);
   });
 });
 

@@ -1,6 +1,9 @@
 import { failureText } from '@pantrio/app-base';
 import { MerchantActivityApi } from '../../api/activity-api';
+import { MerchantOrderApi } from '../../api/order-api';
 import { MerchantStoreApi } from '../../api/store-api';
+import type { MerchantActivityOrderPage, MerchantActivityUsagePage } from '../../model/activity-order-models';
+import type { MerchantOrderDto } from '../../model/order-dto';
 import type { MerchantActivityDraft } from '../../model/activity-draft';
 import type { MerchantActivityListStatus } from '../../model/activity-list-status';
 import type { MerchantRelatedStore } from '../../model/store-models';
@@ -14,6 +17,12 @@ import type {
 /** The size of one page of the activity list. */
 export const ACTIVITY_PAGE_SIZE = 20;
 
+/** The size of one page of an activity's orders. */
+export const ACTIVITY_ORDER_PAGE_SIZE = 20;
+
+/** The ranges of the usage page, as the server names them. */
+export type ActivityUsageRangeType = 'today' | 'last7' | 'last30' | 'month';
+
 /** What an activity page shows for a caught failure. */
 export function activityFailureText(error: unknown): string {
   return failureText(error, 'merchant_account_text_8fdc4112a4');
@@ -25,12 +34,19 @@ export function activityFailureText(error: unknown): string {
  */
 export class NetworkMerchantActivityRepository {
   private _storeApi: MerchantStoreApi | undefined;
+  private _orderApi: MerchantOrderApi | undefined;
 
   constructor(
     private readonly api: MerchantActivityApi = new MerchantActivityApi(),
     storeApi?: MerchantStoreApi,
+    orderApi?: MerchantOrderApi,
   ) {
     this._storeApi = storeApi;
+    this._orderApi = orderApi;
+  }
+
+  private get orderApi(): MerchantOrderApi {
+    return (this._orderApi ??= new MerchantOrderApi());
   }
 
   /** Made on first use, so pages that never ask for stores need no store client. */
@@ -94,5 +110,35 @@ export class NetworkMerchantActivityRepository {
 
   async loadUnits(shopId: string): Promise<MerchantActivityUnit[]> {
     return (await this.api.goodsCompanyUnits({ shop_id: shopId })).requireData();
+  }
+
+  /** One page of the orders the activity took effect in; a blank keyword lists them all. */
+  async loadActivityOrders(
+    activityId: string,
+    keyword: string,
+    page: number,
+    shopId: string,
+  ): Promise<MerchantActivityOrderPage> {
+    const body: Record<string, unknown> = { shop_id: shopId, activity_id: activityId };
+    if (keyword.trim() !== '') body['keyword'] = keyword.trim();
+    body['page'] = page;
+    body['page_size'] = ACTIVITY_ORDER_PAGE_SIZE;
+    return (await this.api.orderList(body)).requireData().toModel();
+  }
+
+  async loadOrderDetail(orderId: string, shopId: string): Promise<MerchantOrderDto> {
+    return (await this.orderApi.detail({ shop_id: shopId, order_id: orderId })).requireData();
+  }
+
+  /** The uses per day; `yearMonth` ("2026-03") is sent only with the month range. */
+  async loadUsage(
+    activityId: string,
+    rangeType: ActivityUsageRangeType,
+    shopId: string,
+    yearMonth?: string,
+  ): Promise<MerchantActivityUsagePage> {
+    const body: Record<string, unknown> = { shop_id: shopId, activity_id: activityId, range_type: rangeType };
+    if (rangeType === 'month' && yearMonth !== undefined) body['year_month'] = yearMonth;
+    return (await this.api.usageDetail(body)).requireData().toModel();
   }
 }
