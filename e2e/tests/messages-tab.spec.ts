@@ -135,7 +135,7 @@ test('the messages tab: conversations with unread badges, a customer message, re
   // Opened and closed again: its badge is gone and the stand-in has the read mark.
   await rowOf(page, '李先生').click();
   await expect(page).toHaveURL(/\/conversation_message\?/);
-  await expect(page.getByText('快点！').last()).toBeVisible();
+  await expect(page.getByTestId('conversation-message-list').getByText('快点！').last()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(rowOf(page, '李先生').getByTestId('conversation-unread')).toHaveCount(0);
@@ -157,7 +157,9 @@ test('the messages tab: conversations with unread badges, a customer message, re
 
   // The platform's chat is no order chat: it opens without an order above it.
   await rowOf(page, '平台客服').click();
-  await expect(page.getByText('您的店铺资料已审核通过。')).toBeVisible();
+  await expect(
+    page.getByTestId('conversation-message-list').getByText('您的店铺资料已审核通过。'),
+  ).toBeVisible();
   await expect(page.locator('.order-summary')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(rowOf(page, '平台客服').getByTestId('conversation-unread')).toHaveCount(0);

@@ -190,7 +190,13 @@ describe('conversation rows', () => {
 
   const row = (s: AppConversationSummary, onTap = vi.fn()) =>
     render(
-      <_ConversationListRow summary={s} labels={labels} accentColor={0xffff7a15} now={now} onTap={onTap} />,
+      <_ConversationListRow
+        summary={s}
+        labels={labels}
+        accentColor={0xffff7a15}
+        now={now.getTime()}
+        onTap={onTap}
+      />,
     );
 
   it('falls back to the chat title, shows the picture label, the badge and the warning mark', () => {

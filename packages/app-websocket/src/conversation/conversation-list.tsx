@@ -2,7 +2,7 @@ import { appI18n, BaseStatelessWidget, LayoutStatus } from '@pantrio/app-base';
 import { AppAssetImage, AppCachedImage, AppListView } from '@pantrio/app-widgets';
 import type { EdgeInsets } from '@pantrio/ui-kit';
 import { baselineMaterialTheme, colorToCss, materialThemeOf, TBadge, type Color } from '@pantrio/ui-kit';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { CONVERSATION_ASSET_PACKAGE } from './conversation-avatar';
 import { AppConversationLabels, type AppConversationLabelTexts } from './conversation-labels';
 import { AppConversationListViewModel, type ConversationListStore } from './conversation-list-view-model';
@@ -99,12 +99,22 @@ interface ConversationListRowProps {
   readonly summary: AppConversationSummary;
   readonly labels: AppConversationLabelTexts;
   readonly accentColor: Color;
-  readonly now: Date;
+  /** The clock of the shown times, in milliseconds. */
+  readonly now: number;
   readonly onTap: (summary: AppConversationSummary) => void;
 }
 
-/** One conversation: avatar with its unread badge, title and time, the last message. */
-function ConversationListRow({ summary, labels, accentColor, now, onTap }: ConversationListRowProps) {
+/**
+ * One conversation: avatar with its unread badge, title and time, the last message. Summaries are
+ * immutable, so a new message redraws only the rows whose summary changed.
+ */
+const ConversationListRow = memo(function ConversationListRow({
+  summary,
+  labels,
+  accentColor,
+  now,
+  onTap,
+}: ConversationListRowProps) {
   const badge = conversationBadgeText(summary.unreadCount);
   return (
     <button
@@ -127,7 +137,7 @@ function ConversationListRow({ summary, labels, accentColor, now, onTap }: Conve
             {summary.title !== '' ? summary.title : labels.title}
           </span>
           <span className="conversation-row__time">
-            {conversationDisplayTime(summary.lastTime, labels, now)}
+            {conversationDisplayTime(summary.lastTime, labels, new Date(now))}
           </span>
         </span>
         <span className="conversation-row__preview">
@@ -137,7 +147,7 @@ function ConversationListRow({ summary, labels, accentColor, now, onTap }: Conve
       {summary.isWarning && <WarningIcon color={accentColor} />}
     </button>
   );
-}
+});
 
 function storeOrFail(store: ConversationListStore | undefined): ConversationListStore {
   return store ?? AppConversationStore.instance;
@@ -156,7 +166,8 @@ function ConversationRows({
   props: AppConversationListProps;
 }) {
   const items = vm.items;
-  const now = (props.now ?? (() => new Date()))();
+  // To the minute, so the rows of unchanged conversations stay as they are drawn.
+  const now = Math.floor((props.now ?? (() => new Date()))().getTime() / 60_000) * 60_000;
   const accent = accentOf(vm.store);
   return (
     <AppListView<AppConversationSummary>
@@ -175,7 +186,6 @@ function ConversationRows({
           onTap={props.onTap}
         />
       )}
-      separatorBuilder={(i) => <div key={`gap-${i}`} className="conversation-summary-list__gap" />}
       onRefresh={vm.refresh}
     />
   );
