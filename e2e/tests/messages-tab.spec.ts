@@ -179,7 +179,9 @@ test('the messages tab: conversations with unread badges, a customer message, re
     )
     .toBeGreaterThan(before);
   await expect(tab.getByTestId('conversation-row')).toHaveCount(4);
-  expect(errors).toEqual([]);
+  // The browser itself reports each handshake the stand-in refused on purpose; nothing else may fail.
+  const refused = /^WebSocket connection to '\S+\/im\/chat' failed: .*Unexpected response code: 503$/;
+  expect(errors.filter((e) => !refused.test(e))).toEqual([]);
 });
 
 test('the notices: the system-messages entry, paging, a review notice and a system message', async ({

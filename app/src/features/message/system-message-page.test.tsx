@@ -93,6 +93,29 @@ describe('the notices list', () => {
     expect(document.querySelector('script')).toBeNull();
   });
 
+  it('a failed first load offers its text as a retry button, with the bar still there', async () => {
+    let calls = 0;
+    const repository: SystemMessageRepository = {
+      loadMessages: async () => {
+        if (++calls === 1) throw new Error('Exception: ');
+        return new MerchantSystemMessagePageData([cancelled], 0);
+      },
+    };
+    const registry: PageRegistry = {
+      SystemMessagePage: async () =>
+        function Page(props: PageInputs['SystemMessagePage']) {
+          return <SystemMessagePage {...props} repository={repository} />;
+        },
+    };
+    renderApp('/msg_list', registry);
+    const retry = await screen.findByRole('button', { name: '消息加载失败，请稍后重试，点击重试' });
+    expect(screen.getByRole('heading', { name: '消息通知' })).toBeInTheDocument();
+    await userEvent.click(retry);
+    expect(await screen.findByRole('button', { name: /订单已取消/ })).toBeInTheDocument();
+    // A list of its own without the entry.
+    expect(screen.queryByRole('button', { name: /^系统消息/ })).toBeNull();
+  });
+
   it('an empty list keeps the entry above the empty text', async () => {
     renderApp('/messages/system', pages([], 0, []));
     expect(await screen.findByText('暂无消息')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { AppAssetImage, AppCachedImage, AppListView } from '@pantrio/app-widgets';
-import { TBadge, TLoading } from '@pantrio/ui-kit';
+import { TBadge } from '@pantrio/ui-kit';
 import type { MerchantSystemMessage } from '../../model/merchant-system-message';
 import {
   CommentsRoute,
@@ -8,6 +8,7 @@ import {
   SystemMessagesRoute,
 } from '../../router/message-review-routes';
 import type { PageInputs } from '../../router/page-inputs';
+import { MessageLoadingView, MessageRetryView } from './message-status-views';
 import { SystemMessageViewModel, type SystemMessageRepository } from './system-message-view-model';
 import './message.css';
 
@@ -153,18 +154,8 @@ export function SystemMessagePage({
           : tr(messageType === SYSTEM_MESSAGES ? 'app_system_messages' : 'app_message_notifications')
       }
       backgroundColor={embedded ? undefined : 0xfff5f5f5}
-      buildLoading={() => (
-        <div className="conversation-detail__status">
-          <TLoading size={24} icon="circle" />
-        </div>
-      )}
-      buildError={(vm, message) => (
-        <div className="conversation-detail__status">
-          <button type="button" className="conversation-detail__retry" onClick={() => void vm.load()}>
-            {tr('merchant_message_text_5371b994b8', { arg1: message, interpolation: { escapeValue: false } })}
-          </button>
-        </div>
-      )}
+      buildLoading={() => <MessageLoadingView />}
+      buildError={(vm, message) => <MessageRetryView message={message} onRetry={() => void vm.load()} />}
       buildView={list}
       buildNoData={list}
     />
