@@ -115,7 +115,7 @@ function SystemMessageList({ vm, entryRow }: { vm: SystemMessageViewModel; entry
       status={vm.layoutStatus}
       header={entryRow ? <SystemEntry count={vm.newNums} /> : undefined}
       emptyView={<div className="system-message-list__empty">{tr('app_no_messages')}</div>}
-      listInsets={{ top: 12, right: 12, bottom: 12, left: 12 }}
+      listInsets={{ top: 0, right: 0, bottom: 12, left: 0 }}
       itemBuilder={(message, i) => (
         <SystemMessageRow
           key={i}
@@ -124,7 +124,6 @@ function SystemMessageList({ vm, entryRow }: { vm: SystemMessageViewModel; entry
           onOpen={(m) => openSystemMessage(vm.type, m)}
         />
       )}
-      separatorBuilder={(i) => <div key={`gap-${i}`} className="system-message-list__gap" />}
       onRefresh={vm.refresh}
       onLoadMore={async () => {
         if (!(await vm.loadMore())) throw new Error('The next page of messages failed.');

@@ -119,7 +119,7 @@ const ConversationListRow = memo(function ConversationListRow({
   return (
     <button
       type="button"
-      className="conversation-row"
+      className={summary.isWarning ? 'conversation-row conversation-row--warning' : 'conversation-row'}
       data-testid="conversation-row"
       onClick={() => onTap(summary)}
     >
