@@ -9,6 +9,7 @@ const benches = [
   'app/bench/startup.mjs',
   'packages/picture-compress/bench/run.mjs',
   'packages/app-websocket/bench/run.mjs',
+  'packages/app-websocket/bench/conversation-list.mjs',
   'app/bench/page-stack.mjs',
   'app/bench/main-shell.mjs',
 ].filter((p) => existsSync(join(root, p)));

@@ -80,6 +80,12 @@ export const pageRegistry: PageRegistry = {
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsGroupEditPage()),
   ConversationDetailPage: () =>
     import('../features/message/conversation-detail-page').then((m) => m.ConversationDetailPage),
+  MessagePage: () => import('../features/message/message-page').then((m) => m.MessagePage),
+  ConversationListPage: () =>
+    import('../features/message/conversation-list-page').then((m) => m.ConversationListPage),
+  SystemMessagePage: () => import('../features/message/system-message-page').then((m) => m.SystemMessagePage),
+  SystemMessageContentPage: () =>
+    import('../features/message/system-message-content-page').then((m) => m.SystemMessageContentPage),
   GoodsSpecsPage: () => import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsSpecsPage()),
   GoodsStockPackPricePage: () =>
     import('../features/goods/goods-page-loaders').then((m) => m.loadGoodsStockPackPricePage()),

@@ -107,3 +107,13 @@ export {
 } from './conversation/app-conversation-message-list';
 export { AppConversationAssets, AppConversationAvatar } from './conversation/conversation-avatar';
 export { FakeConversationViewStore, fakeConversationMessage } from './testing/fake-conversation-view-store';
+export {
+  AppConversationListViewModel,
+  type ConversationListStore,
+} from './conversation/conversation-list-view-model';
+export {
+  AppConversationList,
+  conversationBadgeText,
+  conversationDisplayTime,
+  type AppConversationListProps,
+} from './conversation/conversation-list';

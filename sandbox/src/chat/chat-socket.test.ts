@@ -227,6 +227,21 @@ describe('the chat test controls', () => {
     expect(await open(items(m.admin.id, m.token)).outcome).toEqual({ open: true });
   });
 
+  it('sends a burst of customer messages in one call, and refuses a count out of range', async () => {
+    const { admin, client } = await signedIn();
+    client.send({ event: 6 });
+    const entry = ((await client.next())['msg'] as Frame[]).find((e) => e['unread'] === 0)!;
+    const group = entry['group'] as string;
+    const burst = await control('customer-send', { group, msg: 'hurry', count: 120 });
+    expect(burst.data).toMatchObject({ sent: 120, unread: 120 });
+    for (let i = 0; i < 120; i++) expect(await client.next()).toMatchObject({ event: 3, group });
+    for (const count of [0, 201, 'many'])
+      expect((await control('customer-send', { group, msg: 'x', count })).code).toBe(10002);
+    const listed = (await control('conversations', { shop_admin_id: admin.id })).data as Frame[];
+    expect(listed.find((e) => e['group'] === group)).toMatchObject({ unread: 120 });
+    client.socket.close();
+  });
+
   it('drops the sockets, delays an event, and journals frames without the signature', async () => {
     const { admin, client } = await signedIn();
     await control('delay', { shop_admin_id: admin.id, event: 6, delayMs: 300 });

@@ -15,6 +15,8 @@ export const CHAT_PROTOCOL = 'shop';
 const MAX_FRAME_BYTES = 64 * 1024;
 const MAX_MESSAGE_CHARS = 2000;
 const JOURNAL_SIZE = 500;
+/** The most customer messages one test control call sends. */
+const MAX_BURST = 200;
 const ADMIN_ID = /^[1-9]\d{0,15}$/;
 
 /** How the server treats the next handshakes of an administrator (test mode). */
@@ -357,9 +359,16 @@ function mountChatTestRoutes(app: FastifyInstance, chat: ChatSocketServer): void
           ? DEMO_CUSTOMER_PICTURE
           : '';
     if (msg === '' || (msgType !== 1 && msgType !== 2)) return reply.code(400).send(fail(10002, 'msg 必填'));
-    const sent = chat.customerSends(group, groupType, msg, msgType);
-    if (!sent) return reply.code(404).send(fail(404, '会话不存在'));
-    return ok({ ...sent, unread: chat.store.unread(group, groupType) });
+    // Several messages at once, as a customer who keeps writing.
+    const count = body['count'] === undefined ? 1 : whole(body['count']);
+    if (count === null || count < 1 || count > MAX_BURST)
+      return reply.code(400).send(fail(10002, `count 须在 1 到 ${MAX_BURST} 之间`));
+    let sent: { delivered: number } | null = null;
+    for (let i = 0; i < count; i++) {
+      sent = chat.customerSends(group, groupType, msg, msgType);
+      if (!sent) return reply.code(404).send(fail(404, '会话不存在'));
+    }
+    return ok({ ...sent, sent: count, unread: chat.store.unread(group, groupType) });
   });
 
   app.post('/__test/chat/conversations', async (request, reply) => {

@@ -69,6 +69,7 @@ const DEMO_CHATS: DemoChat[] = [
     lines: [
       ['user', 1, '请问几点能送到？', 95],
       ['shop', 1, '餐已出锅，骑手马上取餐。', 90],
+      ['user', 2, picture('门牌', '#6BCB77'), 60],
     ],
   },
   {

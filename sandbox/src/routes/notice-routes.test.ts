@@ -41,9 +41,32 @@ describe('the notices list', () => {
     );
   });
 
-  it('system messages carry HTML content and pictures', async () => {
+  it('review notices name orders the shop has reviews of', async () => {
+    const notices = (await list({ type: 0, page: 1, page_size: 50 })).data.news_list;
+    const reviewed = notices.filter((n) => n['biz_type'] === '6').map((n) => n['order_id']);
+    expect(reviewed.length).toBeGreaterThan(3);
+    const m = sandbox.context.merchants;
+    const admin = m.adminByAccount('13900000088')!;
+    const shop = m.shopsOf(admin.id)[0]!;
+    const token = m.tokensOf(admin.id)[0]!.token;
+    for (const orderId of reviewed.slice(0, 3)) {
+      const reply = await sandbox.app.inject({
+        method: 'POST',
+        url: '/api/shops_evaluate/evaluate',
+        payload: signedBody(
+          { shop_id: String(shop.id), order_id: orderId, page: 1, shop_admin_id: String(admin.id) },
+          KEY,
+          token,
+        ),
+      });
+      expect((reply.json() as { data: { count: number } }).data.count).toBe(1);
+    }
+  });
+
+  it('system messages carry HTML content and pictures, over more than one page', async () => {
     const page = await list({ type: 1, page: 1, page_size: 20 });
-    expect(page.data.news_list).toHaveLength(8);
+    const next = await list({ type: 1, page: 2, page_size: 20 });
+    expect([page.data.news_list.length, next.data.news_list.length]).toEqual([20, 6]);
     expect(page.data.news_list[0]!['content']).toContain('<br>');
     expect(page.data.news_list[0]!['picture_url']).toMatch(/^data:image\/svg\+xml;base64,/);
   });

@@ -1,8 +1,9 @@
 import type { ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
+import { reviewOrderId } from './review-routes';
 
 const NOTICE_COUNT = 26;
-const SYSTEM_MESSAGE_COUNT = 8;
+const SYSTEM_MESSAGE_COUNT = 26;
 const UNREAD = [3, 2] as const;
 const MAX_PAGE_SIZE = 50;
 const REVIEW_NOTICE = '6';
@@ -48,6 +49,11 @@ function newsOf(shopId: string, type: 0 | 1, now: number): Array<Record<string, 
     }
     const kind = NOTICE_KINDS[i % NOTICE_KINDS.length]!;
     const orderSort = 100 - i;
+    // A review notice names an order the shop's demo reviews were written for.
+    const orderId =
+      kind.biz === REVIEW_NOTICE
+        ? reviewOrderId(shopId, i / NOTICE_KINDS.length)
+        : `${shopId}${String(orderSort).padStart(4, '0')}`;
     return {
       news_id: `${shopId}-n${i + 1}`,
       title: kind.title,
@@ -56,8 +62,8 @@ function newsOf(shopId: string, type: 0 | 1, now: number): Array<Record<string, 
       content: kind.sub(orderSort),
       picture_url: '',
       biz_type: kind.biz,
-      order_id: `${shopId}${String(orderSort).padStart(4, '0')}`,
-      order_no: `NO${shopId}${String(orderSort).padStart(4, '0')}`,
+      order_id: orderId,
+      order_no: `NO${orderId}`,
     };
   });
 }

@@ -169,6 +169,11 @@ export const DEMO_TEMPLATES = [
   { id: 4, title: '邀请回购', content: '谢谢您的评价！本店每周三会员日全场八折，欢迎再来。' },
 ];
 
+/** The order the shop's demo review number `index` (0 the newest) was written for. */
+export function reviewOrderId(shopId: number | string, index: number): string {
+  return `${shopId}${String(202400 + index).padStart(8, '0')}`;
+}
+
 /** Two months of reviews of one shop: every rating, anonymous customers, pictures, replies with pictures. */
 function seedShop(q: Statements, shopId: number, now: number): void {
   for (const keyword of KEYWORDS) q.insertKeyword.run(shopId, keyword);
@@ -184,7 +189,7 @@ function seedShop(q: Statements, shopId: number, now: number): void {
     const sub = (d: number) => Math.max(0, Math.min(5, score + d));
     const info = q.insertReview.run(
       shopId,
-      `${shopId}${String(202400 + i).padStart(8, '0')}`,
+      reviewOrderId(shopId, i),
       score,
       i % 6 === 5 ? 0 : sub(0.5),
       sub(0),

@@ -36,10 +36,15 @@ function FakeProfile({ session, onReturn }: PageInputs['ProfilePage']) {
     </div>
   );
 }
-function FakeMessages() {
+function FakeMessages({ initialTab, onStartChat }: PageInputs['MessagePage']) {
   const [taps, setTaps] = useState(0);
   useState(() => mounts.push('messages'));
-  return <button onClick={() => setTaps(taps + 1)}>message taps {taps}</button>;
+  return (
+    <>
+      <button onClick={() => setTaps(taps + 1)}>message taps {taps}</button>
+      <button onClick={() => onStartChat?.()}>start chat from tab {initialTab}</button>
+    </>
+  );
 }
 
 function pages(unread: FakeUnread, tabs: PageRegistry = {}): PageRegistry {
@@ -113,6 +118,13 @@ describe('MainPage', () => {
     expect(within(tab('消息')).getByRole('img', { name: '99 条未读' })).toHaveTextContent('99');
     act(() => unread.set(100));
     expect(within(tab('消息')).getByRole('img')).toHaveTextContent('99+');
+  });
+
+  it('hands the messages tab its first tab and a start-chat that selects the orders tab', async () => {
+    const user = userEvent.setup();
+    renderApp('/main?initial-tab=1', withTabs(new FakeUnread()));
+    await user.click(await screen.findByRole('button', { name: 'start chat from tab 0' }));
+    expect(tab('订单')).toHaveAttribute('aria-selected', 'true');
   });
 
   it('rebuilds the shop-bound tabs after a shop switch and keeps the messages tab', async () => {

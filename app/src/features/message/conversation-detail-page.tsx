@@ -1,8 +1,6 @@
-import { BaseStatelessWidget, appI18n, tr } from '@pantrio/app-base';
+import { BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { AppConversationStore, AppConversationView } from '@pantrio/app-websocket';
 import { AppAssetImage } from '@pantrio/app-widgets';
-import { TLoading } from '@pantrio/ui-kit';
-import { useTranslation } from 'react-i18next';
 import type { MerchantOrderDto } from '../../model/order-dto';
 import { OrderRoute } from '../../router/order-activity-wallet-routes';
 import {
@@ -10,6 +8,7 @@ import {
   type ConversationDetailRepository,
   type ConversationDetailStore,
 } from './conversation-detail-view-model';
+import { MessageLoadingView, MessageRetryView } from './message-status-views';
 import { NetworkMerchantMessageRepository } from './network-merchant-message-repository';
 import './message.css';
 
@@ -51,17 +50,6 @@ export function _OrderSummary({ order }: { order: MerchantOrderDto }) {
   );
 }
 
-function ErrorButton({ vm, message }: { vm: ConversationDetailViewModel; message: string }) {
-  const { t } = useTranslation(undefined, { i18n: appI18n, useSuspense: false });
-  return (
-    <div className="conversation-detail__status">
-      <button type="button" className="conversation-detail__retry" onClick={() => void vm.load()}>
-        {t('merchant_message_text_5371b994b8', { arg1: message, interpolation: { escapeValue: false } })}
-      </button>
-    </div>
-  );
-}
-
 /** The chat of one order (or another conversation) with the order above the messages. */
 export function ConversationDetailPage(props: ConversationDetailPageProps) {
   const { group, groupType, orderId, title } = props;
@@ -80,12 +68,8 @@ export function ConversationDetailPage(props: ConversationDetailPageProps) {
       onViewModelReady={(vm) => void vm.load()}
       title={title !== '' ? title : tr('app_conversation')}
       resizesForKeyboard
-      buildLoading={() => (
-        <div className="conversation-detail__status">
-          <TLoading size={24} icon="circle" />
-        </div>
-      )}
-      buildError={(vm, message) => <ErrorButton vm={vm} message={message} />}
+      buildLoading={() => <MessageLoadingView />}
+      buildError={(vm, message) => <MessageRetryView message={message} onRetry={() => void vm.load()} />}
       buildView={(vm) => (
         <div className="conversation-detail">
           <AppConversationView
