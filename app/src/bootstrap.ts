@@ -23,13 +23,14 @@ export interface StartUpHooks {
 
 let startLocale: string | null = null;
 
+const importChat = () => Promise.all([import('@pantrio/app-websocket'), import('./config/websocket-config')]);
+
 /** The start-up steps in their order; each finishes before the next begins. */
 export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
   // The chat package is fetched from the first step on, so its chunks arrive while the stores
   // open; its step still initialises it in its place and reports a failure to load there.
-  let chat: Promise<[typeof import('@pantrio/app-websocket'), typeof import('./config/websocket-config')]>;
-  const loadChat = () =>
-    (chat ??= Promise.all([import('@pantrio/app-websocket'), import('./config/websocket-config')]));
+  let chat: ReturnType<typeof importChat> | undefined;
+  const loadChat = () => (chat ??= importChat());
   return [
     // The native splash is the static element of index.html; it stays until the last step.
     {
