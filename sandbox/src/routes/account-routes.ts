@@ -4,6 +4,7 @@ import type { ShopAdmin } from '../db/merchant-store';
 import { hashPassword } from '../db/password';
 import { codeProblemText, type CodeOwner, type VerificationCodes } from '../db/verification-codes';
 import type { SandboxContext } from '../sandbox-context';
+import { WithdrawalPurpose } from './withdrawal-routes';
 
 /** Business codes of the account endpoints; none of them is an invalid-login code. */
 export const AccountCodes = {
@@ -21,7 +22,7 @@ const MAX_PASSWORD = 20;
 const CODE_SENT = '验证码已发送';
 
 /** What each code is for; a code is good only for the purpose it was sent for. */
-const Purpose = {
+export const Purpose = {
   resetBySms: 'reset-sms',
   resetByTovani: 'reset-tovani',
   changeBySms: 'change-sms',
@@ -166,6 +167,16 @@ export const accountRoutes: ApiFamily = {
         if (type === '6' && admin.tovani === '') return fail(AccountCodes.noTovani, '还未绑定平台账号');
         const purpose = type === '5' ? Purpose.bindTovani : Purpose.replaceTovani;
         return sender.send({ adminId: admin.id }, purpose, tovani, true);
+      }
+      // "7": to the account about to become a shop's withdrawal account; "8": to the main account's own.
+      if (type === '7') {
+        if (!/^\d{1,9}$/.test(tovani)) return fail(AccountCodes.badInput, '请输入正确的平台账号');
+        return sender.send({ adminId: admin.id }, WithdrawalPurpose.newAccount, tovani, true);
+      }
+      if (type === '8') {
+        if (admin.tovani === '') return fail(AccountCodes.noTovani, '主账号未绑定平台账号');
+        if (tovani !== admin.tovani) return fail(AccountCodes.badInput, '平台账号与主账号绑定的不一致');
+        return sender.send({ adminId: admin.id }, WithdrawalPurpose.mainTovani, admin.tovani, true);
       }
       return fail(AccountCodes.badInput, '验证码类型错误');
     });
