@@ -159,13 +159,13 @@ function WithdrawalShell({
   children: ReactNode;
 }) {
   useTranslation(undefined, { i18n: appI18n });
-  const visibility = usePageVisibility();
   const _openAccountSettings = async () => {
     const route = vm.usesTovani
       ? new WithdrawalAccountRoute({ shopId: session.shopId, type: 1 })
       : new KbzAccountRoute({ shopId: session.shopId, update: vm.hasKbzAccount });
     await route.push();
-    if (!vm.isDisposed && visibility.shown) await vm.load();
+    // Whatever the account page answered; the page below may not count as shown again yet.
+    if (!vm.isDisposed) await vm.load();
   };
   return (
     <div className="withdrawal-page">
