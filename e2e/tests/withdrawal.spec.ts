@@ -87,7 +87,19 @@ test('a new merchant withdraws to the platform account, finds the record, and bi
   const rows = page.getByRole('table', { name: '提现详情' });
   await expect(rows.getByRole('row', { name: /提现方式/ })).toContainText('Tovani 账户');
   await expect(rows.getByRole('row', { name: /服务费/ })).toContainText('0.8%');
+  await expect(page.getByRole('heading', { name: '转账凭证' })).toHaveCount(0);
   await page.screenshot({ path: artifact('withdrawal-detail.png') });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // Once the platform approves it, the record shows so, and its detail the transfer voucher.
+  const withdrawNo = ((await card.textContent()) ?? '').match(/提现单号：(\w+)/)![1]!;
+  await control(request, '/__test/wallet/review', { withdraw_no: withdrawNo, approve: true });
+  await page.getByRole('button', { name: '今天' }).click();
+  await expect(card).toContainText('审核通过');
+  await card.click();
+  await expect(page.getByRole('heading', { name: '转账凭证' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '转账凭证 1' })).toBeVisible();
+  await page.screenshot({ path: artifact('withdrawal-detail-voucher.png') });
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();

@@ -145,8 +145,10 @@ export function voucherPng(size = 96): Buffer {
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
-      const line = y > 12 && y % 12 < 3 && x > 10 && x < size - 10;
-      const [r, g, b] = y < 10 ? [254, 122, 22] : line ? [200, 200, 200] : [255, 255, 255];
+      const line = y > 24 && y % 14 < 4 && x > 12 && x < size - 12;
+      const edge = x < 3 || x >= size - 3 || y >= size - 3;
+      const [r, g, b] =
+        y < 16 ? [254, 122, 22] : edge ? [190, 190, 190] : line ? [150, 150, 150] : [246, 246, 246];
       row.set([r, g, b], 1 + x * 3);
     }
     rows.push(row);
