@@ -95,6 +95,18 @@ export const pageRegistry: PageRegistry = {
     import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
   WalletPage: () => import('../features/wallet/wallet-page').then((m) => m.WalletPage),
   BalanceBillPage: () => import('../features/wallet/balance-bill-page').then((m) => m.BalanceBillPage),
+  WithdrawalPage: () => import('../features/wallet/withdrawal-page').then((m) => m.WithdrawalPage),
+  WithdrawalRecordPage: () =>
+    import('../features/wallet/withdrawal-record-page').then((m) => m.WithdrawalRecordPage),
+  WithdrawalDetailPage: () =>
+    import('../features/wallet/withdrawal-detail-page').then((m) => m.WithdrawalDetailPage),
+  WithdrawalCompletePage: () =>
+    import('../features/wallet/withdrawal-complete-page').then((m) => m.WithdrawalCompletePage),
+  WithdrawalBindTovaniPage: () =>
+    import('../features/wallet/withdrawal-bind-tovani-page').then((m) => m.WithdrawalBindTovaniPage),
+  KbzAccountPage: () => import('../features/wallet/kbz-account-page').then((m) => m.KbzAccountPage),
+  WithdrawalAccountPage: () =>
+    import('../features/wallet/withdrawal-account-page').then((m) => m.WithdrawalAccountPage),
   ActivityEditPage: () =>
     import('../features/activity/activity-page-loaders').then((m) => m.loadActivityEditPage()),
   ActivityDetailsPage: () =>

@@ -37,7 +37,7 @@ function matches(rule: ReplyRule, path: string, params: Record<string, unknown>)
 }
 
 // Passwords and verification codes never stay in the journal, which any test can read back.
-const SECRET_KEY = /(password|psw|pwd)$|^(code|sms_code|verify_code)$/i;
+const SECRET_KEY = /(password|psw|pwd)$|^(code|code_main|sms_code|verify_code)$/i;
 
 function masked(params: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(

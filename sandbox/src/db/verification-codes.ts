@@ -75,8 +75,11 @@ export class VerificationCodes {
     return { ok: true, code };
   }
 
-  /** Checks a code and uses it up when it is right. */
-  check(request: CodeRequest & { code: string }): CheckResult {
+  /**
+   * Checks a code and uses it up when it is right; with `keep` a right code stays usable, so a
+   * request with two codes can check both before using up either.
+   */
+  check(request: CodeRequest & { code: string }, keep = false): CheckResult {
     const target = targetKey(request.target);
     const key = this.key(ownerKey(request.owner), request.purpose, target);
     const entry = this.issued.get(key);
@@ -93,7 +96,7 @@ export class VerificationCodes {
       }
       return 'wrong';
     }
-    this.issued.delete(key);
+    if (!keep) this.issued.delete(key);
     return 'ok';
   }
 

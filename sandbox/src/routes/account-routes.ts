@@ -6,6 +6,7 @@ import { hashPassword } from '../db/password';
 import { codeProblemText, type CodeOwner, type VerificationCodes } from '../db/verification-codes';
 import type { SandboxContext } from '../sandbox-context';
 import { setWithdrawalTovani } from './wallet-routes';
+import { bindWithdrawalAccount, WithdrawalPurpose } from './withdrawal-routes';
 
 /** Business codes of the account endpoints; none of them is an invalid-login code. */
 export const AccountCodes = {
@@ -39,7 +40,7 @@ const MAX_PASSWORD = 20;
 const CODE_SENT = '验证码已发送';
 
 /** What each code is for; a code is good only for the purpose it was sent for. */
-const Purpose = {
+export const Purpose = {
   resetBySms: 'reset-sms',
   resetByTovani: 'reset-tovani',
   changeBySms: 'change-sms',
@@ -214,6 +215,16 @@ export const accountRoutes: ApiFamily = {
         const purpose = type === '5' ? Purpose.bindTovani : Purpose.replaceTovani;
         return sender.send({ adminId: admin.id }, purpose, tovani, true);
       }
+      // "7": to the account about to become a shop's withdrawal account; "8": to the main account's own.
+      if (type === '7') {
+        if (!/^\d{1,9}$/.test(tovani)) return fail(AccountCodes.badInput, '请输入正确的平台账号');
+        return sender.send({ adminId: admin.id }, WithdrawalPurpose.newAccount, tovani, true);
+      }
+      if (type === '8') {
+        if (admin.tovani === '') return fail(AccountCodes.noTovani, '主账号未绑定平台账号');
+        if (tovani !== admin.tovani) return fail(AccountCodes.badInput, '平台账号与主账号绑定的不一致');
+        return sender.send({ adminId: admin.id }, WithdrawalPurpose.mainTovani, admin.tovani, true);
+      }
       return fail(AccountCodes.badInput, '验证码类型错误');
     });
 
@@ -379,6 +390,8 @@ export const accountRoutes: ApiFamily = {
     // Many shops' payout account in one request: only the administrator's own shops, and only
     // right after a binding that offered it, once.
     routes.post('shops/shopBindingTvAccount', {}, (call) => {
+      // "type" 2 binds a new withdrawal account with its two codes; 1 copies the login's account.
+      if (call.text('type') === '2') return bindWithdrawalAccount(call, context);
       const admin = call.admin!;
       const ticket = syncTickets.get(admin.id);
       if (!ticket || ticket.expiresAt <= Date.now() || ticket.account !== admin.tovani) {

@@ -14,6 +14,7 @@ import { storeHoursRoutes } from './store-hours-routes';
 import { testEchoRoutes } from './test-echo-routes';
 import { uploadRoutes } from './upload-routes';
 import { walletRoutes } from './wallet-routes';
+import { withdrawalRoutes } from './withdrawal-routes';
 
 /** Every endpoint family of the stand-in; each feature appends its own module here. */
 export const apiFamilies: readonly ApiFamily[] = [
@@ -31,5 +32,6 @@ export const apiFamilies: readonly ApiFamily[] = [
   activityRoutes,
   accountRoutes,
   walletRoutes,
+  withdrawalRoutes,
   bannerRoutes,
 ];

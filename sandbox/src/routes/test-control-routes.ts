@@ -7,6 +7,7 @@ import { mountStoreTestControls } from './store-routes';
 import { mountStoreHoursTestControls } from './store-hours-routes';
 import { mountOrderTestRoutes } from './order-test-routes';
 import { mountGoodsTestControls } from './goods-edit-routes';
+import { mountWithdrawalTestControls } from './withdrawal-routes';
 
 type Body = Record<string, unknown>;
 
@@ -116,6 +117,7 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
   mountStoreHoursTestControls(app, context);
 
   mountGoodsTestControls(app, context);
+  mountWithdrawalTestControls(app, context);
 
   app.post('/__test/requests', async (request) => {
     const rule = ruleOf(bodyOf(request.body));

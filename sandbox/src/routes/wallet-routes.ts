@@ -10,7 +10,7 @@ export const WalletCodes = {
 } as const;
 
 /** The service fee of a withdrawal in percent. */
-const FEE_RATIO = '0.8';
+export const FEE_RATIO = '0.8';
 const PAGE_SIZE_LIMIT = 100;
 
 // The ledger keeps money in integer cents; texts are made only when a reply is written.
@@ -44,7 +44,7 @@ const SCHEMA = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function localDay(day: Date): string {
+export function localDay(day: Date): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
@@ -111,6 +111,47 @@ function prepare(db: SandboxDatabase) {
 
 type Statements = ReturnType<typeof prepare>;
 
+const statementsByDb = new WeakMap<SandboxDatabase, Statements>();
+
+function statementsOf(db: SandboxDatabase): Statements {
+  let q = statementsByDb.get(db);
+  if (!q) {
+    for (const statement of SCHEMA) db.prepare(statement).run();
+    q = prepare(db);
+    statementsByDb.set(db, q);
+  }
+  return q;
+}
+
+export interface WalletLedger {
+  balance_cents: number;
+  tovani_account: string;
+}
+
+/**
+ * The shop's ledger, made with its demo history on first use; the administrator's first shop
+ * has a bound platform account.
+ */
+export function walletLedgerOf(db: SandboxDatabase, shops: readonly Shop[], shop: Shop): WalletLedger {
+  const q = statementsOf(db);
+  const first = Math.min(...shops.map((s) => s.id)) === shop.id;
+  seedShop(db, q, shop, first);
+  return q.ledger.get(shop.id) as WalletLedger;
+}
+
+/** A platform account of digits, as the platform writes them. */
+export function demoTovaniAccount(shop: Shop): string {
+  return String(80_000_000 + shop.id);
+}
+
+/** Hooks that add to a shop's demo history while its ledger is made. */
+const seedHooks: Array<(db: SandboxDatabase, shop: Shop, now: Date) => number> = [];
+
+/** Adds demo history to every new ledger; the hook answers the cents it took from the balance. */
+export function addWalletSeedHook(hook: (db: SandboxDatabase, shop: Shop, now: Date) => number): void {
+  if (!seedHooks.includes(hook)) seedHooks.push(hook);
+}
+
 /**
  * A shop's demo wallet, dated from the day it is made: orders on most of the last 35 days (the
  * older ones settled, today's not), and settlements over 13 months with one busy month, whose
@@ -145,7 +186,8 @@ function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, bound: boolean
         q.addBalanceBill.run(shop.id, day, at, '订单结算', amount, balance, '已到账');
       }
     }
-    q.addLedger.run(shop.id, balance, bound ? `tv${shop.shopsNo || shop.id}` : '');
+    for (const hook of seedHooks) balance -= hook(db, shop, now);
+    q.addLedger.run(shop.id, Math.max(0, balance), bound ? demoTovaniAccount(shop) : '');
   })();
 }
 
@@ -172,7 +214,7 @@ export function setWithdrawalTovani(
   })();
 }
 
-function shopOf(call: ApiCall, text: string): Shop {
+export function shopOf(call: ApiCall, text: string): Shop {
   const shop = call.shops.find((s) => String(s.id) === text);
   if (!shop) throw new ApiProblem(WalletCodes.missingShop, '请选择店铺');
   return shop;
@@ -183,7 +225,14 @@ function integerParam(call: ApiCall, name: string, fallback: number): number {
   return /^\d{1,9}$/.test(text) ? Number(text) : fallback;
 }
 
-function dayParam(call: ApiCall, name: string): string {
+/** The rows of the asked page, at most 100 to a page. */
+export function pagingOf(call: ApiCall): { limit: number; offset: number } {
+  const page = Math.max(1, integerParam(call, 'page', 1));
+  const limit = Math.min(PAGE_SIZE_LIMIT, Math.max(1, integerParam(call, 'page_size', 20)));
+  return { limit, offset: (page - 1) * limit };
+}
+
+export function dayParam(call: ApiCall, name: string): string {
   const text = call.text(name);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new ApiProblem(WalletCodes.badDay, '日期格式不正确');
   return text;
@@ -193,21 +242,10 @@ function dayParam(call: ApiCall, name: string): string {
 export const walletRoutes: ApiFamily = {
   name: 'wallet',
   register(routes, { db }) {
-    for (const statement of SCHEMA) db.prepare(statement).run();
-    const q = prepare(db);
+    const q = statementsOf(db);
+    const seeded = (call: ApiCall, shop: Shop): WalletLedger => walletLedgerOf(db, call.shops, shop);
 
-    /** The shop seeded first; the administrator's first shop has a bound platform account. */
-    const seeded = (call: ApiCall, shop: Shop): { balance_cents: number; tovani_account: string } => {
-      const first = Math.min(...call.shops.map((s) => s.id)) === shop.id;
-      seedShop(db, q, shop, first);
-      return q.ledger.get(shop.id) as { balance_cents: number; tovani_account: string };
-    };
-
-    const paging = (call: ApiCall) => {
-      const page = Math.max(1, integerParam(call, 'page', 1));
-      const limit = Math.min(PAGE_SIZE_LIMIT, Math.max(1, integerParam(call, 'page_size', 20)));
-      return { limit, offset: (page - 1) * limit };
-    };
+    const paging = pagingOf;
 
     // "shop_id" may name several shops, comma-joined; each must be the administrator's.
     routes.post('shops/shopsBill', { checkShop: false }, (call) => {

@@ -1,10 +1,20 @@
+import type { ReactNode } from 'react';
 import { tr } from '@pantrio/app-base';
 import { AppAssetImage } from '@pantrio/app-widgets';
 import { canGoBack, goBack } from '../store/store-navigation';
 import './wallet-nav-bar.css';
 
 /** The wallet pages' own white bar: a back item when there is a page to go back to, and the title. */
-export function WalletNavBar({ title, onBack }: { title: string; onBack?: () => void }) {
+export function WalletNavBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack?: () => void;
+  /** An item at the right end of the bar. */
+  action?: ReactNode;
+}) {
   const back = canGoBack();
   return (
     <header className="wallet-nav">
@@ -19,6 +29,7 @@ export function WalletNavBar({ title, onBack }: { title: string; onBack?: () => 
         </button>
       )}
       <h1 className="wallet-nav__title">{title}</h1>
+      {action !== undefined && <div className="wallet-nav__action">{action}</div>}
     </header>
   );
 }

@@ -102,6 +102,12 @@ export class NetworkMerchantWalletRepository {
     return MerchantWalletDto.withdrawal(data);
   }
 
+  /** The server's details, never the cached ones: for a check just before a withdrawal. */
+  async reloadWithdrawal(shopId: string): Promise<MerchantWithdrawalDetails> {
+    const data = (await this.api.withdrawalDetail({ shop_id: shopId })).requireData();
+    return MerchantWalletDto.withdrawal(data);
+  }
+
   async withdraw(code: string | undefined, shopId: string, type: number): Promise<MerchantWithdrawalRecord> {
     return (await this.api.applyWithdrawal({ shop_id: shopId, type, code: code ?? null })).requireData();
   }

@@ -104,6 +104,7 @@ describe('LogSanitizer.sanitize', () => {
         mobile: '911',
         code: '123456',
         old_code: '654321',
+        code_main: '112233',
         new_psw: 'n',
         shop_id: '10',
       },
@@ -118,6 +119,7 @@ describe('LogSanitizer.sanitize', () => {
       mobile: '911',
       code: '***',
       old_code: '***',
+      code_main: '***',
       new_psw: '***',
       shop_id: '10',
     });

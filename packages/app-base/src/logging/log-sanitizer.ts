@@ -18,7 +18,7 @@ const MASK = '***';
  * Verification codes travel in request bodies under these exact names. Only there are they
  * masked: a reply's "code" is its business code, which a log needs.
  */
-const requestBodyCodeKeys = ['code', 'old_code'] as const;
+const requestBodyCodeKeys = ['code', 'old_code', 'code_main'] as const;
 
 const isBodyCode = (key: unknown) => (requestBodyCodeKeys as readonly string[]).includes(String(key));
 

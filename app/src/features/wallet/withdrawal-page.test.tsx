@@ -1,0 +1,98 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import {
+  FakeTransport,
+  NetworkClient,
+  NetworkConfig,
+  type NetworkRequest,
+  type NetworkResponse,
+  type Transport,
+} from '@pantrio/app-network';
+import { appToasts } from '@pantrio/platform';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MerchantSession } from '../../core/storage/merchant-session';
+import { pageRegistry } from '../../router/page-registry';
+import { deviceWith, testSession } from '../../router/route-test-support';
+import { renderApp, tearDownApp } from '../auth/page-test-harness';
+
+type Answer = () => { code?: number; msg?: string; data: unknown };
+
+/** Answers each path from a table and keeps every request. */
+class PathTransport implements Transport {
+  readonly sent: NetworkRequest[] = [];
+  constructor(readonly answers: Record<string, Answer>) {}
+  async send(request: NetworkRequest): Promise<NetworkResponse> {
+    this.sent.push(request);
+    const answer = this.answers[request.path]?.() ?? { data: null };
+    const text = JSON.stringify({ code: answer.code ?? 0, msg: answer.msg ?? 'ok', data: answer.data });
+    return { status: 200, data: JSON.parse(text), text, headers: {}, request };
+  }
+}
+
+async function open(location: string, answers: Record<string, Answer>, session = testSession) {
+  await deviceWith(session);
+  NetworkClient.resetForTesting();
+  const transport = new PathTransport(answers);
+  NetworkClient.initialize(new NetworkConfig({ baseUrl: 'http://api.test/api/' }), {
+    transport,
+    loadingOverlay: { show: () => {}, dismiss: () => {} },
+  });
+  renderApp(location, pageRegistry, new FakeTransport());
+  return transport;
+}
+
+const details =
+  (balance: string, ratio: string, account = '') =>
+  () => ({
+    data: { shops_info: { balance, tovani_account: account }, withd_info: { ratio, withd_descr: '' } },
+  });
+
+afterEach(() => tearDownApp());
+
+describe('WithdrawalPage', () => {
+  it.each([
+    ['100', '0.6', '', testSession, '平台收取 0.60% 服务费：¥0.60，实际到账 ¥99.40', 'tv-1'],
+    ['100', '0', ' ', testSession, null, 'tv-1'],
+    ['5', '-1', '', new MerchantSession({ ...testSession, tovani: '' }), null, '--'],
+    ['5', '0.6', '80000001', testSession, '平台收取 0.60% 服务费：¥0.03，实际到账 ¥4.97', '80000001'],
+  ])(
+    'balance %s at %s with account %j: fee %j, account %j',
+    async (balance, ratio, account, session, fee, shown) => {
+      await open(
+        '/wallet/withdrawal?uses-tovani=true',
+        { 'shops/balanceDeatil': details(balance, ratio, account) },
+        session,
+      );
+      expect(await screen.findByTestId('withdrawal-account')).toHaveTextContent(shown);
+      if (fee === null) expect(screen.queryByTestId('withdrawal-fee')).toBeNull();
+      else expect(screen.getByTestId('withdrawal-fee')).toHaveTextContent(fee);
+    },
+  );
+
+  it('in KBZ mode without an account shows "--", the load hint, and refuses the method sheet', async () => {
+    await open('/wallet/withdrawal?uses-tovani=false', {
+      'shops/balanceDeatil': details('100', '0.6'),
+      'shops/getShopOnLineWithdrawal': () => ({ code: 500, msg: '', data: null }),
+    });
+    expect(await screen.findByTestId('withdrawal-destination')).toHaveTextContent('--');
+    expect(screen.getByText('KBZ 提现账户加载失败，请点击右上角设置后重试')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '更换方式' }));
+    await waitFor(() => expect(appToasts.getSnapshot()?.text).toBe('请先设置 KBZ 提现账户'));
+  });
+
+  it('switches to offline cash settlement: the store address and the hint change', async () => {
+    await open('/wallet/withdrawal?uses-tovani=false', {
+      'shops/balanceDeatil': details('100', '0.6'),
+      'shops/getShopOnLineWithdrawal': () => ({
+        data: { name: 'Aung', mobile: '09', account_num: '1234567', qrcode_url: '', address: 'Sule Road 18' },
+      }),
+    });
+    expect(await screen.findByTestId('withdrawal-destination')).toHaveTextContent('1234567');
+    fireEvent.click(screen.getByRole('button', { name: '更换方式' }));
+    fireEvent.click(await screen.findByRole('button', { name: '线下现金结算' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('withdrawal-destination')).toHaveTextContent('Sule Road 18'),
+    );
+    expect(screen.getByTestId('withdrawal-method')).toHaveTextContent('KBZ 线下现金结算');
+    expect(screen.getByText('提现金额将按门店地址结算，请确认信息无误')).toBeInTheDocument();
+  });
+});
