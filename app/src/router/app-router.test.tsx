@@ -50,11 +50,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'ConversationListPage',
   'SystemMessagePage',
   'SystemMessageContentPage',
-  'DashboardPage',
-  'PendingItemsPage',
-  'ReadyDataPage',
-  'CategoryPickerPage',
-  'StoreDataPage',
 ];
 
 /** The goods feature supplies the remote goods repository the goods routes default to. */

@@ -889,3 +889,22 @@ export const activityRoutes: ApiFamily = {
     });
   },
 };
+
+const statementsByDb = new WeakMap<SandboxDatabase, Statements>();
+
+/** The shop's activities, its demo written first; the dashboard's expiry notices name them. */
+export function activitiesOfShop(
+  db: SandboxDatabase,
+  call: ApiCall,
+  shop: Shop,
+): Array<{ id: number; name: string; end_date: string }> {
+  let q = statementsByDb.get(db);
+  if (!q) statementsByDb.set(db, (q = prepare(db)));
+  seedShop(db, q, shop, call);
+  return db
+    .prepare<[number], { id: number; name: string; end_date: string }>(
+      `SELECT a.id, a.name, a.end_date FROM activities a JOIN activity_shops s ON s.activity_id = a.id
+       WHERE s.shop_id = ? ORDER BY a.id`,
+    )
+    .all(shop.id);
+}
