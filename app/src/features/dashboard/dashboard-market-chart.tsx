@@ -151,7 +151,6 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
     .x((_, i) => x(i))
     .y((v) => y(v));
   const ticks = y.ticks(4);
-  const tickText = y.tickFormat(4);
   const series = [
     { key: 'current', values: current, color: CURRENT_SERIES_COLOR },
     ...(hasPrevious ? [{ key: 'previous', values: previous, color: PREVIOUS_SERIES_COLOR }] : []),
@@ -195,7 +194,7 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
               fontSize={8}
               fill={LABEL_COLOR}
             >
-              {tickText(tick)}
+              {formatValue(tick)}
             </text>
           ))}
         </g>
