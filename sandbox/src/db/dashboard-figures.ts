@@ -20,7 +20,7 @@ export interface Figures {
 export const NO_FIGURES: Figures = { orders: 0, cancels: 0, gmvCents: 0, netCents: 0, users: 0, newUsers: 0 };
 
 // Busy at lunch and at dinner, quiet at night.
-const HOUR_WEIGHT = [0, 0, 0, 0, 0, 0, 1, 2, 3, 2, 3, 6, 8, 5, 2, 2, 3, 6, 8, 6, 4, 3, 2, 1];
+const HOUR_WEIGHT = [1, 1, 1, 1, 1, 1, 1, 2, 3, 2, 3, 6, 8, 5, 2, 2, 3, 6, 8, 6, 4, 3, 2, 1];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -68,6 +68,13 @@ export function hourFigures(shopId: number, day: Date, hour: number, now = new D
   const users = Math.max(1, orders - (unit(shopId, key, hour, 9) < 0.3 ? 1 : 0));
   const newUsers = Math.floor(users * unit(shopId, key, hour, 11) * 0.5);
   return { orders, cancels, gmvCents, netCents, users, newUsers };
+}
+
+/** The same moment `days` calendar days earlier: the previous period is cut at the same hour. */
+export function sameTimeBefore(now: Date, days: number): Date {
+  const before = new Date(now);
+  before.setDate(before.getDate() - days);
+  return before;
 }
 
 export function plus(a: Figures, b: Figures): Figures {

@@ -9,6 +9,7 @@ import {
   parseDay,
   plus,
   rangeFigures,
+  sameTimeBefore,
   type Figures,
 } from '../db/dashboard-figures';
 import type { SandboxDatabase } from '../db/database';
@@ -206,8 +207,15 @@ export const dashboardRoutes: ApiFamily = {
     routes.post('shops/marketData', { checkShop: false }, (call) => {
       const ids = shopsOf(call).map((s) => s.id);
       const { start, end, days } = rangeOf(call);
-      const current = rangeFigures(ids, start, end);
-      const previous = rangeFigures(ids, addDays(start, -days), addDays(end, -days));
+      const now = new Date();
+      const current = rangeFigures(ids, start, end, now);
+      // A range reaching today is set against the days before it up to the same hour.
+      const previous = rangeFigures(
+        ids,
+        addDays(start, -days),
+        addDays(end, -days),
+        sameTimeBefore(now, days),
+      );
       const data: Record<string, unknown> = {};
       for (const metric of METRICS) {
         const value = metric.value(current);

@@ -1,29 +1,18 @@
-import { appI18n } from '@pantrio/app-base';
-import { appOverlay, OverlayHost } from '@pantrio/platform';
-import { TThemeProvider } from '@pantrio/ui-kit';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { appOverlay } from '@pantrio/platform';
+
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderDashboard } from './dashboard-test-render';
 import { RelationShopDto } from '../../model/dashboard-dto';
-import { appTheme } from '../../res/app-theme';
+
 import { _date } from './dashboard-dates';
 import { DashboardFilterPopup, type DashboardDayPicker } from './dashboard-filter-popup';
 import type { DashboardFilterResult } from './dashboard-filter-result';
 import { DashboardPage } from './dashboard-page';
 import { FakeDashboardApi, sessionOf } from './dashboard-test-support';
 import { ShopFilterDialog } from './shop-filter-dialog';
-
-function wrap(children: ReactNode) {
-  return render(
-    <I18nextProvider i18n={appI18n}>
-      <TThemeProvider data={appTheme()}>
-        <OverlayHost>{children}</OverlayHost>
-      </TThemeProvider>
-    </I18nextProvider>,
-  );
-}
 
 afterEach(async () => {
   cleanup();
@@ -42,7 +31,7 @@ function popup({
 } = {}) {
   const close = vi.fn<(result?: DashboardFilterResult) => void>();
   const asked: Array<Parameters<DashboardDayPicker>[0]> = [];
-  wrap(
+  renderDashboard(
     <DashboardFilterPopup
       initialRange={{ start, end }}
       relationShops={SHOPS}
@@ -118,7 +107,7 @@ describe('the filter popup', () => {
 describe('the shop dialog', () => {
   it('ticks and unticks shops and confirms the ticked set', async () => {
     const close = vi.fn();
-    wrap(<ShopFilterDialog shops={SHOPS} initial={new Set(['7'])} close={close} />);
+    renderDashboard(<ShopFilterDialog shops={SHOPS} initial={new Set(['7'])} close={close} />);
     expect(screen.getByRole('checkbox', { name: /7\s*S7/ })).toBeChecked();
     await userEvent.click(screen.getByRole('checkbox', { name: 'B' }));
     await userEvent.click(screen.getByRole('checkbox', { name: /S7/ }));
@@ -128,7 +117,7 @@ describe('the shop dialog', () => {
 
   it('without shops says so, and confirm answers the initial set; cancel answers nothing', async () => {
     const close = vi.fn();
-    wrap(<ShopFilterDialog shops={[]} initial={new Set(['7'])} close={close} />);
+    renderDashboard(<ShopFilterDialog shops={[]} initial={new Set(['7'])} close={close} />);
     expect(screen.getByText('暂无可选门店')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -140,7 +129,7 @@ describe('the shop dialog', () => {
 describe('opening the filter from the data tab', () => {
   it('queries with the shops chosen; the dimmed area closes without applying', async () => {
     const api = new FakeDashboardApi();
-    wrap(<DashboardPage session={sessionOf('12')} options={{ api }} />);
+    renderDashboard(<DashboardPage session={sessionOf('12')} options={{ api }} />);
     await screen.findByText('4项待处理');
     await userEvent.click(screen.getByRole('button', { name: '筛选' }));
     await userEvent.click(await screen.findByTestId('dashboard-filter-dim'));

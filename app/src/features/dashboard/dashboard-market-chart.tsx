@@ -2,7 +2,7 @@ import { tr } from '@pantrio/app-base';
 import { colorToCss, type Color } from '@pantrio/ui-kit';
 import { scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { DashboardChartPointDto } from '../../model/dashboard-dto';
 import { _compactChartLabel, chartLabelIndices, chartWidth } from './dashboard-chart-layout';
 
@@ -21,11 +21,11 @@ const TRANSITION_MS = 500;
 const AXIS_COLOR = '#d0d0d0';
 const LABEL_COLOR = '#999999';
 
-/** The width the chart's strip has; follows the layout where the browser reports changes. */
-function useAvailableWidth(ref: RefObject<HTMLDivElement | null>): number {
+/** The width of the chart's strip, followed as the layout changes (a tab shown later, a rotation). */
+function useAvailableWidth(): [number, (element: HTMLDivElement | null) => void] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
-    const element = ref.current;
     if (!element) return;
     const read = () => setWidth(element.clientWidth);
     read();
@@ -33,8 +33,8 @@ function useAvailableWidth(ref: RefObject<HTMLDivElement | null>): number {
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
-  return width;
+  }, [element]);
+  return [width, setElement];
 }
 
 const nextFrame = (step: (time: number) => void): number =>
@@ -117,8 +117,7 @@ export function _MarketChart({ points }: { points: readonly DashboardChartPointD
 }
 
 function MarketChartView({ points }: { points: readonly DashboardChartPointDto[] }) {
-  const strip = useRef<HTMLDivElement>(null);
-  const available = useAvailableWidth(strip);
+  const [available, strip] = useAvailableWidth();
   const [touched, setTouched] = useState<number | undefined>(undefined);
   const n = points.length;
   const hasPrevious = points.some((p) => p.lastPeriod !== 0);
@@ -131,7 +130,7 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
 
   if (n === 0) {
     return (
-      <div className="dashboard-chart__empty" style={{ height: HEIGHT }}>
+      <div ref={strip} className="dashboard-chart__empty" style={{ height: HEIGHT }}>
         {tr('merchant_dashboard_text_66d040b789')}
       </div>
     );

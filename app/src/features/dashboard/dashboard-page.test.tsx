@@ -1,29 +1,18 @@
-import { appI18n } from '@pantrio/app-base';
-import { appOverlay, OverlayHost } from '@pantrio/platform';
-import { TThemeProvider } from '@pantrio/ui-kit';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { appOverlay } from '@pantrio/platform';
+
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordPushes, renderDashboard } from './dashboard-test-render';
 import { DashboardChartPointDto } from '../../model/dashboard-dto';
-import { appTheme } from '../../res/app-theme';
+
 import { AppRouter } from '../../router/app-router';
-import { provideAppNavigator, type AppNavigator } from '../../router/app-navigator';
-import type { RouteRecord } from '../../router/route-record';
+import { provideAppNavigator } from '../../router/app-navigator';
+
 import { _MarketChart } from './dashboard-market-chart';
 import { DashboardPage } from './dashboard-page';
 import { FakeDashboardApi, failed, ok, sessionOf } from './dashboard-test-support';
-
-function wrap(children: ReactNode) {
-  return render(
-    <I18nextProvider i18n={appI18n}>
-      <TThemeProvider data={appTheme()}>
-        <OverlayHost>{children}</OverlayHost>
-      </TThemeProvider>
-    </I18nextProvider>,
-  );
-}
 
 const points = (n: number, value = (i: number) => i, previous = () => 0) =>
   Array.from(
@@ -49,19 +38,19 @@ const xLabels = () => [...svg().querySelectorAll('.dashboard-chart__x-label')];
 
 describe('the chart', () => {
   it('labels six spread points of eight, each with its time, rotated', () => {
-    wrap(<_MarketChart points={points(8)} />);
+    renderDashboard(<_MarketChart points={points(8)} />);
     expect(xLabels().map((l) => l.getAttribute('data-index'))).toEqual(['0', '1', '3', '4', '6', '7']);
     expect(xLabels()[0]!.textContent).toBe('10:00');
     expect(xLabels()[0]!.getAttribute('transform')).toMatch(/^rotate\(-20 /);
   });
 
   it('scrolls past twenty points: forty points on 300 draw 600 wide', () => {
-    wrap(<_MarketChart points={points(40)} />);
+    renderDashboard(<_MarketChart points={points(40)} />);
     expect(svg().getAttribute('width')).toBe('600');
   });
 
   it('runs one point from 0 to 1 on x, and all zeros up to 1 on y with the current series only', () => {
-    wrap(<_MarketChart points={points(1, () => 0)} />);
+    renderDashboard(<_MarketChart points={points(1, () => 0)} />);
     const yLabels = [...svg().querySelectorAll('.dashboard-chart__y-label')].map((t) => t.textContent);
     expect(yLabels[0]).toBe('0');
     expect(yLabels[yLabels.length - 1]).toBe('1');
@@ -71,7 +60,7 @@ describe('the chart', () => {
   });
 
   it('draws the previous period when one point has it, and a dot on every point', () => {
-    wrap(
+    renderDashboard(
       <_MarketChart
         points={points(
           3,
@@ -85,12 +74,12 @@ describe('the chart', () => {
   });
 
   it('shows the empty text without points', () => {
-    wrap(<_MarketChart points={[]} />);
+    renderDashboard(<_MarketChart points={[]} />);
     expect(screen.getByText('暂无图表数据')).toBeInTheDocument();
   });
 
   it('shows the touched point in a tooltip while touched', () => {
-    wrap(<_MarketChart points={points(3, (i) => i + 1)} />);
+    renderDashboard(<_MarketChart points={points(3, (i) => i + 1)} />);
     vi.spyOn(svg(), 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0 } as DOMRect);
     act(() => {
       svg().dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 294 }));
@@ -103,22 +92,10 @@ describe('the chart', () => {
   });
 });
 
-function fakeNavigator() {
-  const pushed: RouteRecord[] = [];
-  provideAppNavigator(
-    () =>
-      ({
-        push: vi.fn(async (record: RouteRecord) => void pushed.push(record)),
-        pop: vi.fn(() => true),
-      }) as unknown as AppNavigator,
-  );
-  return pushed;
-}
-
 describe('the data tab', () => {
   it('shows the to-do count, the chips, the metrics, the chart with its legend and the bill rows', async () => {
     const api = new FakeDashboardApi();
-    wrap(<DashboardPage session={sessionOf('12')} options={{ api }} />);
+    renderDashboard(<DashboardPage session={sessionOf('12')} options={{ api }} />);
     expect(await screen.findByText('4项待处理')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true');
     const gmv = screen.getByRole('button', { name: /营业额/ });
@@ -132,7 +109,7 @@ describe('the data tab', () => {
 
   it('a metric card asks for its chart; a disabled one does nothing', async () => {
     const api = new FakeDashboardApi();
-    wrap(<DashboardPage session={sessionOf('12')} options={{ api }} />);
+    renderDashboard(<DashboardPage session={sessionOf('12')} options={{ api }} />);
     await screen.findByText('4项待处理');
     await userEvent.click(screen.getByRole('button', { name: /新客人数/ }));
     expect(api.calls).toHaveLength(5);
@@ -146,7 +123,7 @@ describe('the data tab', () => {
   it('a failed load shows the error view, and retry brings the content back', async () => {
     const api = new FakeDashboardApi();
     api.chart = async () => failed('服务器内部错误');
-    wrap(<DashboardPage session={sessionOf('12')} options={{ api }} />);
+    renderDashboard(<DashboardPage session={sessionOf('12')} options={{ api }} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('数据加载失败，请稍后重试');
     expect(screen.queryByText('服务器内部错误')).toBeNull();
     api.chart = async () => ok([]);
@@ -155,13 +132,13 @@ describe('the data tab', () => {
   });
 
   it('the to-do card opens the pending list of the session shop', async () => {
-    const pushed = fakeNavigator();
+    const pushed = recordPushes();
     const api = new FakeDashboardApi();
     api.count = async () => ok(0);
     api.bills = async () => failed();
-    wrap(<DashboardPage session={sessionOf('12')} options={{ api }} />);
+    renderDashboard(<DashboardPage session={sessionOf('12')} options={{ api }} />);
     await userEvent.click(await screen.findByRole('button', { name: /暂无待办事项/ }));
-    expect(pushed[0]!.location).toBe('/need_be_dealt_with?shop-id=12');
+    expect(pushed[0]).toBe('/need_be_dealt_with?shop-id=12');
     expect(screen.getByText('暂无账单明细')).toBeInTheDocument();
   });
 });

@@ -256,7 +256,6 @@ function DashboardBody({ vm }: { vm: DashboardViewModel }) {
     <AppListView
       items={[vm]}
       status={LayoutStatus.success}
-      label={tr('merchant_data')}
       onRefresh={() => vm.load()}
       itemBuilder={(model) => <DashboardContent key="content" vm={model} />}
     />

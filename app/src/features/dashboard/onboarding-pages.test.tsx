@@ -1,40 +1,15 @@
-import { appI18n } from '@pantrio/app-base';
-import { OverlayHost } from '@pantrio/platform';
-import { TThemeProvider } from '@pantrio/ui-kit';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '../../res/app-theme';
+import { recordPushes, renderDashboard } from './dashboard-test-render';
+
 import { AppRouter } from '../../router/app-router';
-import { provideAppNavigator, type AppNavigator } from '../../router/app-navigator';
-import type { RouteRecord } from '../../router/route-record';
+import { provideAppNavigator } from '../../router/app-navigator';
+
 import { CategoryPickerPage } from './category-picker-page';
 import { ReadyDataPage } from './ready-data-page';
 import { StoreDataPage } from './store-data-page';
-
-function wrap(children: ReactNode) {
-  return render(
-    <I18nextProvider i18n={appI18n}>
-      <TThemeProvider data={appTheme()}>
-        <OverlayHost>{children}</OverlayHost>
-      </TThemeProvider>
-    </I18nextProvider>,
-  );
-}
-
-function fakeNavigator() {
-  const pushed: string[] = [];
-  provideAppNavigator(
-    () =>
-      ({
-        push: vi.fn(async (record: RouteRecord) => void pushed.push(record.location)),
-        pop: vi.fn(() => true),
-      }) as unknown as AppNavigator,
-  );
-  return pushed;
-}
 
 afterEach(() => {
   cleanup();
@@ -43,9 +18,9 @@ afterEach(() => {
 
 describe('the onboarding pages', () => {
   it('the preparation page lists what to prepare and goes on without any agreement step', async () => {
-    const pushed = fakeNavigator();
+    const pushed = recordPushes();
     const fetch = vi.spyOn(globalThis, 'fetch');
-    wrap(<ReadyDataPage />);
+    renderDashboard(<ReadyDataPage />);
     expect(screen.getByRole('heading', { name: '开店准备' })).toBeInTheDocument();
     expect(screen.getByRole('region', { name: '门头照' })).toHaveTextContent('门店资料');
     expect(screen.getByRole('region', { name: '营业执照' })).toHaveTextContent('执照信息需清晰可辨');
@@ -56,8 +31,8 @@ describe('the onboarding pages', () => {
   });
 
   it('the shop type starts on restaurant, moves to retail, and a second tap changes nothing', async () => {
-    const pushed = fakeNavigator();
-    wrap(<CategoryPickerPage />);
+    const pushed = recordPushes();
+    renderDashboard(<CategoryPickerPage />);
     const restaurant = screen.getByRole('button', { name: '餐饮' });
     const retail = screen.getByRole('button', { name: '零售' });
     expect(restaurant).toHaveAttribute('aria-pressed', 'true');
@@ -71,7 +46,7 @@ describe('the onboarding pages', () => {
   });
 
   it('the store information page is titled and empty', () => {
-    wrap(<StoreDataPage />);
+    renderDashboard(<StoreDataPage />);
     expect(screen.getByRole('heading', { name: '门店信息' })).toBeInTheDocument();
   });
 });

@@ -1,16 +1,16 @@
-import { appI18n } from '@pantrio/app-base';
 import { ApiSuccess, type ApiResult } from '@pantrio/app-network';
-import { appOverlay, appToasts, OverlayHost } from '@pantrio/platform';
-import { TThemeProvider } from '@pantrio/ui-kit';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { appOverlay, appToasts } from '@pantrio/platform';
+
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { afterEach, describe, expect, it } from 'vitest';
+import { recordPushes, renderDashboard } from './dashboard-test-render';
 import { DashboardNoticeDto, DashboardNoticePageDto } from '../../model/dashboard-dto';
-import { appTheme } from '../../res/app-theme';
+
 import { AppRouter } from '../../router/app-router';
-import { provideAppNavigator, type AppNavigator } from '../../router/app-navigator';
-import type { RouteRecord } from '../../router/route-record';
+import { provideAppNavigator } from '../../router/app-navigator';
+
 import { failed } from './dashboard-test-support';
 import { _actionLabel, _pendingStatus, _pendingTitle, PendingItemsPage } from './pending-items-page';
 import { PendingItemsViewModel, type PendingRequests } from './pending-items-view-model';
@@ -155,29 +155,7 @@ describe('item texts', () => {
   ])('kind %i acts with %j', (bizType, label) => expect(_actionLabel(notice({ bizType }))).toBe(label));
 });
 
-function wrap(api: PendingRequests) {
-  return render(
-    <I18nextProvider i18n={appI18n}>
-      <TThemeProvider data={appTheme()}>
-        <OverlayHost>
-          <PendingItemsPage shopId="12" api={api} />
-        </OverlayHost>
-      </TThemeProvider>
-    </I18nextProvider>,
-  );
-}
-
-function fakeNavigator() {
-  const pushed: RouteRecord[] = [];
-  provideAppNavigator(
-    () =>
-      ({
-        push: vi.fn(async (record: RouteRecord) => void pushed.push(record)),
-        pop: vi.fn(() => true),
-      }) as unknown as AppNavigator,
-  );
-  return pushed;
-}
+const showPage = (api: PendingRequests) => renderDashboard(<PendingItemsPage shopId="12" api={api} />);
 
 describe('the pending page', () => {
   const items = [
@@ -194,7 +172,7 @@ describe('the pending page', () => {
   ];
 
   it('shows each card with its texts and buttons only where the item can be acted on', async () => {
-    wrap(new FakePending([ok(new DashboardNoticePageDto(items, 4))]));
+    showPage(new FakePending([ok(new DashboardNoticePageDto(items, 4))]));
     const activity = await screen.findByRole('article', { name: '活动到期' });
     expect(activity).toHaveTextContent('活动名称：满30减5');
     expect(activity).toHaveTextContent('内容：活动将于 2024-05-20 结束');
@@ -208,27 +186,27 @@ describe('the pending page', () => {
   });
 
   it('opens the activity for the page shop, or the unanswered bad reviews, and reloads quietly on return', async () => {
-    const pushed = fakeNavigator();
+    const pushed = recordPushes();
     const api = new FakePending([
       ok(new DashboardNoticePageDto(items, 4)),
       ok(new DashboardNoticePageDto(items, 4)),
       failed('x'),
     ]);
-    wrap(api);
+    showPage(api);
     await userEvent.click(await screen.findByRole('button', { name: '查看详情' }));
-    expect(pushed[0]!.location).toBe(
+    expect(pushed[0]).toBe(
       '/activities/details?shop-id=12&activity-id=31&title=%E6%B4%BB%E5%8A%A8%E5%88%B0%E6%9C%9F',
     );
     await waitFor(() => expect(api.bodies).toHaveLength(2));
     await userEvent.click(screen.getByRole('button', { name: '去处理' }));
-    expect(pushed[1]!.location).toBe('/comments?reply=0&star-level=1');
+    expect(pushed[1]).toBe('/comments?reply=0&star-level=1');
     await waitFor(() => expect(appToasts.getSnapshot()?.text).toBe('x'));
     expect(screen.getAllByRole('article')).toHaveLength(4);
   });
 
   it('a filter picked from its selector loads with it', async () => {
     const api = new FakePending([ok(page(1)), ok(page(0))]);
-    wrap(api);
+    showPage(api);
     await screen.findByRole('article');
     await userEvent.selectOptions(screen.getByRole('combobox', { name: '全部类型' }), '活动到期');
     await waitFor(() => expect(api.bodies[1]).toMatchObject({ biz_type: '2' }));
