@@ -47,7 +47,7 @@ function unit(...parts: number[]): number {
     h = Math.imul(h, 16777619) >>> 0;
     h ^= h >>> 13;
   }
-  return (h % 100000) / 100000;
+  return ((h >>> 0) % 100000) / 100000;
 }
 
 /** The figures of one shop in one hour of a local day. */

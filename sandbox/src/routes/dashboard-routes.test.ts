@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addDays, dayText } from '../db/dashboard-figures';
+import { addDays, dayText, hourFigures } from '../db/dashboard-figures';
 import { buildSandbox, type Sandbox } from '../server';
 import { signedBody } from '../testing/signed-request';
 
@@ -160,5 +160,25 @@ describe('related shops', () => {
     expect(reply.code).toBe(0);
     expect(reply.data.map((s: { shop_id: number }) => s.shop_id)).toEqual(admin.shops);
     expect(reply.data.every((s: { access_token: string }) => s.access_token === '')).toBe(true);
+  });
+});
+
+describe('the demo figures', () => {
+  it('never go below zero and keep their parts in order', () => {
+    for (let back = 0; back < 60; back++) {
+      for (let hour = 0; hour < 24; hour++) {
+        const f = hourFigures(
+          admin.shops[0]!,
+          addDays(today, -back),
+          hour,
+          new Date(today.getTime() + 86_400_000),
+        );
+        expect(
+          Math.min(f.orders, f.cancels, f.gmvCents, f.netCents, f.users, f.newUsers),
+        ).toBeGreaterThanOrEqual(0);
+        expect(f.cancels).toBeLessThanOrEqual(f.orders);
+        expect(f.newUsers).toBeLessThanOrEqual(f.users);
+      }
+    }
   });
 });
