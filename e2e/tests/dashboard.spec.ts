@@ -82,6 +82,9 @@ test('a new merchant reads the data tab, filters it, works through the to-do lis
     });
   }
 
+  await chart.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: artifact('dashboard-chart-7-days.png') });
+
   // A metric card asks for its own chart.
   await tab.getByRole('button', { name: /营业额/ }).click();
   await expect(tab.getByRole('button', { name: /营业额/ })).toHaveAttribute('aria-pressed', 'true');

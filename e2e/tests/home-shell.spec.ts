@@ -64,7 +64,7 @@ test('a new merchant lands on the home shell and runs the shop from the profile 
 
   await bar.getByRole('tab', { name: '数据' }).click();
   await expect(
-    page.getByRole('region', { name: '数据' }).getByRole('heading', { name: '数据' }),
+    page.getByRole('region', { name: '数据' }).getByRole('heading', { name: '数据', level: 1 }),
   ).toBeVisible();
 
   await bar.getByRole('tab', { name: '我的' }).click();

@@ -17,6 +17,8 @@ const BOTTOM_RESERVED = 34;
 const RIGHT_PAD = 6;
 const LABEL_GAP = 8;
 const LABEL_ROTATION_DEG = -20;
+// Size-8 digits are about 5 wide; rotated by 20° a label takes nearly its full width.
+const LABEL_HALF_WIDTH_PER_CHAR = 2.4;
 const TRANSITION_MS = 500;
 const AXIS_COLOR = '#d0d0d0';
 const LABEL_COLOR = '#999999';
@@ -206,7 +208,10 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
           stroke={AXIS_COLOR}
         />
         {chartLabelIndices(n).map((index) => {
-          const at = Math.min(Math.max(x(index), LEFT_RESERVED), width - RIGHT_PAD);
+          const text = _compactChartLabel(points[index]!.label);
+          // Half the label's width, roughly: the whole label stays within the chart.
+          const half = text.length * LABEL_HALF_WIDTH_PER_CHAR;
+          const at = Math.min(Math.max(x(index), half), Math.max(width - half, half));
           return (
             <text
               key={index}
@@ -219,7 +224,7 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
               fill={LABEL_COLOR}
               transform={`rotate(${LABEL_ROTATION_DEG} ${at} ${plotBottom + LABEL_GAP + 6})`}
             >
-              {_compactChartLabel(points[index]!.label)}
+              {text}
             </text>
           );
         })}
