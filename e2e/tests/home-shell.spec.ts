@@ -62,9 +62,10 @@ test('a new merchant lands on the home shell and runs the shop from the profile 
   await expect(bar.getByRole('tab')).toHaveCount(4);
   await expect(bar.locator('.main-bar__label')).toHaveText(['订单', '消息', '数据', '我的']);
 
-  // Tabs whose pages are not part of this build say so, and the bar keeps switching.
   await bar.getByRole('tab', { name: '数据' }).click();
-  await expect(page.getByRole('region', { name: '数据' }).getByText(/此页面暂不可用/)).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: '数据' }).getByRole('heading', { name: '数据', level: 1 }),
+  ).toBeVisible();
 
   await bar.getByRole('tab', { name: '我的' }).click();
   const profile = page.getByRole('region', { name: '我的' });

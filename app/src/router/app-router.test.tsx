@@ -29,11 +29,6 @@ const PAGES_NOT_BUILT: PageName[] = [
   'LanguagePage',
   'FontSettingPage',
   'PrivacyPage',
-  'DashboardPage',
-  'PendingItemsPage',
-  'ReadyDataPage',
-  'CategoryPickerPage',
-  'StoreDataPage',
 ];
 
 /** The goods feature supplies the remote goods repository the goods routes default to. */

@@ -113,6 +113,12 @@ export const pageRegistry: PageRegistry = {
     import('../features/activity/activity-page-loaders').then((m) => m.loadActivityDetailsPage()),
   ActivityOverviewPage: () =>
     import('../features/activity/activity-page-loaders').then((m) => m.loadActivityOverviewPage()),
+  DashboardPage: () => import('../features/dashboard/dashboard-page').then((m) => m.DashboardPage),
+  PendingItemsPage: () => import('../features/dashboard/pending-items-page').then((m) => m.PendingItemsPage),
+  ReadyDataPage: () => import('../features/dashboard/ready-data-page').then((m) => m.ReadyDataPage),
+  CategoryPickerPage: () =>
+    import('../features/dashboard/category-picker-page').then((m) => m.CategoryPickerPage),
+  StoreDataPage: () => import('../features/dashboard/store-data-page').then((m) => m.StoreDataPage),
 };
 
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();

@@ -2,6 +2,7 @@ import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { Shop } from '../db/merchant-store';
 import type { SandboxDatabase } from '../db/database';
+import type { SandboxContext } from '../sandbox-context';
 import { ActivityOrderStore, activityOrderSummary, localDayText } from '../db/activity-orders';
 import { checkActivityBody, type CheckedActivity } from './activity-save-routes';
 import { ordersOf } from './order-routes';
@@ -753,6 +754,7 @@ export const activityRoutes: ApiFamily = {
     for (const statement of SCHEMA) db.prepare(statement).run();
     const q = prepare(db);
     const activityOrders = new ActivityOrderStore(db, ordersOf(context));
+    activityOrdersByDb.set(db, activityOrders);
 
     /** The activity of the request, linked to its shop; seeds the shop's demo first. */
     const activityOf = (call: ApiCall): ActivityRow => {
@@ -962,3 +964,27 @@ export const activityRoutes: ApiFamily = {
     });
   },
 };
+
+const statementsByDb = new WeakMap<SandboxDatabase, Statements>();
+const activityOrdersByDb = new WeakMap<SandboxDatabase, ActivityOrderStore>();
+
+/** The shop's activities, its demo written first; the dashboard's expiry notices name them. */
+export function activitiesOfShop(
+  context: SandboxContext,
+  call: ApiCall,
+  shop: Shop,
+): Array<{ id: number; name: string; end_date: string }> {
+  const { db } = context;
+  let q = statementsByDb.get(db);
+  if (!q) statementsByDb.set(db, (q = prepare(db)));
+  let activityOrders = activityOrdersByDb.get(db);
+  if (!activityOrders)
+    activityOrdersByDb.set(db, (activityOrders = new ActivityOrderStore(db, ordersOf(context))));
+  seedShop(db, q, shop, call, activityOrders);
+  return db
+    .prepare<[number], { id: number; name: string; end_date: string }>(
+      `SELECT a.id, a.name, a.end_date FROM activities a JOIN activity_shops s ON s.activity_id = a.id
+       WHERE s.shop_id = ? ORDER BY a.id`,
+    )
+    .all(shop.id);
+}

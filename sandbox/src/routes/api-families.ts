@@ -1,5 +1,6 @@
 import type { ApiFamily } from '../api/api-routes';
 import { chatFallbackRoutes } from './chat-fallback-routes';
+import { dashboardRoutes } from './dashboard-routes';
 import { activityRoutes } from './activity-routes';
 import { bannerRoutes } from './banner-routes';
 import { accountRoutes } from './account-routes';
@@ -34,4 +35,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   walletRoutes,
   withdrawalRoutes,
   bannerRoutes,
+  dashboardRoutes,
 ];
