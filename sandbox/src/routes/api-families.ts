@@ -14,6 +14,8 @@ import { storeHoursRoutes } from './store-hours-routes';
 import { testEchoRoutes } from './test-echo-routes';
 import { uploadRoutes } from './upload-routes';
 import { walletRoutes } from './wallet-routes';
+import { pushDeviceRoutes } from './push-device-routes';
+import { versionRoutes } from './version-routes';
 
 /** Every endpoint family of the stand-in; each feature appends its own module here. */
 export const apiFamilies: readonly ApiFamily[] = [
@@ -32,4 +34,6 @@ export const apiFamilies: readonly ApiFamily[] = [
   accountRoutes,
   walletRoutes,
   bannerRoutes,
+  pushDeviceRoutes,
+  versionRoutes,
 ];
