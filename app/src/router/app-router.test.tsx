@@ -15,6 +15,7 @@ import { pageRegistry, type PageRegistry } from './page-registry';
 import { PageUnavailableError } from './page-unavailable-error';
 import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { MerchantWithdrawalRecord } from '../model/wallet-records';
+import { MerchantAppUpdate } from '../model/merchant-app-update';
 import { RouterErrorPage } from './router-error-page';
 import { deviceWith, recordFor } from './route-test-support';
 import {
@@ -262,6 +263,7 @@ describe('the error page', () => {
 describe('the page registry', () => {
   const extras: Record<string, unknown> = {
     '/image-preview': new ImagePreviewRouteExtra({ images: [], initialIndex: 0 }),
+    '/version_upgrade': new MerchantAppUpdate('', '', '', 0, false),
     '/store_information_details': new StoreInformationDetailsRouteExtra({
       information: {
         id: '',
@@ -296,7 +298,6 @@ describe('the page registry', () => {
     '/withdrawal_detail': MerchantWithdrawalRecord.fromJson({}),
     '/withdrawal_complete': MerchantWithdrawalRecord.fromJson({}),
     '/msg_sys_content': new MerchantSystemMessage(),
-    '/version_upgrade': {},
   };
   const queries: Record<string, string> = {
     '/web': '?url=https%3A%2F%2Fexample.com',
