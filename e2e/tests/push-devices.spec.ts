@@ -57,7 +57,10 @@ const limitDialog = (page: Page) => page.getByRole('dialog', { name: '推送设�
 const upgradeDialog = (page: Page) => page.getByRole('dialog', { name: /发现新版本/ });
 
 test.describe('push device limit', () => {
-  test('a merchant whose alias is full unbinds an old phone and binds this one', async ({ page, request }) => {
+  test('a merchant whose alias is full unbinds an old phone and binds this one', async ({
+    page,
+    request,
+  }) => {
     const errors = watchConsole(page);
     const merchant = await newMerchant(request);
     const filled = (
@@ -72,8 +75,18 @@ test.describe('push device limit', () => {
     const rows = dialog.getByRole('row');
     await expect(rows).toHaveCount(4);
     for (const [i, device] of filled.entries()) {
-      await expect(rows.nth(i + 1).getByRole('cell').nth(0)).toHaveText(device.device_name);
-      await expect(rows.nth(i + 1).getByRole('cell').nth(1)).toHaveText(device.bind_time.slice(0, 10));
+      await expect(
+        rows
+          .nth(i + 1)
+          .getByRole('cell')
+          .nth(0),
+      ).toHaveText(device.device_name);
+      await expect(
+        rows
+          .nth(i + 1)
+          .getByRole('cell')
+          .nth(1),
+      ).toHaveText(device.bind_time.slice(0, 10));
     }
     const rebind = dialog.getByTestId('push-device-rebind');
     await expect(rebind).toBeDisabled();
@@ -106,7 +119,10 @@ test.describe('push device limit', () => {
     await signIn(page, merchant);
     await expect(limitDialog(page)).toBeVisible();
     await limitDialog(page).getByRole('button', { name: '忽略' }).click();
-    await page.getByRole('dialog', { name: /确定忽略吗/ }).getByRole('button', { name: '确定' }).click();
+    await page
+      .getByRole('dialog', { name: /确定忽略吗/ })
+      .getByRole('button', { name: '确定' })
+      .click();
     await expect(limitDialog(page)).toBeHidden();
 
     // The shop changes in the store page: the shell binds again and meets the full alias again.
@@ -180,7 +196,11 @@ test.describe('app upgrade', () => {
   }) => {
     const errors = watchConsole(page);
     const merchant = await newMerchant(request);
-    await control(request, '/__test/app-update', { shop_admin_id: merchant.shop_admin_id, version_no: 8, force: true });
+    await control(request, '/__test/app-update', {
+      shop_admin_id: merchant.shop_admin_id,
+      version_no: 8,
+      force: true,
+    });
     await signIn(page, merchant);
     const dialog = upgradeDialog(page);
     await expect(dialog).toBeVisible();

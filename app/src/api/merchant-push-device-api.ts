@@ -1,14 +1,21 @@
 import { NetworkClient, namedDecoder, type ApiResult, type Decoder } from '@pantrio/app-network';
 import { MerchantPushDeviceList } from '../model/merchant-push-device-list';
 
-const decodeDeviceList = namedDecoder('MerchantPushDeviceList', (data) => MerchantPushDeviceList.fromJson(data));
+const decodeDeviceList = namedDecoder('MerchantPushDeviceList', (data) =>
+  MerchantPushDeviceList.fromJson(data),
+);
 const decodeAny = namedDecoder<unknown>('dynamic', (data) => data);
 
 /** The devices bound to a shop's push alias; every body value is text. */
 export class MerchantPushDeviceApi {
   constructor(private readonly client: NetworkClient = NetworkClient.require()) {}
 
-  bind(shopId: string, registrationId: string, deviceName: string, shopAdminId: string): Promise<ApiResult<unknown>> {
+  bind(
+    shopId: string,
+    registrationId: string,
+    deviceName: string,
+    shopAdminId: string,
+  ): Promise<ApiResult<unknown>> {
     const body: Record<string, string> = {
       shop_id: shopId,
       registration_id: registrationId,

@@ -8,10 +8,14 @@ export class MerchantSettingsApi {
   constructor(private readonly client: NetworkClient = NetworkClient.require()) {}
 
   checkUpdate(): Promise<ApiResult<MerchantAppUpdate>> {
-    return this.client.post('version/shopsApp', { type: 1 }, {
-      decoder: decodeUpdate,
-      showLoading: false,
-      keepNumbersAsWritten: true,
-    });
+    return this.client.post(
+      'version/shopsApp',
+      { type: 1 },
+      {
+        decoder: decodeUpdate,
+        showLoading: false,
+        keepNumbersAsWritten: true,
+      },
+    );
   }
 }

@@ -142,5 +142,9 @@ export {
   type OtaInstaller,
   type OtaSubscription,
 } from './ota-installer/ota-installer';
-export { BrowserOtaInstaller, browserOtaEnv, type BrowserOtaEnv } from './ota-installer/browser-ota-installer';
+export {
+  BrowserOtaInstaller,
+  browserOtaEnv,
+  type BrowserOtaEnv,
+} from './ota-installer/browser-ota-installer';
 export { NativeOtaInstaller, OTA_CHANNEL, createOtaInstaller } from './ota-installer/native-ota-installer';

@@ -30,7 +30,13 @@ export function seedDemo(store: MerchantStore, db?: SandboxDatabase): DemoMercha
   ];
   if (db) {
     const alias = aliasOfShop(store, admin.id, shops[0]!.id);
-    pushDevicesOf(db).bind(alias, 'a1b2c3d4e5f60718293a4b5c6d7e8f90', 'HUAWEI-P30', admin.id, new Date(2025, 10, 3, 8, 15));
+    pushDevicesOf(db).bind(
+      alias,
+      'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+      'HUAWEI-P30',
+      admin.id,
+      new Date(2025, 10, 3, 8, 15),
+    );
   }
   return { admin, shops };
 }

@@ -47,7 +47,9 @@ export class PushDeviceRegistry {
          VALUES (@alias, @registrationId, @deviceName, @bindTime, @adminId)
          ON CONFLICT (alias, registration_id) DO UPDATE SET device_name = excluded.device_name`,
       ),
-      remove: db.prepare<[string, string]>('DELETE FROM push_devices WHERE alias = ? AND registration_id = ?'),
+      remove: db.prepare<[string, string]>(
+        'DELETE FROM push_devices WHERE alias = ? AND registration_id = ?',
+      ),
     };
   }
 

@@ -124,7 +124,11 @@ export class PushFeed {
   /** Whether a device with this registration id is signed in as the administrator. */
   isSignedIn(registrationId: string, adminId: number): boolean {
     for (const device of this.devices)
-      if (device.adminId === adminId && device.registrationId === registrationId && this.stillSignedIn(device))
+      if (
+        device.adminId === adminId &&
+        device.registrationId === registrationId &&
+        this.stillSignedIn(device)
+      )
         return true;
     return false;
   }

@@ -67,7 +67,11 @@ async function feedPhone(adminId: number, token: string, registrationId = PHONE)
 async function api(path: string, token: string, params: Record<string, unknown>) {
   const adminId = sandbox.context.merchants.token(token)!.adminId;
   const body = { shop_admin_id: String(adminId), ...params };
-  const reply = await sandbox.app.inject({ method: 'POST', url: `/api/${path}`, payload: signedBody(body, KEY, token) });
+  const reply = await sandbox.app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    payload: signedBody(body, KEY, token),
+  });
   return reply.json() as { code: number; msg: string; data: Record<string, unknown> };
 }
 
@@ -86,11 +90,20 @@ describe('push devices per alias', () => {
 
     const base = { shop_id: String(shop.id), registration_id: PHONE };
     const list = await api('shops/pushDeviceList', token, { ...base, scene: 'refresh' });
-    expect(list.data).toMatchObject({ push_alias: alias, count: 3, max_count: 3, can_bind: false, reach_limit: true });
+    expect(list.data).toMatchObject({
+      push_alias: alias,
+      count: 3,
+      max_count: 3,
+      can_bind: false,
+      reach_limit: true,
+    });
     expect((await api('shops/pushDeviceBind', token, { ...base, device_name: 'Pixel' })).code).toBe(21025);
 
     const first = (list.data['devices'] as Array<{ registration_id: string }>)[0]!;
-    const unbound = await api('shops/pushDeviceUnbind', token, { ...base, registration_id: first.registration_id });
+    const unbound = await api('shops/pushDeviceUnbind', token, {
+      ...base,
+      registration_id: first.registration_id,
+    });
     expect([unbound.code, unbound.msg]).toEqual([0, '解绑成功']);
     expect(await phone.setAlias(alias)).toBe(0);
     expect((await api('shops/pushDeviceBind', token, { ...base, device_name: 'Pixel' })).code).toBe(0);
@@ -120,8 +133,13 @@ describe('push devices per alias', () => {
     expect(claimed.code).not.toBe(0);
 
     expect(
-      (await api('shops/pushDeviceBind', b.token, { shop_id: String(b.shop.id), registration_id: PHONE, device_name: 'P' }))
-        .code,
+      (
+        await api('shops/pushDeviceBind', b.token, {
+          shop_id: String(b.shop.id),
+          registration_id: PHONE,
+          device_name: 'P',
+        })
+      ).code,
     ).toBe(0);
     const stranger = await api('shops/pushDeviceUnbind', a.token, {
       shop_id: String(a.shop.id),
@@ -149,11 +167,20 @@ describe('the published build', () => {
     const link = String(demo.data['link']);
     expect(link).toMatch(/\/packages\/pantrio-demo\.apk$/);
 
-    await control('/__test/app-update', { shop_admin_id: admin.id, version_no: 5, force: true, link: 'ftp://x/y.apk' });
+    await control('/__test/app-update', {
+      shop_admin_id: admin.id,
+      version_no: 5,
+      force: true,
+      link: 'ftp://x/y.apk',
+    });
     const forced = await api('version/shopsApp', token, { type: 1, shop_id: String(shop.id) });
     expect(forced.data).toMatchObject({ version_no: '5', status: '1', link: 'ftp://x/y.apk' });
 
     const file = await sandbox.app.inject({ method: 'GET', url: new URL(link).pathname });
-    expect([file.statusCode, file.headers['content-length'], file.rawPayload.length]).toEqual([200, '524288', 524288]);
+    expect([file.statusCode, file.headers['content-length'], file.rawPayload.length]).toEqual([
+      200,
+      '524288',
+      524288,
+    ]);
   });
 });

@@ -41,7 +41,8 @@ export const pushDeviceRoutes: ApiFamily = {
       const shopId = shopIdOf(call);
       const registrationId = registrationIdOf(call);
       const claimed = call.text('shop_admin_id');
-      if (claimed !== '' && claimed !== String(admin.id)) throw new ApiProblem(Codes.badRequest, '账号不匹配');
+      if (claimed !== '' && claimed !== String(admin.id))
+        throw new ApiProblem(Codes.badRequest, '账号不匹配');
       // The alias is guessable: only a device signed in to the feed as this administrator is taken.
       if (!pushFeedOf(context)?.isSignedIn(registrationId, admin.id))
         throw new ApiProblem(PushDeviceCodes.unknownDevice, '设备未连接推送服务');

@@ -57,7 +57,13 @@ export const versionRoutes: ApiFamily = {
       if (call.text('type') !== ANDROID_APP) throw new ApiProblem(Codes.badRequest, 'type 无效');
       const row = published.get(call.admin!.id);
       const release = row
-        ? { name: row.name, content: row.content, link: row.link, versionNo: row.version_no, status: row.status }
+        ? {
+            name: row.name,
+            content: row.content,
+            link: row.link,
+            versionNo: row.version_no,
+            status: row.status,
+          }
         : { ...DEMO_RELEASE, link: `${call.origin}${DEMO_PACKAGE_PATH}` };
       return ok({
         type: 1,

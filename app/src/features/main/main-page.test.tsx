@@ -54,14 +54,7 @@ function pages(unread: FakeUnread, tabs: PageRegistry = {}): PageRegistry {
     ...tabs,
     MainPage: async () =>
       function Shell(props: PageInputs['MainPage']) {
-        return (
-          <MainPage
-            {...props}
-            registry={registry}
-            unreadSource={unread}
-            collaborators={quietShell}
-          />
-        );
+        return <MainPage {...props} registry={registry} unreadSource={unread} collaborators={quietShell} />;
       },
     LoginPage: async () => () => <p>login page</p>,
   };

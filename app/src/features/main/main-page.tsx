@@ -80,7 +80,9 @@ function useShellDialogs(vm: MainViewModel, dialogs: MainShellDialogs): void {
         }
         void dialogs
           .showPushDeviceLimit(vm)
-          .catch((error: unknown) => AppLogger.warning({ main: 'showing the device limit dialog failed', error }))
+          .catch((error: unknown) =>
+            AppLogger.warning({ main: 'showing the device limit dialog failed', error }),
+          )
           .then(() => {
             limitDialogOpen.current = false;
             if (mounted.current && vm.pushDeviceLimitVisible) open();

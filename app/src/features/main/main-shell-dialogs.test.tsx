@@ -78,7 +78,14 @@ describe('push-device limit dialog', () => {
     renderApp('/main', pages(collaborators));
     const dialog = await screen.findByRole('dialog', { name: '推送设备已达上限' });
     const rows = within(dialog).getAllByRole('row').slice(1);
-    expect(rows.map((r) => within(r).getAllByRole('cell').slice(0, 2).map((c) => c.textContent))).toEqual([
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByRole('cell')
+          .slice(0, 2)
+          .map((c) => c.textContent),
+      ),
+    ).toEqual([
       ['HUAWEI-P40', '2026-01-05'],
       ['未命名设备', '2026-01-14'],
       ['OPPO-Reno8', '—'],

@@ -296,7 +296,11 @@ describe('MainViewModel.bindPushAlias', () => {
     ['   ', 'product_10'],
     [' 88 ', 'product_88'],
   ])('correlation id "%s" binds the alias %s', async (correlationId, alias) => {
-    const { vm, push } = shell(0, {}, new MerchantSession({ accessToken: 'tok-a', shopAdminId: '7', correlationId, shopId: ' 10 ' }));
+    const { vm, push } = shell(
+      0,
+      {},
+      new MerchantSession({ accessToken: 'tok-a', shopAdminId: '7', correlationId, shopId: ' 10 ' }),
+    );
     await vm.bindPushAlias();
     expect(push.aliases).toEqual([alias]);
   });
@@ -388,7 +392,11 @@ describe('MainViewModel device limit', () => {
 
   it('a full list disables the rebind; unbinding one enables it and the rebind registers the phone', async () => {
     const { vm, repo, toasts, push } = await limited();
-    expect([vm.pushDeviceLimitVisible, vm.pushDevicesLoaded, vm.canRetryPushBinding]).toEqual([true, true, false]);
+    expect([vm.pushDeviceLimitVisible, vm.pushDevicesLoaded, vm.canRetryPushBinding]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await vm.retryPushBinding();
     expect(push.aliases).toEqual(['product_10']);
 

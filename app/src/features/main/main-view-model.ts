@@ -220,7 +220,11 @@ export class MainViewModel extends BaseViewModel {
     this.pushDeviceBusy = true;
     this.notifyListeners();
     try {
-      const text = await this.deps.pushDevices.unbind(device.deviceName, device.registrationId, session.shopId);
+      const text = await this.deps.pushDevices.unbind(
+        device.deviceName,
+        device.registrationId,
+        session.shopId,
+      );
       if (this.isCurrent(generation, session)) {
         this.deps.toast(text);
         await this._refreshPushDevicesFor(session, generation);

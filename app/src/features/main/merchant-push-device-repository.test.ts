@@ -35,7 +35,11 @@ async function failureOf(run: () => Promise<unknown>): Promise<MerchantPushDevic
 
 describe('NetworkMerchantPushDeviceRepository', () => {
   it.each([
-    ['with the administrator', '7', { shop_id: '10', registration_id: 'r', device_name: 'Pixel', shop_admin_id: '7' }],
+    [
+      'with the administrator',
+      '7',
+      { shop_id: '10', registration_id: 'r', device_name: 'Pixel', shop_admin_id: '7' },
+    ],
     ['without one', '', { shop_id: '10', registration_id: 'r', device_name: 'Pixel' }],
   ])('binds %s, answering the fallback text for a blank message', async (_n, admin, body) => {
     transport.answerText(envelope(null, '  '));
@@ -86,7 +90,15 @@ describe('NetworkMerchantPushDeviceRepository', () => {
     ['a flag as text', { can_bind: 'true' }],
     ['a count that is no number', { count: 'two' }],
   ])('refuses a list with %s, carrying no message', async (_n, change) => {
-    const data = { push_alias: 'a', count: 1, max_count: 3, can_bind: true, reach_limit: false, devices: [], ...change };
+    const data = {
+      push_alias: 'a',
+      count: 1,
+      max_count: 3,
+      can_bind: true,
+      reach_limit: false,
+      devices: [],
+      ...change,
+    };
     transport.answerText(envelope(data, 'ok'));
     const failure = await failureOf(() => repository.list('r', 'refresh', '10'));
     expect([failure.code, failure.messageOr('fallback')]).toEqual([0, 'fallback']);

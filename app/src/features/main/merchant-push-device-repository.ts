@@ -23,7 +23,12 @@ function valueOf<T>(result: ApiResult<T>): { data: T; message: string } {
 export class NetworkMerchantPushDeviceRepository implements MerchantPushDeviceRepository {
   constructor(private readonly api: MerchantPushDeviceApi = new MerchantPushDeviceApi()) {}
 
-  async bind(deviceName: string, registrationId: string, shopAdminId: string, shopId: string): Promise<string> {
+  async bind(
+    deviceName: string,
+    registrationId: string,
+    shopAdminId: string,
+    shopId: string,
+  ): Promise<string> {
     const { message } = valueOf(await this.api.bind(shopId, registrationId, deviceName, shopAdminId));
     return message === '' ? tr('merchant_push_bind_success_fallback') : message;
   }

@@ -14,7 +14,15 @@ export function bindDay(bindTime: string): string {
   return bindTime === '' ? '—' : bindTime.slice(0, 10);
 }
 
-function DeviceRow({ vm, device, overlay }: { vm: MainViewModel; device: MerchantPushDevice; overlay: OverlayController }) {
+function DeviceRow({
+  vm,
+  device,
+  overlay,
+}: {
+  vm: MainViewModel;
+  device: MerchantPushDevice;
+  overlay: OverlayController;
+}) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const name = device.deviceName === '' ? t('merchant_push_unnamed_device') : device.deviceName;
   return (

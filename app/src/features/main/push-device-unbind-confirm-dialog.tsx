@@ -47,7 +47,11 @@ function UnbindCard({
 
 /** Asks before one device is unbound from the alias; Back is blocked. */
 export const PushDeviceUnbindConfirmDialog = {
-  async show(vm: MainViewModel, device: MerchantPushDevice, overlay: OverlayController = appOverlay): Promise<void> {
+  async show(
+    vm: MainViewModel,
+    device: MerchantPushDevice,
+    overlay: OverlayController = appOverlay,
+  ): Promise<void> {
     await overlay.showDialog<void>({
       tag: PUSH_DEVICE_UNBIND_TAG,
       alignment: 'center',

@@ -1,4 +1,4 @@
-import { appI18n, BaseStatelessWidget, tr, useChangeNotifier } from '@pantrio/app-base';
+import { appI18n, BaseStatelessWidget, useChangeNotifier } from '@pantrio/app-base';
 import { useMountedRef } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
@@ -96,6 +96,7 @@ function FontSettingView({ vm }: { vm: FontSettingViewModel }) {
 }
 
 export function FontSettingPage(_: PageInputs['FontSettingPage']) {
+  const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
   const save = async (vm: FontSettingViewModel) => {
     await vm.save();
@@ -103,13 +104,13 @@ export function FontSettingPage(_: PageInputs['FontSettingPage']) {
   };
   return (
     <BaseStatelessWidget<FontSettingViewModel>
-      title={tr('merchant_settings_font_size')}
+      title={t('merchant_settings_font_size')}
       createViewModel={() => new FontSettingViewModel()}
       rightBarItemsForViewModel={(vm) => [
         {
           iconSize: 0,
-          label: tr('app_save'),
-          customWidget: <span className="font-setting__save">{tr('app_save')}</span>,
+          label: t('app_save'),
+          customWidget: <span className="font-setting__save">{t('app_save')}</span>,
           action: () => void save(vm),
         },
       ]}

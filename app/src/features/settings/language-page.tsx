@@ -1,4 +1,4 @@
-import { appI18n, AppLogger, BaseStatelessWidget, tr, useChangeNotifier } from '@pantrio/app-base';
+import { appI18n, AppLogger, BaseStatelessWidget, useChangeNotifier } from '@pantrio/app-base';
 import { TIcon, TIcons, useMountedRef } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import { AppLocalisation, asAppLocale, FALLBACK_LOCALE } from '../../core/localisation/app-localisation';
@@ -28,7 +28,9 @@ function LanguageList({ vm, options }: { vm: LanguageViewModel; options: Languag
   const switchLocale = options.switchLocale ?? ((code) => AppLocalisation.setLocale(code));
 
   const run = (work: () => Promise<void>) =>
-    void work().catch((error: unknown) => AppLogger.warning({ settings: 'switching the language failed', error }));
+    void work().catch((error: unknown) =>
+      AppLogger.warning({ settings: 'switching the language failed', error }),
+    );
 
   const select = (locale: string) =>
     run(async () => {
@@ -41,7 +43,8 @@ function LanguageList({ vm, options }: { vm: LanguageViewModel; options: Languag
       if (!(await vm.selectSystem()) || !mounted.current) return;
       await saveCode('');
       const device = (options.readDeviceLanguage ?? deviceLanguage)();
-      if (mounted.current) await switchLocale(asAppLocale(languageOf(device || FALLBACK_LOCALE)) ?? FALLBACK_LOCALE);
+      if (mounted.current)
+        await switchLocale(asAppLocale(languageOf(device || FALLBACK_LOCALE)) ?? FALLBACK_LOCALE);
     });
 
   const rows = [
@@ -73,9 +76,12 @@ function LanguageList({ vm, options }: { vm: LanguageViewModel; options: Languag
 
 /** The page takes no inputs; tests hand it the device language and the switch. */
 export function LanguagePage({ options = {} }: { options?: LanguagePageOptions }) {
+  const { t } = useTranslation(undefined, { i18n: appI18n });
   return (
+    // The title follows a language switch made on the page.
     <BaseStatelessWidget<LanguageViewModel>
-      title={tr('merchant_settings_language')}
+      title={t('merchant_settings_language')}
+      backgroundColor={0xfff5f5f5}
       createViewModel={() => new LanguageViewModel(appI18n.language || FALLBACK_LOCALE)}
       buildView={(vm) => <LanguageList vm={vm} options={options} />}
     />

@@ -1,7 +1,10 @@
 import { BaseViewModel } from '@pantrio/app-base';
 import { MerchantSettingsStorage } from '../../core/storage/merchant-settings-storage';
 
-type LanguageStore = Pick<typeof MerchantSettingsStorage, 'followsSystemLanguage' | 'saveFollowsSystemLanguage'>;
+type LanguageStore = Pick<
+  typeof MerchantSettingsStorage,
+  'followsSystemLanguage' | 'saveFollowsSystemLanguage'
+>;
 
 /** A code in its canonical form ("iw" → "he", "EN-us" → "en-US"); the text itself when it is no code. */
 export function canonicalCode(code: string): string {

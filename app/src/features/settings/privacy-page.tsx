@@ -1,4 +1,4 @@
-import { appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
+import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { PageInputs } from '../../router/page-inputs';
@@ -26,9 +26,11 @@ function PrivacyList({ vm }: { vm: PrivacyViewModel }) {
 }
 
 export function PrivacyPage(_: PageInputs['PrivacyPage']) {
+  const { t } = useTranslation(undefined, { i18n: appI18n });
   return (
     <BaseStatelessWidget<PrivacyViewModel>
-      title={tr('merchant_settings_privacy')}
+      title={t('merchant_settings_privacy')}
+      backgroundColor={0xfff5f5f5}
       createViewModel={() => new PrivacyViewModel()}
       buildView={(vm) => <PrivacyList vm={vm} />}
     />

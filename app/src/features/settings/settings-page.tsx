@@ -1,4 +1,12 @@
-import { AppClipboard, AppLogger, AppToast, appI18n, BaseStatelessWidget, tr, useChangeNotifier } from '@pantrio/app-base';
+import {
+  AppClipboard,
+  AppLogger,
+  AppToast,
+  appI18n,
+  BaseStatelessWidget,
+  tr,
+  useChangeNotifier,
+} from '@pantrio/app-base';
 import { AppCellGroup } from '@pantrio/app-widgets';
 import { TCell, TCellThemeData, useMountedRef } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
@@ -60,8 +68,18 @@ function SettingsList({ vm }: { vm: SettingsViewModel }) {
       arrow
       onTap={() => void new LanguageRoute().push()}
     />,
-    <TCell key="font" title={t('merchant_settings_font_size')} arrow onTap={() => void new FontRoute().push()} />,
-    <TCell key="privacy" title={t('merchant_settings_privacy')} arrow onTap={() => void new PrivacyRoute().push()} />,
+    <TCell
+      key="font"
+      title={t('merchant_settings_font_size')}
+      arrow
+      onTap={() => void new FontRoute().push()}
+    />,
+    <TCell
+      key="privacy"
+      title={t('merchant_settings_privacy')}
+      arrow
+      onTap={() => void new PrivacyRoute().push()}
+    />,
     <TCell
       key="policy"
       title={t('app_privacy_policy')}
@@ -83,7 +101,12 @@ function SettingsList({ vm }: { vm: SettingsViewModel }) {
     />,
   ];
   const second = [
-    <TCell key="other" title={t('merchant_comment_text_9ce9c96ba3')} arrow onTap={() => void new AccountCenterRoute().push()} />,
+    <TCell
+      key="other"
+      title={t('merchant_comment_text_9ce9c96ba3')}
+      arrow
+      onTap={() => void new AccountCenterRoute().push()}
+    />,
     <TCell
       key="registration"
       title={t('merchant_settings_registration_id')}

@@ -32,7 +32,9 @@ afterEach(async () => {
 function settingsPages(options: SettingsViewModelOptions): PageRegistry {
   return {
     SettingsPage: async () => () => <SettingsPage options={options} />,
-    LanguagePage: async () => () => <LanguagePage options={{ switchLocale: (c) => appI18n.changeLanguage(c) }} />,
+    LanguagePage: async () => () => (
+      <LanguagePage options={{ switchLocale: (c) => appI18n.changeLanguage(c) }} />
+    ),
   };
 }
 
@@ -51,7 +53,11 @@ describe('SettingsPage', () => {
       }),
     );
     const general = await screen.findByRole('region', { name: '通用设置' });
-    expect(within(general).getAllByRole('button').map((b) => b.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+    expect(
+      within(general)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/\s+/g, ' ').trim()),
+    ).toEqual([
       '账号与安全',
       '多语言简体中文',
       '字体大小',
@@ -110,7 +116,9 @@ describe('LanguagePage', () => {
     await waitFor(() => expect(appI18n.language).toBe('en'));
     expect(MerchantSettingsStorage.languageCode).toBe('en');
     expect(MerchantSettingsStorage.followsSystemLanguage).toBe(false);
-    expect(await screen.findByRole('button', { name: 'Follow the system' })).not.toHaveAttribute('aria-current');
+    expect(await screen.findByRole('button', { name: 'Follow the system' })).not.toHaveAttribute(
+      'aria-current',
+    );
     expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
   });
 });

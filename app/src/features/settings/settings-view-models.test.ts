@@ -8,12 +8,17 @@ import { canonicalCode, languageOf, LanguageViewModel } from './language-view-mo
 import { PrivacyViewModel } from './privacy-view-model';
 import { buildNumberOf, SettingsViewModel } from './settings-view-model';
 
-const published = (versionNo: number) => new MerchantAppUpdate('1.2.0', '', 'https://dl.test/p.apk', versionNo, false);
+const published = (versionNo: number) =>
+  new MerchantAppUpdate('1.2.0', '', 'https://dl.test/p.apk', versionNo, false);
 
 beforeEach(() => void fakeNetwork());
 afterEach(() => NetworkClient.resetForTesting());
 
-function settings(build: string, answers: Array<MerchantAppUpdate | Error>, registrationId: string | Error = 'reg-1') {
+function settings(
+  build: string,
+  answers: Array<MerchantAppUpdate | Error>,
+  registrationId: string | Error = 'reg-1',
+) {
   const info = { version: '1.0.0', buildNumber: build };
   const vm = new SettingsViewModel({
     packageInfo: info,
@@ -130,7 +135,11 @@ describe('LanguageViewModel', () => {
     const following = language('zh', true);
     expect([await following.vm.selectSystem(), following.stored]).toEqual([false, []]);
     const chosen = language('en', false);
-    expect([await chosen.vm.selectSystem(), chosen.stored, chosen.vm.followsSystem]).toEqual([true, [true], true]);
+    expect([await chosen.vm.selectSystem(), chosen.stored, chosen.vm.followsSystem]).toEqual([
+      true,
+      [true],
+      true,
+    ]);
   });
 
   it.each([

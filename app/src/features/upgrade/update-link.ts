@@ -26,6 +26,7 @@ export function updateLinkProblem(
     return 'merchant_settings_text_cb17cf1306';
   }
   if (url.protocol === 'https:' && url.hostname !== '') return null;
-  if (url.protocol === 'http:' && url.hostname !== '' && plainHttpAllowed(url, apiRoot, production)) return null;
+  if (url.protocol === 'http:' && url.hostname !== '' && plainHttpAllowed(url, apiRoot, production))
+    return null;
   return 'merchant_settings_text_cb17cf1306';
 }

@@ -28,7 +28,9 @@ function VersionUpgradeCard({ update, options, onClose }: CardProps) {
   };
   return (
     <div className="version-upgrade">
-      <h2 className="version-upgrade__title">{t('merchant_settings_update_title', { version: versionName(update) })}</h2>
+      <h2 className="version-upgrade__title">
+        {t('merchant_settings_update_title', { version: versionName(update) })}
+      </h2>
       <div className="version-upgrade__content">{update.content}</div>
       {showBar && (
         <div className="version-upgrade__progress">
@@ -45,7 +47,9 @@ function VersionUpgradeCard({ update, options, onClose }: CardProps) {
           <div className="version-upgrade__progress-text">{vm.progressText}</div>
         </div>
       )}
-      {vm.errorText !== null && <p className="version-upgrade__error">{t('merchant_settings_download_failed')}</p>}
+      {vm.errorText !== null && (
+        <p className="version-upgrade__error">{t('merchant_settings_download_failed')}</p>
+      )}
       <button
         type="button"
         className="version-upgrade__now"
@@ -76,7 +80,11 @@ export const VersionUpgradePage = {
       back: 'block',
       label: tr('merchant_settings_update_title', { version: versionName(update) }),
       render: () => (
-        <VersionUpgradeCard update={update} options={options} onClose={() => overlay.dismiss(VERSION_UPDATE_TAG)} />
+        <VersionUpgradeCard
+          update={update}
+          options={options}
+          onClose={() => overlay.dismiss(VERSION_UPDATE_TAG)}
+        />
       ),
     });
   },

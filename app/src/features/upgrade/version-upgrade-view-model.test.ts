@@ -94,8 +94,16 @@ describe('VersionUpgradeViewModel installer events', () => {
     ['no value', { status: OtaStatus.downloading }, [true, 0, '0%', null]],
     ['installing', { status: OtaStatus.installing }, [true, 1, 'merchant_settings_text_43c4c9cbe4', null]],
     ['done', { status: OtaStatus.installationDone }, [false, 1, 'merchant_settings_text_f423573349', null]],
-    ['a download error with text', { status: OtaStatus.downloadError, value: ' 磁盘已满 ' }, [false, 0, '', '磁盘已满']],
-    ['a checksum error without text', { status: OtaStatus.checksumError, value: ' ' }, [false, 0, '', failed]],
+    [
+      'a download error with text',
+      { status: OtaStatus.downloadError, value: ' 磁盘已满 ' },
+      [false, 0, '', '磁盘已满'],
+    ],
+    [
+      'a checksum error without text',
+      { status: OtaStatus.checksumError, value: ' ' },
+      [false, 0, '', failed],
+    ],
     ['already running', { status: OtaStatus.alreadyRunningError }, [false, 0, '', failed]],
     ['permission', { status: OtaStatus.permissionNotGrantedError }, [false, 0, '', failed]],
     ['cancelled', { status: OtaStatus.cancelled }, [false, 0, '', null]],
@@ -105,7 +113,9 @@ describe('VersionUpgradeViewModel installer events', () => {
     const heard = vi.fn();
     vm.subscribe(heard);
     run.emit(event);
-    expect(state()).toEqual(expected.map((v) => (typeof v === 'string' && v.startsWith('merchant_') ? tr(v) : v)));
+    expect(state()).toEqual(
+      expected.map((v) => (typeof v === 'string' && v.startsWith('merchant_') ? tr(v) : v)),
+    );
     expect(heard).toHaveBeenCalledTimes(1);
   });
 

@@ -53,7 +53,8 @@ export class VersionUpgradeViewModel extends BaseViewModel {
     super();
     this.makeInstaller = options.installer ?? createOtaInstaller;
     this.ensurePermission =
-      options.ensureInstallPermission ?? (() => PermissionUtils.ensure(Permission.installPackages, 'installUpdate'));
+      options.ensureInstallPermission ??
+      (() => PermissionUtils.ensure(Permission.installPackages, 'installUpdate'));
     this.toast = options.toast ?? ((text) => AppToast.show(text));
   }
 
@@ -80,9 +81,10 @@ export class VersionUpgradeViewModel extends BaseViewModel {
     try {
       const installer = this.makeInstaller();
       this.installer = installer;
-      this.subscription = installer
-        .execute(link, updateFileName(this.update.versionNo))
-        .listen((event) => this.onEvent(event), (error) => this.onStreamError(error));
+      this.subscription = installer.execute(link, updateFileName(this.update.versionNo)).listen(
+        (event) => this.onEvent(event),
+        (error) => this.onStreamError(error),
+      );
     } catch (error) {
       this.onStreamError(error);
     }

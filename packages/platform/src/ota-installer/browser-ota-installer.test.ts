@@ -43,7 +43,14 @@ async function run(fetched: Response | Error, abortFirst = false) {
 describe('BrowserOtaInstaller', () => {
   it('reports whole percentages, hands the file over under its name, then is done', async () => {
     const { events, saved } = await run(reply([50, 50, 100], 200));
-    expect(events.map((e) => e.value ?? e.status)).toEqual(['0', '25', '50', '100', 'installing', 'installationDone']);
+    expect(events.map((e) => e.value ?? e.status)).toEqual([
+      '0',
+      '25',
+      '50',
+      '100',
+      'installing',
+      'installationDone',
+    ]);
     expect(saved).toEqual([[200, 'pantrio_7.apk']]);
   });
 
