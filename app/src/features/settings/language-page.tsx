@@ -1,8 +1,7 @@
 import { appI18n, AppLogger, BaseStatelessWidget, useChangeNotifier } from '@pantrio/app-base';
 import { TIcon, TIcons, useMountedRef } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
-import { AppLocalisation, asAppLocale, FALLBACK_LOCALE } from '../../core/localisation/app-localisation';
-import { deviceLanguage } from '../../core/localisation/device-language';
+import { AppLocalisation, FALLBACK_LOCALE } from '../../core/localisation/app-localisation';
 import { MerchantSettingsStorage } from '../../core/storage/merchant-settings-storage';
 import { languageOf, LanguageViewModel } from './language-view-model';
 import './settings-rows.css';
@@ -14,10 +13,10 @@ const LANGUAGES = [
 ] as const;
 
 export interface LanguagePageOptions {
-  /** The device's language, for following the system. */
-  readDeviceLanguage?: () => string;
   saveLanguageCode?: (code: string) => Promise<void>;
   switchLocale?: (code: string) => Promise<unknown>;
+  /** Back to the device's language, as at a start that follows the system. */
+  followDeviceLocale?: () => Promise<unknown>;
 }
 
 function LanguageList({ vm, options }: { vm: LanguageViewModel; options: LanguagePageOptions }) {
@@ -26,6 +25,7 @@ function LanguageList({ vm, options }: { vm: LanguageViewModel; options: Languag
   const mounted = useMountedRef();
   const saveCode = options.saveLanguageCode ?? ((code) => MerchantSettingsStorage.saveLanguageCode(code));
   const switchLocale = options.switchLocale ?? ((code) => AppLocalisation.setLocale(code));
+  const followDevice = options.followDeviceLocale ?? (() => AppLocalisation.resetToDeviceLocale());
 
   const run = (work: () => Promise<void>) =>
     void work().catch((error: unknown) =>
@@ -42,9 +42,7 @@ function LanguageList({ vm, options }: { vm: LanguageViewModel; options: Languag
     run(async () => {
       if (!(await vm.selectSystem()) || !mounted.current) return;
       await saveCode('');
-      const device = (options.readDeviceLanguage ?? deviceLanguage)();
-      if (mounted.current)
-        await switchLocale(asAppLocale(languageOf(device || FALLBACK_LOCALE)) ?? FALLBACK_LOCALE);
+      if (mounted.current) await followDevice();
     });
 
   const rows = [

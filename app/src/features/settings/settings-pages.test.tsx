@@ -13,7 +13,7 @@ import { renderApp, tearDownApp } from '../auth/page-test-harness';
 import { FontSettingPage } from './font-setting-page';
 import { LanguagePage } from './language-page';
 import { PrivacyPage } from './privacy-page';
-import { SettingsPage } from './settings-page';
+import { languageNoteKey, SettingsPage } from './settings-page';
 import type { SettingsViewModelOptions } from './settings-view-model';
 
 beforeEach(async () => {
@@ -33,7 +33,13 @@ function settingsPages(options: SettingsViewModelOptions): PageRegistry {
   return {
     SettingsPage: async () => () => <SettingsPage options={options} />,
     LanguagePage: async () => () => (
-      <LanguagePage options={{ switchLocale: (c) => appI18n.changeLanguage(c) }} />
+      <LanguagePage
+        options={{
+          switchLocale: (c) => appI18n.changeLanguage(c),
+          // The device is in Chinese.
+          followDeviceLocale: () => appI18n.changeLanguage('zh'),
+        }}
+      />
     ),
   };
 }
@@ -120,7 +126,21 @@ describe('LanguagePage', () => {
       'aria-current',
     );
     expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
+
+    await user.click(screen.getByRole('button', { name: 'Follow the system' }));
+    expect(await screen.findByRole('button', { name: '跟随系统' })).toHaveAttribute('aria-current', 'true');
+    expect([MerchantSettingsStorage.followsSystemLanguage, MerchantSettingsStorage.languageCode]).toEqual([
+      true,
+      null,
+    ]);
   });
+
+  it.each([
+    ['en', 'merchant_settings_english'],
+    ['my', 'merchant_settings_burmese'],
+    ['zh', 'merchant_settings_chinese'],
+    ['he', 'merchant_settings_chinese'],
+  ])('the settings note for %s reads %s', (code, key) => expect(languageNoteKey(code)).toBe(key));
 });
 
 describe('FontSettingPage', () => {
