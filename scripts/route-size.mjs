@@ -14,9 +14,10 @@ export const SIGN_IN_PAGE = 'src/features/auth/login-page.tsx';
 export const ROUTE_GOAL_BYTES = 150 * 1024;
 /**
  * What the size test lets it grow to: the weight reached so far plus a little room, since widgets
- * the sign-in page shares with feature pages come in chunks of their own as features land.
+ * the sign-in page shares with feature pages come in chunks of their own as features land, and
+ * the route table in the entry chunk holds every feature's typed routes.
  */
-export const ROUTE_BUDGET_BYTES = 198 * 1024;
+export const ROUTE_BUDGET_BYTES = 200 * 1024;
 
 /** The chunks in load order, each with its gzip size, from a manifest Vite wrote. */
 export function routeChunks(manifest, outDir, pages = [SIGN_IN_PAGE]) {

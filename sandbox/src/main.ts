@@ -48,7 +48,7 @@ try {
   console.error(`The platform stand-in could not start: ${(error as Error).message}`);
   process.exit(1);
 }
-if (values['seed-demo']) seedDemo(sandbox.context.merchants);
+if (values['seed-demo']) seedDemo(sandbox.context.merchants, sandbox.context.db);
 
 await sandbox.app.listen({ port, host: values.host });
 console.log(

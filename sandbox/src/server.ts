@@ -15,6 +15,7 @@ import { mountMapService } from './routes/map-service-routes';
 import { apiFamilies } from './routes/api-families';
 import { mountTestControls, TEST_CONTROL_HEADER } from './routes/test-control-routes';
 import { mountUploadedPictures } from './routes/upload-routes';
+import { mountDemoPackage } from './routes/version-routes';
 import { mountPushFeed } from './push/push-feed';
 import { mountChatSocket } from './chat/chat-socket';
 import type { SandboxContext } from './sandbox-context';
@@ -112,6 +113,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   mountAgreementPages(app);
   mountMapService(app);
   mountUploadedPictures(app, context);
+  mountDemoPackage(app, context);
   if (context.testMode) {
     await app.register(async (scope) => mountTestControls(scope, context));
   }

@@ -1,5 +1,10 @@
 import { AppLogger } from '@pantrio/app-base';
-import { isRecordList, isRecordObject, type AppImageItem, type MerchantAppUpdate } from './carried-types';
+import {
+  isMerchantAppUpdate,
+  isRecordList,
+  type AppImageItem,
+  type MerchantAppUpdate,
+} from './carried-types';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { PageUnavailableError } from './page-unavailable-error';
 import { boolean, integer, requiredExtra, requiredText, text } from './route-fields';
@@ -211,7 +216,7 @@ export class PrivacyRoute extends typedRoute('/privacy', 'privacy', {}) {
 
 /** Registered but never shown: the upgrade prompt is a dialog, and this path has no page. */
 export class VersionUpgradeRoute extends typedRoute('/version_upgrade', 'versionUpgrade', {
-  extra: requiredExtra<MerchantAppUpdate>('MerchantAppUpdate', isRecordObject),
+  extra: requiredExtra<MerchantAppUpdate>('MerchantAppUpdate', isMerchantAppUpdate),
 }) {
   build(): PageRequest {
     throw new PageUnavailableError('VersionUpgradePage');

@@ -15,6 +15,7 @@ import { pageRegistry, type PageRegistry } from './page-registry';
 import { PageUnavailableError } from './page-unavailable-error';
 import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { MerchantWithdrawalRecord } from '../model/wallet-records';
+import { MerchantAppUpdate } from '../model/merchant-app-update';
 import { RouterErrorPage } from './router-error-page';
 import { deviceWith, recordFor } from './route-test-support';
 import {
@@ -24,12 +25,7 @@ import {
 } from './store-goods-routes';
 
 /** Pages no feature has registered yet; each feature task removes the pages it adds. */
-const PAGES_NOT_BUILT: PageName[] = [
-  'SettingsPage',
-  'LanguagePage',
-  'FontSettingPage',
-  'PrivacyPage',
-];
+const PAGES_NOT_BUILT: PageName[] = [];
 
 /** The goods feature supplies the remote goods repository the goods routes default to. */
 const REMOTE_GOODS_REPOSITORY_BUILT = true;
@@ -236,6 +232,7 @@ describe('the error page', () => {
 describe('the page registry', () => {
   const extras: Record<string, unknown> = {
     '/image-preview': new ImagePreviewRouteExtra({ images: [], initialIndex: 0 }),
+    '/version_upgrade': new MerchantAppUpdate('', '', '', 0, false),
     '/store_information_details': new StoreInformationDetailsRouteExtra({
       information: {
         id: '',
@@ -270,7 +267,6 @@ describe('the page registry', () => {
     '/withdrawal_detail': MerchantWithdrawalRecord.fromJson({}),
     '/withdrawal_complete': MerchantWithdrawalRecord.fromJson({}),
     '/msg_sys_content': new MerchantSystemMessage(),
-    '/version_upgrade': {},
   };
   const queries: Record<string, string> = {
     '/web': '?url=https%3A%2F%2Fexample.com',

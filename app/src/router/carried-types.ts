@@ -8,6 +8,7 @@
 import { MerchantGoodsRepository } from '../features/goods/merchant-goods-repository';
 import { isCarriedInstance } from '../model/carried-classes';
 import type { MerchantWithdrawalRecord } from '../model/wallet-records';
+import type { MerchantAppUpdate } from '../model/merchant-app-update';
 import type {
   MerchantGoodsGroupDto,
   MerchantGoodsSpecGroupDto,
@@ -18,10 +19,13 @@ export { MerchantGoodsRepository };
 export type { MerchantGoodsGroupDto, MerchantGoodsSpecGroupDto, MerchantGoodsUnitGroupDto };
 
 export type AppImageItem = object;
-export type MerchantAppUpdate = object;
 
 export type { MerchantSystemMessage } from '../model/merchant-system-message';
 export type { MerchantWithdrawalRecord };
+export type { MerchantAppUpdate };
+
+export const isMerchantAppUpdate = (v: unknown): v is MerchantAppUpdate =>
+  isCarriedInstance('MerchantAppUpdate', v);
 
 /** A single record: an object that is not a list. */
 export function isRecordObject(value: unknown): value is object {

@@ -15,6 +15,10 @@ export const pageRegistry: PageRegistry = {
   SplashPage: () => import('../features/splash/splash-page').then((m) => m.SplashPage),
   LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage),
   WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
+  SettingsPage: () => import('../features/settings/settings-page').then((m) => m.SettingsPage),
+  LanguagePage: () => import('../features/settings/language-page').then((m) => m.LanguagePage),
+  FontSettingPage: () => import('../features/settings/font-setting-page').then((m) => m.FontSettingPage),
+  PrivacyPage: () => import('../features/settings/privacy-page').then((m) => m.PrivacyPage),
   ForgotPasswordPage: () => import('../features/auth/forgot-password-page').then((m) => m.ForgotPasswordPage),
   ForgotPasswordByTovaniPage: () =>
     import('../features/auth/forgot-password-by-tovani-page').then((m) => m.ForgotPasswordByTovaniPage),

@@ -134,3 +134,17 @@ export {
   type LocationErrorCode,
   type PositionRequest,
 } from './location/device-location';
+export {
+  OTA_ERROR_STATUSES,
+  OtaStatus,
+  type OtaEvent,
+  type OtaEventStream,
+  type OtaInstaller,
+  type OtaSubscription,
+} from './ota-installer/ota-installer';
+export {
+  BrowserOtaInstaller,
+  browserOtaEnv,
+  type BrowserOtaEnv,
+} from './ota-installer/browser-ota-installer';
+export { NativeOtaInstaller, OTA_CHANNEL, createOtaInstaller } from './ota-installer/native-ota-installer';

@@ -319,3 +319,4 @@ export {
   type TCellGroupProps,
   type TCellGroupVariant,
 } from './components/cell-group/t-cell-group';
+export { afterNextFrame } from './components/wheel/use-deferred-dispose';

@@ -137,6 +137,24 @@ const SCHEMA = [
     shop_id INTEGER PRIMARY KEY REFERENCES shops(id),
     printer_type INTEGER NOT NULL
   )`,
+  // push devices bound per alias, and the app builds published to an administrator (tests)
+  `CREATE TABLE IF NOT EXISTS push_devices (
+    id INTEGER PRIMARY KEY,
+    alias TEXT NOT NULL,
+    registration_id TEXT NOT NULL,
+    device_name TEXT NOT NULL,
+    bind_time TEXT NOT NULL,
+    admin_id INTEGER NOT NULL REFERENCES shop_admins(id),
+    UNIQUE (alias, registration_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS app_updates (
+    admin_id INTEGER PRIMARY KEY REFERENCES shop_admins(id),
+    name TEXT NOT NULL,
+    content TEXT NOT NULL,
+    link TEXT NOT NULL,
+    version_no INTEGER NOT NULL,
+    status INTEGER NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS order_seeds (admin_id INTEGER PRIMARY KEY REFERENCES shop_admins(id))`,
 ];
 

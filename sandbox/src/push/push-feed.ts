@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { fail, ok } from '../api/envelope';
 import type { MerchantStore } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
+import { pushDevicesOf, type PushDeviceRegistry } from './push-device-registry';
 
 export const PUSH_FEED_PATH = '/push/feed';
 
@@ -14,6 +15,8 @@ export const PushFeedCode = {
   aliasRefused: 6001,
   unauthenticated: 6003,
   badRequest: 6005,
+  /** The alias already holds its maximum of other devices. */
+  aliasFull: 6027,
 } as const;
 
 const SIGN_IN_WITHIN_MS = 10_000;
@@ -85,6 +88,7 @@ export class PushFeed {
     private readonly merchants: MerchantStore,
     /** The app's push application key where this run knows it; any well-formed key otherwise. */
     private readonly appKey: string | undefined,
+    private readonly registry?: PushDeviceRegistry,
   ) {}
 
   /** Takes the upgrade requests of the feed's path and leaves every other one to its owner. */
@@ -115,6 +119,24 @@ export class PushFeed {
       delivered++;
     }
     return { delivered, msgId };
+  }
+
+  /** Whether a device with this registration id is signed in as the administrator. */
+  isSignedIn(registrationId: string, adminId: number): boolean {
+    for (const device of this.devices)
+      if (
+        device.adminId === adminId &&
+        device.registrationId === registrationId &&
+        this.stillSignedIn(device)
+      )
+        return true;
+    return false;
+  }
+
+  /** An unbound device stops receiving the alias's pushes. */
+  dropAlias(registrationId: string, alias: string): void {
+    for (const device of this.devices)
+      if (device.registrationId === registrationId && device.alias === alias) device.alias = null;
   }
 
   listDevices(): PushDeviceInfo[] {
@@ -180,6 +202,8 @@ export class PushFeed {
         return this.reply(device, seq, PushFeedCode.badRequest, '别名无效');
       if (!aliasBelongsTo(this.merchants, device.adminId, alias))
         return this.reply(device, seq, PushFeedCode.aliasRefused, '别名不属于当前账号');
+      if (device.registrationId !== null && this.registry?.isFullFor(alias, device.registrationId))
+        return this.reply(device, seq, PushFeedCode.aliasFull, '该别名绑定的设备已达上限');
       device.alias = alias;
       return this.reply(device, seq, 0, 'ok');
     }
@@ -243,7 +267,11 @@ export function pushFeedOf(context: SandboxContext): PushFeed | undefined {
 /** Mounts the push feed on the stand-in's server, and its control routes in test mode. */
 export function mountPushFeed(app: FastifyInstance, context: SandboxContext): PushFeed {
   const configuredKey = process.env['VITE_PUSH_APP_KEY']?.trim();
-  const feed = new PushFeed(context.merchants, configuredKey ? configuredKey : undefined);
+  const feed = new PushFeed(
+    context.merchants,
+    configuredKey ? configuredKey : undefined,
+    pushDevicesOf(context.db),
+  );
   feeds.set(context, feed);
   app.server.on('upgrade', feed.handleUpgrade);
   app.addHook('onClose', async () => {

@@ -16,6 +16,8 @@ import { testEchoRoutes } from './test-echo-routes';
 import { uploadRoutes } from './upload-routes';
 import { walletRoutes } from './wallet-routes';
 import { withdrawalRoutes } from './withdrawal-routes';
+import { pushDeviceRoutes } from './push-device-routes';
+import { versionRoutes } from './version-routes';
 
 /** Every endpoint family of the stand-in; each feature appends its own module here. */
 export const apiFamilies: readonly ApiFamily[] = [
@@ -36,4 +38,6 @@ export const apiFamilies: readonly ApiFamily[] = [
   withdrawalRoutes,
   bannerRoutes,
   dashboardRoutes,
+  pushDeviceRoutes,
+  versionRoutes,
 ];

@@ -8,6 +8,8 @@ import { mountStoreHoursTestControls } from './store-hours-routes';
 import { mountOrderTestRoutes } from './order-test-routes';
 import { mountGoodsTestControls } from './goods-edit-routes';
 import { mountWithdrawalTestControls } from './withdrawal-routes';
+import { mountPushDeviceTestControls } from './push-device-routes';
+import { mountVersionTestControls } from './version-routes';
 
 type Body = Record<string, unknown>;
 
@@ -57,7 +59,7 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
   app.post('/__test/seed', async (request) => {
     const body = bodyOf(request.body);
     if (body['demo'] === true) {
-      const demo = seedDemo(merchants);
+      const demo = seedDemo(merchants, context.db);
       return ok({ account: demo.admin.account, shop_admin_id: String(demo.admin.id), shops: demo.shops });
     }
     const n = ++fixtures;
@@ -75,7 +77,7 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
   app.post('/__test/login', async (request, reply) => {
     const body = bodyOf(request.body);
     const account = typeof body['account'] === 'string' ? body['account'] : DEMO_ACCOUNT;
-    if (account === DEMO_ACCOUNT) seedDemo(merchants);
+    if (account === DEMO_ACCOUNT) seedDemo(merchants, context.db);
     const admin = merchants.adminByAccount(account);
     if (!admin) return reply.code(404).send(fail(Codes.notFound, '账号不存在'));
     const shops = merchants.shopsOf(admin.id);
@@ -118,6 +120,8 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
 
   mountGoodsTestControls(app, context);
   mountWithdrawalTestControls(app, context);
+  mountPushDeviceTestControls(app, context);
+  mountVersionTestControls(app, context);
 
   app.post('/__test/requests', async (request) => {
     const rule = ruleOf(bodyOf(request.body));

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { asAppLocale, chooseLocale, initialLocale } from './app-localisation';
+import { appI18n } from '@pantrio/app-base';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocalisation, asAppLocale, chooseLocale, initialLocale } from './app-localisation';
 import { deviceLanguage } from './device-language';
 
 describe('start locale', () => {
@@ -53,5 +54,20 @@ describe('deviceLanguage', () => {
     [{ languages: [], language: '' }, ''],
   ])('reads %j as %j', (nav, language) => {
     expect(deviceLanguage(nav)).toBe(language);
+  });
+});
+
+describe('AppLocalisation.resetToDeviceLocale', () => {
+  afterEach(() => appI18n.changeLanguage('zh'));
+
+  it.each([
+    ['en-GB', 'en'],
+    ['fr-FR', 'zh'],
+    [null, 'zh'],
+  ])('a device in %s switches to %s and forgets the remembered choice', async (device, expected) => {
+    await AppLocalisation.setLocale('my');
+    expect(localStorage.getItem('app_locale')).toBe('my');
+    expect(await AppLocalisation.resetToDeviceLocale(device)).toBe(expected);
+    expect([appI18n.language, localStorage.getItem('app_locale')]).toEqual([expected, null]);
   });
 });

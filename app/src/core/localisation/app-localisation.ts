@@ -52,6 +52,14 @@ function readRemembered(): string | null {
   }
 }
 
+function forget(): void {
+  try {
+    localStorage.removeItem(REMEMBERED_KEY);
+  } catch {
+    // Nothing remembered that could be read either.
+  }
+}
+
 function remember(locale: AppLocale): void {
   try {
     localStorage.setItem(REMEMBERED_KEY, locale);
@@ -102,6 +110,17 @@ export const AppLocalisation = {
     remember(locale);
     remembered = locale;
     document.documentElement.lang = locale;
+    return locale;
+  },
+
+  /**
+   * Follows the device again: switches to the device's language (else "zh") and forgets the
+   * remembered choice, so a later start goes by the device as it then is.
+   */
+  async resetToDeviceLocale(deviceLocale: string | null = deviceLanguage()): Promise<AppLocale> {
+    const locale = await AppLocalisation.setLocale(asAppLocale(deviceLocale) ?? FALLBACK_LOCALE);
+    forget();
+    remembered = null;
     return locale;
   },
 

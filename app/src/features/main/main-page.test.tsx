@@ -24,6 +24,13 @@ class FakeUnread extends ChangeNotifier {
 
 let mounts: string[] = [];
 
+/** No update and a push service that binds nothing, so the tab tests see no prompt. */
+const quietShell = {
+  pushService: { initialize: async () => {}, setAlias: async () => -1, getRegistrationId: async () => '' },
+  settings: { checkUpdate: () => Promise.reject(new Error('offline')) },
+  toast: () => {},
+};
+
 /** A tab page that counts its builds and keeps a local counter, to tell a kept tab from a new one. */
 function FakeProfile({ session, onReturn }: PageInputs['ProfilePage']) {
   const [taps, setTaps] = useState(0);
@@ -52,14 +59,7 @@ function pages(unread: FakeUnread, tabs: PageRegistry = {}): PageRegistry {
     ...tabs,
     MainPage: async () =>
       function Shell(props: PageInputs['MainPage']) {
-        return (
-          <MainPage
-            {...props}
-            registry={registry}
-            unreadSource={unread}
-            collaborators={{ initializePush: async () => {} }}
-          />
-        );
+        return <MainPage {...props} registry={registry} unreadSource={unread} collaborators={quietShell} />;
       },
     LoginPage: async () => () => <p>login page</p>,
   };

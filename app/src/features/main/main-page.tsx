@@ -1,16 +1,19 @@
 import { appI18n, AppLogger, PageTabScope, useChangeNotifier, useViewModel } from '@pantrio/app-base';
-import { TBadge } from '@pantrio/ui-kit';
+import { afterNextFrame, TBadge, useMountedRef } from '@pantrio/ui-kit';
 import { AppConversationStore } from '@pantrio/app-websocket';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
 import { LoginRoute } from '../../router/account-shell-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { pageRegistry, type PageRegistry } from '../../router/page-registry';
+import type { MerchantAppUpdate } from '../../model/merchant-app-update';
+import { VersionUpgradePage } from '../upgrade/version-upgrade-page';
 import type { MainShellCollaborators } from './main-shell-collaborators';
 import { MainTabHost } from './main-tab-host';
 import { MainTabIcon, type MainTabIconName } from './main-tab-icon';
 import { MAIN_TAB_COUNT, MainViewModel } from './main-view-model';
+import { PushDeviceLimitDialog } from './push-device-limit-dialog';
 import { unreadBadgeText } from './unread-badge-text';
 import './main-page.css';
 
@@ -26,6 +29,80 @@ export interface MainPageOptions {
   collaborators?: Partial<MainShellCollaborators>;
   unreadSource?: MainUnreadSource;
   storage?: Pick<typeof MerchantStorage, 'read'>;
+  dialogs?: MainShellDialogs;
+}
+
+/** How the shell opens its two prompts; tests replace them. */
+export interface MainShellDialogs {
+  showUpdate(update: MerchantAppUpdate): Promise<void>;
+  showPushDeviceLimit(vm: MainViewModel): Promise<void>;
+  dismissPushDeviceLimit(): Promise<void>;
+}
+
+const appDialogs: MainShellDialogs = {
+  showUpdate: (update) => VersionUpgradePage.show(update),
+  showPushDeviceLimit: (vm) => PushDeviceLimitDialog.show(vm),
+  dismissPushDeviceLimit: () => PushDeviceLimitDialog.dismiss(),
+};
+
+/**
+ * Opens the update prompt when one is due and the push-device limit dialog while it is wanted,
+ * each at most once at a time, after the frame that asked for it has been drawn.
+ */
+function useShellDialogs(vm: MainViewModel, dialogs: MainShellDialogs): void {
+  const mounted = useMountedRef();
+  const updateDialogShown = useRef(false);
+  const limitDialogOpen = useRef(false);
+  const pending = vm.pendingUpdate;
+  const limitVisible = vm.pushDeviceLimitVisible;
+
+  useEffect(() => {
+    if (pending === null || updateDialogShown.current) return;
+    updateDialogShown.current = true;
+    afterNextFrame(() => {
+      const shown = mounted.current ? dialogs.showUpdate(pending) : Promise.resolve();
+      void shown
+        .catch((error: unknown) => AppLogger.warning({ main: 'showing the update dialog failed', error }))
+        .then(() => {
+          updateDialogShown.current = false;
+          if (mounted.current) vm.consumeAppUpdate();
+        });
+    });
+  }, [pending, vm, dialogs, mounted]);
+
+  useEffect(() => {
+    const open = () => {
+      limitDialogOpen.current = true;
+      afterNextFrame(() => {
+        if (!mounted.current || !vm.pushDeviceLimitVisible) {
+          limitDialogOpen.current = false;
+          return;
+        }
+        void dialogs
+          .showPushDeviceLimit(vm)
+          .catch((error: unknown) =>
+            AppLogger.warning({ main: 'showing the device limit dialog failed', error }),
+          )
+          .then(() => {
+            limitDialogOpen.current = false;
+            if (mounted.current && vm.pushDeviceLimitVisible) open();
+          });
+      });
+    };
+    if (limitVisible && !limitDialogOpen.current) open();
+    else if (!limitVisible && limitDialogOpen.current)
+      afterNextFrame(() => {
+        if (!vm.pushDeviceLimitVisible) void dialogs.dismissPushDeviceLimit();
+      });
+  }, [limitVisible, vm, dialogs, mounted]);
+
+  // The prompts belong to this page: they leave with it.
+  useEffect(
+    () => () => {
+      if (limitDialogOpen.current) void dialogs.dismissPushDeviceLimit();
+    },
+    [dialogs],
+  );
 }
 
 const TABS: ReadonlyArray<{ labelKey: string; icon: MainTabIconName }> = [
@@ -122,6 +199,7 @@ export function MainPage({
   collaborators,
   unreadSource,
   storage = MerchantStorage,
+  dialogs = appDialogs,
 }: PageInputs['MainPage'] & MainPageOptions) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const vm = useViewModel(
@@ -140,6 +218,7 @@ export function MainPage({
     },
   );
   useChangeNotifier(vm);
+  useShellDialogs(vm, dialogs);
   const [source] = useState(() => unreadSource ?? conversationStore());
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([vm.tabIndex]));
   const selected = vm.tabIndex;

@@ -1,11 +1,19 @@
-import { BaseViewModel } from '@pantrio/app-base';
+import { BaseViewModel, tr } from '@pantrio/app-base';
 import { NetworkClient } from '@pantrio/app-network';
 import { MerchantSession } from '../../core/storage/merchant-session';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
-import { MerchantPushService } from '../../services/merchant-push-service';
-import type { MainAppUpdate, MainShellCollaborators } from './main-shell-collaborators';
+import type { MerchantAppUpdate } from '../../model/merchant-app-update';
+import type { MerchantPushDevice } from '../../model/merchant-push-device';
+import { MerchantPushDeviceFailure } from '../../model/merchant-push-device-failure';
+import type { MerchantPushDeviceList } from '../../model/merchant-push-device-list';
+import { shouldShowMerchantUpdate } from '../upgrade/should-show-merchant-update';
+import { defaultMainShellCollaborators, type MainShellCollaborators } from './main-shell-collaborators';
 
 export const MAIN_TAB_COUNT = 4;
+/** The push service's answer when the alias already has its maximum of devices. */
+export const ALIAS_DEVICE_LIMIT = 6027;
+const REFRESH_AFTER_BIND = new Set([21025]);
+const REFRESH_AFTER_UNBIND = new Set([21023, 21028]);
 
 type SessionReading = Pick<typeof MerchantStorage, 'read'>;
 
@@ -14,38 +22,26 @@ export interface MainViewModelOptions {
   collaborators?: Partial<MainShellCollaborators>;
 }
 
-/** The push-device state the binding fills; the shell only resets it when the shop changes. */
-export interface MainPushDeviceState {
-  pushDevices: readonly unknown[] | null;
-  pushDeviceLimitVisible: boolean;
-  pushDeviceLimitIgnored: boolean;
-  pushDeviceBusy: boolean;
-  pushDevicesLoaded: boolean;
-}
-
-const noUpdateCheck = async (): Promise<MainAppUpdate | null> => null;
-const noBinding = async (): Promise<void> => {};
-
 function clampTab(index: number): number {
   if (!Number.isFinite(index) || index < 0) return 0;
   return Math.min(MAIN_TAB_COUNT - 1, Math.trunc(index));
 }
 
 /**
- * The home shell's state: the selected tab, the session it works for and the start sequence. Every
- * change of shop, push binding and the disposal raise `generation`, so late replies of an older
- * shop or token find themselves out of date and stop.
+ * The home shell's state: the selected tab, the session it works for, the start sequence, the
+ * push binding with its device limit and the update prompt. Every change of shop, push binding
+ * and the disposal raise `generation`, so late replies of an older shop or token stop.
  */
-export class MainViewModel extends BaseViewModel implements MainPushDeviceState {
+export class MainViewModel extends BaseViewModel {
   private _tabIndex: number;
   private _session: MerchantSession;
-  private _pendingUpdate: MainAppUpdate | null = null;
+  private _pendingUpdate: MerchantAppUpdate | null = null;
   private _generation = 0;
   private _initializing = false;
   private _rebindPending = false;
   private ended = false;
 
-  pushDevices: readonly unknown[] | null = null;
+  pushDevices: MerchantPushDeviceList | null = null;
   pushDeviceLimitVisible = false;
   pushDeviceLimitIgnored = false;
   pushDeviceBusy = false;
@@ -54,7 +50,7 @@ export class MainViewModel extends BaseViewModel implements MainPushDeviceState 
   bindChain: Promise<void> = Promise.resolve();
 
   private readonly storage: SessionReading;
-  private readonly collaborators: MainShellCollaborators;
+  private readonly deps: MainShellCollaborators;
 
   constructor(initialTab: number, options: MainViewModelOptions = {}) {
     super();
@@ -62,12 +58,7 @@ export class MainViewModel extends BaseViewModel implements MainPushDeviceState 
     this.storage = options.storage ?? MerchantStorage;
     this._tabIndex = clampTab(initialTab);
     this._session = this.storage.read() ?? new MerchantSession();
-    this.collaborators = {
-      initializePush:
-        options.collaborators?.initializePush ?? (() => MerchantPushService.instance.initialize()),
-      checkForUpdate: options.collaborators?.checkForUpdate ?? noUpdateCheck,
-      bindPushAlias: options.collaborators?.bindPushAlias ?? noBinding,
-    };
+    this.deps = { ...defaultMainShellCollaborators(), ...options.collaborators };
   }
 
   get tabIndex(): number {
@@ -76,7 +67,7 @@ export class MainViewModel extends BaseViewModel implements MainPushDeviceState 
   get session(): MerchantSession {
     return this._session;
   }
-  get pendingUpdate(): MainAppUpdate | null {
+  get pendingUpdate(): MerchantAppUpdate | null {
     return this._pendingUpdate;
   }
   get generation(): number {
@@ -97,17 +88,12 @@ export class MainViewModel extends BaseViewModel implements MainPushDeviceState 
     const started = this._generation;
     this._initializing = true;
     try {
-      await this.collaborators.initializePush();
+      await this.deps.pushService.initialize();
     } catch {
       // The binding that follows reports its own failures.
     }
     if (this.ended) return;
-    let update: MainAppUpdate | null = null;
-    try {
-      update = await this.collaborators.checkForUpdate(this);
-    } catch {
-      update = null;
-    }
+    const update = await this._checkUpdate();
     if (this.ended) return;
     this._initializing = false;
     if (update) {
@@ -155,13 +141,6 @@ export class MainViewModel extends BaseViewModel implements MainPushDeviceState 
     void this.bindPushAlias();
   }
 
-  /** Binds this device's push alias for the current session; raises the generation first. */
-  async bindPushAlias(): Promise<void> {
-    if (this.ended) return;
-    this._generation++;
-    await this.collaborators.bindPushAlias(this);
-  }
-
   /** Whether a step begun under `generation` for `session` may still write its result. */
   isCurrent(generation: number, session: MerchantSession): boolean {
     return (
@@ -172,9 +151,236 @@ export class MainViewModel extends BaseViewModel implements MainPushDeviceState 
     );
   }
 
-  /** Lets the push feature announce a change of the push-device state. */
-  notifyPushDeviceChange(): void {
+  // --- push alias and device limit ---
+
+  /** Binds this device to the alias of the session's shop (or its group of related shops). */
+  async bindPushAlias(): Promise<void> {
+    const session = this._session;
+    if (this.ended || session.accessToken === '' || session.shopId === '') return;
+    const generation = ++this._generation;
+    const correlation = session.correlationId.trim();
+    const suffix = correlation === '' || correlation === '0' ? session.shopId.trim() : correlation;
+    await this._bindCurrentDevice(`product_${suffix}`, session, generation);
+  }
+
+  get canRetryPushBinding(): boolean {
+    const list = this.pushDevices;
+    return (
+      this.pushDeviceLimitVisible &&
+      !this.pushDeviceBusy &&
+      this.pushDevicesLoaded &&
+      list !== null &&
+      list.canBind &&
+      !list.reachLimit &&
+      list.count < list.maxCount
+    );
+  }
+
+  /** The limit dialog's rebind: binds again now that the list has room. */
+  async retryPushBinding(): Promise<void> {
+    if (!this.canRetryPushBinding) return;
+    const generation = this._generation;
+    const session = this._session;
+    const alias = this.pushDevices?.pushAlias ?? '';
+    this.pushDeviceBusy = true;
     this.notifyListeners();
+    try {
+      await this._bindCurrentDevice(alias, session, generation, { allowConfirmedRegistration: true });
+      if (this.isCurrent(generation, session) && !this.pushDeviceLimitVisible)
+        this.deps.toast(tr('merchant_push_bind_success_fallback'));
+    } finally {
+      this.endBusy(generation, session);
+    }
+  }
+
+  async refreshPushDevices(): Promise<void> {
+    if (this.pushDeviceBusy) return;
+    const generation = this._generation;
+    const session = this._session;
+    this.pushDeviceBusy = true;
+    this.notifyListeners();
+    try {
+      await this._refreshPushDevicesFor(session, generation);
+    } finally {
+      this.endBusy(generation, session);
+    }
+  }
+
+  /** Keeps the limit dialog closed until the shop changes. */
+  ignorePushDeviceLimit(): void {
+    this.pushDeviceLimitIgnored = true;
+    this.pushDeviceLimitVisible = false;
+    this.notifyListeners();
+  }
+
+  async unbindPushDevice(device: MerchantPushDevice): Promise<void> {
+    if (this.pushDeviceBusy || !this.pushDeviceLimitVisible) return;
+    const generation = this._generation;
+    const session = this._session;
+    this.pushDeviceBusy = true;
+    this.notifyListeners();
+    try {
+      const text = await this.deps.pushDevices.unbind(
+        device.deviceName,
+        device.registrationId,
+        session.shopId,
+      );
+      if (this.isCurrent(generation, session)) {
+        this.deps.toast(text);
+        await this._refreshPushDevicesFor(session, generation);
+      }
+    } catch (error) {
+      if (this.isCurrent(generation, session)) {
+        const fallback = tr('merchant_push_device_unbind_network_failed');
+        if (error instanceof MerchantPushDeviceFailure) {
+          this.deps.toast(error.messageOr(fallback));
+          if (error.code !== null && REFRESH_AFTER_UNBIND.has(error.code))
+            await this._refreshPushDevicesFor(session, generation);
+        } else {
+          this.deps.toast(fallback);
+        }
+      }
+    } finally {
+      this.endBusy(generation, session);
+    }
+  }
+
+  private endBusy(generation: number, session: MerchantSession): void {
+    if (!this.isCurrent(generation, session)) return;
+    this.pushDeviceBusy = false;
+    this.notifyListeners();
+  }
+
+  private async _bindCurrentDevice(
+    alias: string,
+    session: MerchantSession,
+    generation: number,
+    { allowConfirmedRegistration = false }: { allowConfirmedRegistration?: boolean } = {},
+  ): Promise<void> {
+    const current = () => this.isCurrent(generation, session);
+    const previous = this.bindChain;
+    let release!: () => void;
+    this.bindChain = new Promise<void>((resolve) => (release = resolve));
+    await previous;
+    if (!current()) {
+      release();
+      return;
+    }
+    let answer: number;
+    try {
+      answer = await this.deps.pushService.setAlias(alias);
+    } catch {
+      release();
+      if (current()) this.deps.toast(tr('merchant_push_device_register_failed'));
+      return;
+    }
+    release();
+    if (!current()) return;
+
+    let registrationId: string;
+    if (answer === ALIAS_DEVICE_LIMIT) {
+      await this._refreshPushDevicesFor(session, generation);
+      if (!allowConfirmedRegistration) return;
+      if (!current() || !this.pushDevicesLoaded || !this.pushDeviceLimitVisible) return;
+      const id = await this.registrationId();
+      if (!current() || id === '') return;
+      // The alias is full but already holds this phone: only the platform's record is missing.
+      if (!this.pushDevices?.devices.some((d) => d.registrationId === id)) return;
+      registrationId = id;
+    } else if (answer === 0) {
+      const id = await this.registrationId();
+      if (!current()) return;
+      if (id === '') {
+        this.deps.toast(tr('merchant_push_device_register_failed'));
+        return;
+      }
+      registrationId = id;
+    } else {
+      this.deps.toast(tr('merchant_push_device_register_failed'));
+      return;
+    }
+
+    const deviceName = await this._readDeviceName();
+    if (!current()) return;
+    try {
+      await this.deps.pushDevices.bind(deviceName, registrationId, session.shopAdminId, session.shopId);
+      if (!current()) return;
+      this.pushDeviceLimitVisible = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (!current()) return;
+      const fallback = tr('merchant_push_device_bind_network_failed');
+      if (error instanceof MerchantPushDeviceFailure) {
+        this.deps.toast(error.messageOr(fallback));
+        if (error.code !== null && REFRESH_AFTER_BIND.has(error.code))
+          await this._refreshPushDevicesFor(session, generation);
+      } else {
+        this.deps.toast(fallback);
+      }
+    }
+  }
+
+  private async registrationId(): Promise<string> {
+    try {
+      return (await this.deps.pushService.getRegistrationId()).trim();
+    } catch {
+      return '';
+    }
+  }
+
+  /** "Brand-Model" as the device reports them; "Android" when it reports neither. */
+  private async _readDeviceName(): Promise<string> {
+    try {
+      const info = await this.deps.readDeviceInfo();
+      const name = [info.brand.trim(), info.model.trim()].filter((p) => p !== '').join('-');
+      return name === '' ? 'Android' : name;
+    } catch {
+      return 'Android';
+    }
+  }
+
+  private async _refreshPushDevicesFor(session: MerchantSession, generation: number): Promise<void> {
+    const current = () => this.isCurrent(generation, session);
+    try {
+      const id = await this.deps.pushService.getRegistrationId();
+      if (id.trim() === '') throw new Error('Push registration ID unavailable');
+      if (!current()) return;
+      const list = await this.deps.pushDevices.list(id.trim(), 'refresh', session.shopId);
+      if (!current()) return;
+      this.pushDevices = list;
+      this.pushDevicesLoaded = true;
+      this.pushDeviceLimitVisible = !this.pushDeviceLimitIgnored;
+      this.notifyListeners();
+    } catch (error) {
+      if (!current()) return;
+      this.pushDevicesLoaded = false;
+      this.notifyListeners();
+      const fallback = tr('merchant_push_devices_refresh_failed');
+      this.deps.toast(error instanceof MerchantPushDeviceFailure ? error.messageOr(fallback) : fallback);
+    }
+  }
+
+  // --- update check ---
+
+  /** The automatic check: the update whose prompt is due, or nothing; never fails outwards. */
+  private async _checkUpdate(): Promise<MerchantAppUpdate | null> {
+    try {
+      const update = await this.deps.settings.checkUpdate();
+      const now = this.deps.now();
+      const memory = this.deps.promptMemory;
+      const due = shouldShowMerchantUpdate(
+        this.deps.buildNumber(),
+        memory.lastAppUpdatePromptDate,
+        memory.lastAppUpdatePromptVersion,
+        now,
+        update,
+      );
+      if (!due) return null;
+      if (!update.force) await memory.markAppUpdateShown(update.versionNo, now);
+      return update;
+    } catch {
+      return null;
+    }
   }
 
   override dispose(): void {
