@@ -171,7 +171,8 @@ test('a merchant adds store information, finds it under review and deletes entri
   for (let i = 0; i < 8 && (await more.count()) > 0; i++) {
     const held = await titles.count();
     await titles.last().scrollIntoViewIfNeeded();
-    await more.scrollIntoViewIfNeeded().catch(() => {});
+    // The button may be swapped for its loading state meanwhile: do not wait on it for long.
+    await more.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => {});
     await expect.poll(async () => (await titles.count()) > held || (await more.count()) === 0).toBe(true);
   }
   await expect(more).toHaveCount(0);
