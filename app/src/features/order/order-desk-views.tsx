@@ -13,6 +13,8 @@ import { MerchantPendingOrderType, type MerchantOrderState } from './order-view-
 
 const LAUNCHER = 'assets/images/ic_launcher.png';
 const HOUR_MS = 3_600_000;
+/** About the height of a collapsed order card with its gap, until a card is measured. */
+const ORDER_ITEM_EXTENT = 260;
 
 /** The shop, the segment switch, search and receive settings. */
 function MerchantOrderHeader({
@@ -206,6 +208,9 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
           hasMore={state.hasMore}
           controller={state.refreshController}
           label={t(dayHeaders ? 'merchant_history_order' : 'merchant_pending')}
+          lazy
+          estimatedItemExtent={ORDER_ITEM_EXTENT}
+          itemKey={(order) => order.orderId}
           itemBuilder={(order, i) => {
             let separator: string | null = null;
             if (dayHeaders) {

@@ -1,4 +1,14 @@
-import { Fragment, isValidElement, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  Fragment,
+  isValidElement,
+  type Key,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { appI18n, LayoutStatus } from '@pantrio/app-base';
 import { EdgeInsets, TButton, TEmpty, TIcons, TLoading } from '@pantrio/ui-kit';
@@ -43,6 +53,15 @@ export interface AppListViewProps<T> {
   readonly controller?: RefreshController;
   /** Accessible name of the scroll area. */
   readonly label?: string;
+  /**
+   * Builds only the rows in and near view, each measured once drawn (long lists); pull-to-refresh
+   * and load-more work as in a full list.
+   */
+  readonly lazy?: boolean;
+  /** A lazy list's guess at a row's height (with its separator) before it is measured. */
+  readonly estimatedItemExtent?: number;
+  /** A lazy list's identity of a row, so a measured height stays with its row when rows move. */
+  readonly itemKey?: (item: T, index: number) => Key;
 }
 
 function blurFocus(): void {
@@ -112,6 +131,64 @@ function Rows<T>({ props }: { props: AppListViewProps<T> }) {
   );
 }
 
+const DEFAULT_ITEM_EXTENT = 100;
+/** Rows built beyond each edge of the view, so a short fling shows no blank. */
+const LAZY_OVERSCAN = 4;
+
+function LazyRows<T>({
+  props,
+  scrollElement,
+}: {
+  props: AppListViewProps<T>;
+  scrollElement: HTMLDivElement | null;
+}) {
+  const { items, itemBuilder, separatorBuilder, listInsets, header, footer, itemKey } = props;
+  const extent = props.estimatedItemExtent ?? DEFAULT_ITEM_EXTENT;
+  const last = items.length - 1;
+  const windowRef = useRef<HTMLDivElement>(null);
+  // Where the rows start inside the scroll area: below the header slot and the top inset.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // After every commit: the header's height may change without any prop changing.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const top = windowRef.current?.offsetTop ?? 0;
+    if (top !== scrollMargin) setScrollMargin(top);
+  });
+  // The virtualizer is read afresh on every render, which is what this list wants.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => extent,
+    overscan: LAZY_OVERSCAN,
+    scrollMargin,
+    getItemKey: itemKey ? (i) => itemKey(items[i]!, i) : (i) => i,
+  });
+  return (
+    <div
+      className="app-list-view__rows"
+      style={listInsets ? { padding: EdgeInsets.toCss(listInsets) } : undefined}
+    >
+      {header !== undefined && header !== null && <div className="app-list-view__slot">{header}</div>}
+      <div ref={windowRef} className="app-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            className="app-list-view__lazy-row"
+            style={{ transform: `translateY(${v.start - scrollMargin}px)` }}
+          >
+            {itemBuilder(items[v.index]!, v.index)}
+            {separatorBuilder && v.index < last && separatorBuilder(v.index)}
+          </div>
+        ))}
+      </div>
+      {footer !== undefined && footer !== null && <div className="app-list-view__slot">{footer}</div>}
+    </div>
+  );
+}
+
 /**
  * The list of the feature pages: rows inside a pull-to-refresh and load-more container, or the
  * page's status in their place while there are none. The owner keeps the rows, the status and
@@ -120,6 +197,9 @@ function Rows<T>({ props }: { props: AppListViewProps<T> }) {
 export function AppListView<T>(props: AppListViewProps<T>) {
   const { items, onRefresh, onLoadMore, hasMore = true, header, footer } = props;
   const controller = useOwned(props.controller, () => new RefreshController());
+  // State, not a ref: the scroll area is attached after the rows' own layout effects have run,
+  // so a lazy list learns of it by rendering again.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const empty = items.length === 0;
 
   // Updated in the commit, so a gesture right after new rows are drawn sees them.
@@ -184,6 +264,7 @@ export function AppListView<T>(props: AppListViewProps<T>) {
       contentKey={items}
       fill={empty}
       label={props.label}
+      onScrollElement={props.lazy ? setScrollElement : undefined}
     >
       {empty ? (
         <>
@@ -193,6 +274,8 @@ export function AppListView<T>(props: AppListViewProps<T>) {
           </div>
           {footer !== undefined && footer !== null && <div className="app-list-view__slot">{footer}</div>}
         </>
+      ) : props.lazy ? (
+        <LazyRows props={props} scrollElement={scrollElement} />
       ) : (
         <Rows props={props} />
       )}
