@@ -210,7 +210,6 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
           label={t(dayHeaders ? 'merchant_history_order' : 'merchant_pending')}
           lazy
           estimatedItemExtent={ORDER_ITEM_EXTENT}
-          itemKey={(order) => order.orderId}
           itemBuilder={(order, i) => {
             let separator: string | null = null;
             if (dayHeaders) {

@@ -3,6 +3,7 @@ import {
   Fragment,
   isValidElement,
   type Key,
+  memo,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -132,6 +133,31 @@ function Rows<T>({ props }: { props: AppListViewProps<T> }) {
 }
 
 const DEFAULT_ITEM_EXTENT = 100;
+
+interface LazyRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly isLast: boolean;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  readonly separatorBuilder?: (index: number) => ReactNode;
+}
+
+// Scrolling re-renders the window on every move: a row whose item and builders are unchanged is
+// not built again (the builders change whenever the owner renders).
+const LazyRow = memo(function LazyRow<T>({
+  item,
+  index,
+  isLast,
+  itemBuilder,
+  separatorBuilder,
+}: LazyRowProps<T>) {
+  return (
+    <>
+      {itemBuilder(item, index)}
+      {separatorBuilder && !isLast && separatorBuilder(index)}
+    </>
+  );
+}) as <T>(props: LazyRowProps<T>) => ReactNode;
 /** Rows built beyond each edge of the view, so a short fling shows no blank. */
 const LAZY_OVERSCAN = 4;
 
@@ -145,15 +171,25 @@ function LazyRows<T>({
   const { items, itemBuilder, separatorBuilder, listInsets, header, footer, itemKey } = props;
   const extent = props.estimatedItemExtent ?? DEFAULT_ITEM_EXTENT;
   const last = items.length - 1;
-  const windowRef = useRef<HTMLDivElement>(null);
-  // Where the rows start inside the scroll area: below the header slot and the top inset.
-  const [scrollMargin, setScrollMargin] = useState(0);
-  // After every commit: the header's height may change without any prop changing.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Where the rows start inside the scroll area: below the header slot and the top inset. The
+  // header is watched rather than measured on each render, which would force a layout per scroll.
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const hasHeader = header !== undefined && header !== null;
   useLayoutEffect(() => {
-    const top = windowRef.current?.offsetTop ?? 0;
-    if (top !== scrollMargin) setScrollMargin(top);
-  });
+    const el = headerRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[0]?.borderBoxSize?.[0];
+      setHeaderHeight(box ? box.blockSize : el.offsetHeight);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      setHeaderHeight(0);
+    };
+  }, [hasHeader]);
+  const scrollMargin = headerHeight + (listInsets?.top ?? 0);
   // The virtualizer is read afresh on every render, which is what this list wants.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -169,8 +205,12 @@ function LazyRows<T>({
       className="app-list-view__rows"
       style={listInsets ? { padding: EdgeInsets.toCss(listInsets) } : undefined}
     >
-      {header !== undefined && header !== null && <div className="app-list-view__slot">{header}</div>}
-      <div ref={windowRef} className="app-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
+      {hasHeader && (
+        <div ref={headerRef} className="app-list-view__slot">
+          {header}
+        </div>
+      )}
+      <div className="app-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -179,8 +219,13 @@ function LazyRows<T>({
             className="app-list-view__lazy-row"
             style={{ transform: `translateY(${v.start - scrollMargin}px)` }}
           >
-            {itemBuilder(items[v.index]!, v.index)}
-            {separatorBuilder && v.index < last && separatorBuilder(v.index)}
+            <LazyRow
+              item={items[v.index]!}
+              index={v.index}
+              isLast={v.index === last}
+              itemBuilder={itemBuilder}
+              separatorBuilder={separatorBuilder}
+            />
           </div>
         ))}
       </div>
