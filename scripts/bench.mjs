@@ -12,6 +12,7 @@ const benches = [
   'app/bench/page-stack.mjs',
   'app/bench/main-shell.mjs',
   'app/bench/conversation.mjs',
+  'app/bench/order-desk.mjs',
 ].filter((p) => existsSync(join(root, p)));
 if (!benches.length) console.log('No benchmarks yet.');
 let status = 0;
