@@ -4,46 +4,13 @@
 // Not part of the test suite.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { findChromium } from '../../scripts/lib.mjs';
+import { bundleEntry, longTasksAreReported } from './bench-pages.mjs';
 
 const MESSAGES = 5000;
 const OLDER_LOADS = 10;
 const LONG_TASK_MS = 50;
 const app = fileURLToPath(new URL('..', import.meta.url));
-
-async function bundle() {
-  const out = await build({
-    configFile: false,
-    root: app,
-    logLevel: 'silent',
-    plugins: [react()],
-    define: {
-      'process.env.NODE_ENV': JSON.stringify('production'),
-      'process.env': '{}',
-      __APP_PACKAGE_NAME__: JSON.stringify('bench'),
-      __APP_VERSION__: JSON.stringify('0.0.0'),
-      __APP_BUILD_NUMBER__: JSON.stringify('1'),
-    },
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: fileURLToPath(new URL('conversation-entry.tsx', import.meta.url)),
-        formats: ['es'],
-        fileName: 'bench',
-      },
-      rollupOptions: { output: { inlineDynamicImports: true } },
-    },
-  });
-  const output = (Array.isArray(out) ? out[0] : out).output;
-  const js = output.find((o) => o.type === 'chunk');
-  const css = output
-    .filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => String(o.source));
-  return { code: js.code, css: css.join('\n') };
-}
 
 // The longest task on the page's main thread while `step` runs, from a chromium trace: the long
 // task observer only names tasks over 50 ms, this also shows how far under the goal a step stays.
@@ -69,7 +36,7 @@ async function measure() {
   const executablePath = findChromium();
   if (!executablePath) return { skipped: 'chromium not found' };
   const { chromium } = await import('@playwright/test');
-  const { code, css } = await bundle();
+  const { code, css } = await bundleEntry('conversation-entry.tsx', { 'process.env': '{}' });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
@@ -117,18 +84,7 @@ async function measure() {
     });
     const olderTasks = await takeLongTasks();
     const olderNodes = await page.evaluate(() => window.bench.domNodes());
-    // A deliberate 80 ms block shows that this chromium reports long tasks at all.
-    await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          setTimeout(() => {
-            const end = performance.now() + 80;
-            while (performance.now() < end);
-            resolve();
-          }),
-        ),
-    );
-    const observed = (await takeLongTasks()).length > 0;
+    const observed = await longTasksAreReported(page, takeLongTasks);
     return {
       opened,
       openTasks,

@@ -1,49 +1,25 @@
-/* global document, window, indexedDB, requestAnimationFrame -- used inside the pages chromium runs */
+/* global document, window, requestAnimationFrame -- used inside the pages chromium runs */
 // The order desk over a shop with 500 new orders, in the built app against a fresh stand-in, at
 // 4× CPU throttle: the new-order tab's first render, scrolling through every page of it, and the
 // refresh a pushed order starts. A long-task observer watches each phase; a task over 50 ms fails.
 // Timings are only as good as the machine is idle: 4× throttle on a loaded machine is far slower.
 // Not part of the test suite.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { findChromium, freePort, randomHex, root } from '../../scripts/lib.mjs';
+import { longTasksAreReported, serveBuild, storeSession } from './bench-pages.mjs';
 
 const ORDERS = 500;
 const PAGE_SIZE = 20;
-const THROTTLE = 4;
+// BENCH_THROTTLE=1 shows what the same steps cost unthrottled.
+const THROTTLE = Number(process.env.BENCH_THROTTLE) || 4;
 const LONG_TASK_MS = 50;
 /** One scroll step, about a screen, as a quick swipe moves. */
 const SCROLL_STEP = 700;
 const CONTROL = { 'content-type': 'application/json', 'x-sandbox-test': '1' };
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.mp3': 'audio/mpeg',
-  '.svg': 'image/svg+xml',
-};
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 /** The stand-in in test mode on `port`; resolves once it answers. */
 async function startSandbox(port, env) {
   const child = spawn('node', ['--import', 'tsx', 'sandbox/src/main.ts', '--test', '--port', String(port)], {
@@ -85,24 +61,6 @@ async function waitUntil(done, what, ms = 120_000) {
   }
 }
 
-async function storeSession(page, session) {
-  await page.evaluate(
-    (value) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('merchant_session_box', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(value, 'session');
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    session,
-  );
-}
-
 /** Runs `step`; the page's long-task observer says what blocked it. */
 async function timed(step) {
   return { value: await step() };
@@ -133,7 +91,7 @@ async function measure(executablePath) {
       minify: process.env.BENCH_PROFILE ? false : undefined,
     },
   });
-  const server = await serve(scratch);
+  const server = await serveBuild(scratch);
   const origin = `http://127.0.0.1:${server.address().port}`;
   const child = await startSandbox(sandboxPort, { ...env, SANDBOX_APP_ORIGINS: origin });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
@@ -287,18 +245,7 @@ async function measure(executablePath) {
     });
     phases.push({ name: 'pushed order refresh', ...t.value, tasks: await takeLongTasks() });
 
-    // A deliberate 80 ms block shows that this chromium reports long tasks at all.
-    await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          setTimeout(() => {
-            const end = performance.now() + 80;
-            while (performance.now() < end);
-            resolve();
-          }),
-        ),
-    );
-    const observed = (await takeLongTasks()).length > 0;
+    const observed = await longTasksAreReported(page, takeLongTasks);
     await context.close();
     return { phases, observed, shownOrders, errors };
   } finally {
