@@ -1,7 +1,7 @@
 import { appI18n, LayoutStatus, usePageVisibility } from '@pantrio/app-base';
 import { AppAssetImage, AppCachedImage, AppListView } from '@pantrio/app-widgets';
 import { useMountedRef } from '@pantrio/ui-kit';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantOrderDto } from '../../model/order-dto';
 import { MerchantOrderCard } from './merchant-order-card';
@@ -190,9 +190,40 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
   const visibility = usePageVisibility();
-  const isShown = () => mounted.current && visibility.shown;
   const { orders } = state;
-  const now = state.now();
+  // One builder per list of orders: the desk notifies for counters and stores too, and the cards
+  // in view are built again only when the orders changed. The clock is read as a card is built.
+  const itemBuilder = useCallback(
+    (order: MerchantOrderDto, i: number) => {
+      const isShown = () => mounted.current && visibility.shown;
+      let separator: string | null = null;
+      if (dayHeaders) {
+        const day = _day(order);
+        const before = i === 0 ? '' : _day(orders[i - 1]!);
+        if (day !== before) separator = `--- ${day} ---`;
+      } else if (_showTwoDaysDivider(orders, i, state.now())) {
+        separator = t('merchant_order_text_8b26f649c7');
+      }
+      return (
+        <div className="order-list__item">
+          {separator !== null && (
+            <p className={`order-list__separator${dayHeaders ? '' : ' order-list__separator--grey'}`}>
+              {separator}
+            </p>
+          )}
+          <MerchantOrderCard
+            order={order}
+            onAction={(action) => void _performAction(isShown, state, order, action)}
+            onSpeak={(text) => void _speak(isShown, text)}
+            onCall={(phone) => void _call(isShown, phone)}
+            onChat={() => _openConversation(order)}
+            onDelay={(minutes) => void _delayOrder(isShown, state, order, minutes)}
+          />
+        </div>
+      );
+    },
+    [orders, dayHeaders, state, t, mounted, visibility],
+  );
   const bannerMessage = orders.length > 0 ? (state.loadMoreErrorMessage ?? state.errorMessage) : null;
   return (
     <div className="order-list">
@@ -210,33 +241,7 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
           label={t(dayHeaders ? 'merchant_history_order' : 'merchant_pending')}
           lazy
           estimatedItemExtent={ORDER_ITEM_EXTENT}
-          itemBuilder={(order, i) => {
-            let separator: string | null = null;
-            if (dayHeaders) {
-              const day = _day(order);
-              const before = i === 0 ? '' : _day(orders[i - 1]!);
-              if (day !== before) separator = `--- ${day} ---`;
-            } else if (_showTwoDaysDivider(orders, i, now)) {
-              separator = t('merchant_order_text_8b26f649c7');
-            }
-            return (
-              <div className="order-list__item">
-                {separator !== null && (
-                  <p className={`order-list__separator${dayHeaders ? '' : ' order-list__separator--grey'}`}>
-                    {separator}
-                  </p>
-                )}
-                <MerchantOrderCard
-                  order={order}
-                  onAction={(action) => void _performAction(isShown, state, order, action)}
-                  onSpeak={(text) => void _speak(isShown, text)}
-                  onCall={(phone) => void _call(isShown, phone)}
-                  onChat={() => _openConversation(order)}
-                  onDelay={(minutes) => void _delayOrder(isShown, state, order, minutes)}
-                />
-              </div>
-            );
-          }}
+          itemBuilder={itemBuilder}
         />
       </div>
       {bannerMessage !== null && (
