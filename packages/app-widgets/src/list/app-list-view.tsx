@@ -159,7 +159,7 @@ const LazyRow = memo(function LazyRow<T>({
   );
 }) as <T>(props: LazyRowProps<T>) => ReactNode;
 /** Rows built beyond each edge of the view, so a short fling shows no blank. */
-const LAZY_OVERSCAN = 4;
+const LAZY_OVERSCAN = 2;
 
 function LazyRows<T>({
   props,
