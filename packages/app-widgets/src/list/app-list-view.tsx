@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   Fragment,
   isValidElement,
@@ -6,6 +6,7 @@ import {
   memo,
   type ReactNode,
   useEffect,
+  useDeferredValue,
   useLayoutEffect,
   useRef,
   useState,
@@ -160,6 +161,7 @@ const LazyRow = memo(function LazyRow<T>({
 }) as <T>(props: LazyRowProps<T>) => ReactNode;
 /** Rows built beyond each edge of the view, so a short fling shows no blank. */
 const LAZY_OVERSCAN = 2;
+const NO_ROWS: readonly VirtualItem[] = [];
 
 function LazyRows<T>({
   props,
@@ -170,7 +172,6 @@ function LazyRows<T>({
 }) {
   const { items, itemBuilder, separatorBuilder, listInsets, header, footer, itemKey } = props;
   const extent = props.estimatedItemExtent ?? DEFAULT_ITEM_EXTENT;
-  const last = items.length - 1;
   // Where the rows start inside the scroll area: below the header slot and the top inset. The
   // header is watched rather than measured on each render, which would force a layout per scroll.
   const headerRef = useRef<HTMLDivElement>(null);
@@ -200,6 +201,13 @@ function LazyRows<T>({
     scrollMargin,
     getItemKey: itemKey ? (i) => itemKey(items[i]!, i) : (i) => i,
   });
+  // Rows are built in a transition React splits into short slices: a scroll, a new page or a
+  // first page never blocks the page for the whole set of new rows at once. Until it lands, the
+  // rows drawn are those of the last window (or none, for a first page).
+  const shownItems = useDeferredValue(items);
+  const shownBuilder = useDeferredValue(itemBuilder);
+  const shownWindow = useDeferredValue(virtualizer.getVirtualItems(), NO_ROWS);
+  const shownLast = shownItems.length - 1;
   return (
     <div
       className="app-list-view__rows"
@@ -211,23 +219,25 @@ function LazyRows<T>({
         </div>
       )}
       <div className="app-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            ref={virtualizer.measureElement}
-            data-index={v.index}
-            className="app-list-view__lazy-row"
-            style={{ transform: `translateY(${v.start - scrollMargin}px)` }}
-          >
-            <LazyRow
-              item={items[v.index]!}
-              index={v.index}
-              isLast={v.index === last}
-              itemBuilder={itemBuilder}
-              separatorBuilder={separatorBuilder}
-            />
-          </div>
-        ))}
+        {shownWindow.map((v) =>
+          v.index > shownLast ? null : (
+            <div
+              key={v.key}
+              ref={virtualizer.measureElement}
+              data-index={v.index}
+              className="app-list-view__lazy-row"
+              style={{ transform: `translateY(${v.start - scrollMargin}px)` }}
+            >
+              <LazyRow
+                item={shownItems[v.index]!}
+                index={v.index}
+                isLast={v.index === shownLast}
+                itemBuilder={shownBuilder}
+                separatorBuilder={separatorBuilder}
+              />
+            </div>
+          ),
+        )}
       </div>
       {footer !== undefined && footer !== null && <div className="app-list-view__slot">{footer}</div>}
     </div>
