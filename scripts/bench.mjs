@@ -12,8 +12,14 @@ const benches = [
   'packages/app-websocket/bench/conversation-list.mjs',
   'app/bench/page-stack.mjs',
   'app/bench/main-shell.mjs',
+  'app/bench/conversation.mjs',
+  'app/bench/order-desk.mjs',
 ].filter((p) => existsSync(join(root, p)));
 if (!benches.length) console.log('No benchmarks yet.');
 let status = 0;
-for (const b of benches) status ||= spawnSync('node', [b], { cwd: root, stdio: 'inherit' }).status ?? 1;
+// Every benchmark runs; one that misses its goal fails the whole run.
+for (const b of benches) {
+  const code = spawnSync('node', [b], { cwd: root, stdio: 'inherit' }).status ?? 1;
+  status ||= code;
+}
 process.exit(status);

@@ -1,14 +1,14 @@
-/* global document, window, indexedDB, MutationObserver -- used inside the pages chromium runs */
+/* global document, window, MutationObserver -- used inside the pages chromium runs */
 // A signed-in cold start of the home shell: from navigation to "/main" until its tab bar answers
 // taps, at 4× CPU throttle with the HTTP cache disabled, median of several fresh contexts. The
 // session is written to the browser's store first, as a signed-in merchant's device holds it.
 // Not part of the test suite.
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { findChromium, randomHex, root } from '../../scripts/lib.mjs';
+import { serveBuild, storeSession } from './bench-pages.mjs';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -26,46 +26,6 @@ const SESSION = {
   correlation_id: '',
   tovani: 'tv01',
 };
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-};
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-async function storeSession(page, session) {
-  await page.evaluate(
-    (value) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('merchant_session_box', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(value, 'session');
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    session,
-  );
-}
-
 async function coldStart(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
@@ -128,7 +88,7 @@ if (!executablePath) {
     logLevel: 'silent',
     build: { outDir: scratch, emptyOutDir: true, sourcemap: false },
   });
-  const server = await serve(scratch);
+  const server = await serveBuild(scratch);
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {

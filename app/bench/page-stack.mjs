@@ -3,9 +3,8 @@
 // next to a one-page stack, and the push/pop round trip on each. Not part of the test suite.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { findChromium } from '../../scripts/lib.mjs';
+import { bundleEntry } from './bench-pages.mjs';
 
 const DEPTHS = [1, 10];
 const RUNS = 15;
@@ -16,42 +15,11 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function bundle() {
-  const out = await build({
-    configFile: false,
-    root: app,
-    logLevel: 'silent',
-    plugins: [react()],
-    define: {
-      'process.env.NODE_ENV': JSON.stringify('production'),
-      __APP_PACKAGE_NAME__: JSON.stringify('bench'),
-      __APP_VERSION__: JSON.stringify('0.0.0'),
-      __APP_BUILD_NUMBER__: JSON.stringify('1'),
-    },
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: fileURLToPath(new URL('page-stack-entry.tsx', import.meta.url)),
-        formats: ['es'],
-        fileName: 'bench',
-      },
-      rollupOptions: { output: { inlineDynamicImports: true } },
-    },
-  });
-  const output = (Array.isArray(out) ? out[0] : out).output;
-  const js = output.find((o) => o.type === 'chunk');
-  const css = output
-    .filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => String(o.source));
-  return { code: js.code, css: css.join('\n') };
-}
-
 async function measure() {
   const executablePath = findChromium();
   if (!executablePath) return { skipped: 'chromium not found' };
   const { chromium } = await import('@playwright/test');
-  const { code, css } = await bundle();
+  const { code, css } = await bundleEntry('page-stack-entry.tsx');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],

@@ -3,13 +3,13 @@
 // the form at 4× CPU throttle against a hello-world React page built here with the same Vite, in
 // one run. Not part of the test suite.
 import react from '@vitejs/plugin-react';
-import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { findChromium, randomHex, root } from '../../scripts/lib.mjs';
 import { ROUTE_GOAL_BYTES, measureSignInRoute } from '../../scripts/route-size.mjs';
+import { serveBuild } from './bench-pages.mjs';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -17,34 +17,6 @@ const GOAL_VS_HELLO = 2;
 const LONG_TASK_GOAL_MS = 50;
 const SIGN_IN = { path: '/login', ready: 'input[type="password"]' };
 const HELLO = { path: '/', ready: 'button' };
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.mp3': 'audio/mpeg',
-};
-
-/** A static server with the single-page fallback: unknown paths answer index.html. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 async function buildApp(outDir) {
   // Start-up needs a signing key; the bench's own build gets a throwaway one when none is set.
@@ -143,7 +115,7 @@ if (!executablePath) {
   const helloDir = join(scratch, 'hello');
   await buildApp(appDir);
   await buildHello(helloDir);
-  const servers = [await serve(appDir), await serve(helloDir)];
+  const servers = [await serveBuild(appDir), await serveBuild(helloDir)];
   const [appOrigin, helloOrigin] = servers.map((s) => `http://127.0.0.1:${s.address().port}`);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {

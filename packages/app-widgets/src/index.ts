@@ -56,6 +56,7 @@ export { AppCellGroup, type AppCellGroupProps } from './cell/app-cell-group';
 
 // Refreshable paged list
 export { AppListView, type AppListViewProps } from './list/app-list-view';
+export { layOutLazyLists } from './testing/lazy-list-layout';
 export {
   RefreshController,
   type IndicatorMode,

@@ -1,7 +1,7 @@
 import { appI18n, LayoutStatus, usePageVisibility } from '@pantrio/app-base';
 import { AppAssetImage, AppCachedImage, AppListView } from '@pantrio/app-widgets';
 import { useMountedRef } from '@pantrio/ui-kit';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantOrderDto } from '../../model/order-dto';
 import { MerchantOrderCard } from './merchant-order-card';
@@ -13,6 +13,8 @@ import { MerchantPendingOrderType, type MerchantOrderState } from './order-view-
 
 const LAUNCHER = 'assets/images/ic_launcher.png';
 const HOUR_MS = 3_600_000;
+/** About the height of a collapsed order card with its gap, until a card is measured. */
+const ORDER_ITEM_EXTENT = 260;
 
 /** The shop, the segment switch, search and receive settings. */
 function MerchantOrderHeader({
@@ -188,9 +190,40 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
   const visibility = usePageVisibility();
-  const isShown = () => mounted.current && visibility.shown;
   const { orders } = state;
-  const now = state.now();
+  // One builder per list of orders: the desk notifies for counters and stores too, and the cards
+  // in view are built again only when the orders changed. The clock is read as a card is built.
+  const itemBuilder = useCallback(
+    (order: MerchantOrderDto, i: number) => {
+      const isShown = () => mounted.current && visibility.shown;
+      let separator: string | null = null;
+      if (dayHeaders) {
+        const day = _day(order);
+        const before = i === 0 ? '' : _day(orders[i - 1]!);
+        if (day !== before) separator = `--- ${day} ---`;
+      } else if (_showTwoDaysDivider(orders, i, state.now())) {
+        separator = t('merchant_order_text_8b26f649c7');
+      }
+      return (
+        <div className="order-list__item">
+          {separator !== null && (
+            <p className={`order-list__separator${dayHeaders ? '' : ' order-list__separator--grey'}`}>
+              {separator}
+            </p>
+          )}
+          <MerchantOrderCard
+            order={order}
+            onAction={(action) => void _performAction(isShown, state, order, action)}
+            onSpeak={(text) => void _speak(isShown, text)}
+            onCall={(phone) => void _call(isShown, phone)}
+            onChat={() => _openConversation(order)}
+            onDelay={(minutes) => void _delayOrder(isShown, state, order, minutes)}
+          />
+        </div>
+      );
+    },
+    [orders, dayHeaders, state, t, mounted, visibility],
+  );
   const bannerMessage = orders.length > 0 ? (state.loadMoreErrorMessage ?? state.errorMessage) : null;
   return (
     <div className="order-list">
@@ -206,33 +239,9 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
           hasMore={state.hasMore}
           controller={state.refreshController}
           label={t(dayHeaders ? 'merchant_history_order' : 'merchant_pending')}
-          itemBuilder={(order, i) => {
-            let separator: string | null = null;
-            if (dayHeaders) {
-              const day = _day(order);
-              const before = i === 0 ? '' : _day(orders[i - 1]!);
-              if (day !== before) separator = `--- ${day} ---`;
-            } else if (_showTwoDaysDivider(orders, i, now)) {
-              separator = t('merchant_order_text_8b26f649c7');
-            }
-            return (
-              <div className="order-list__item">
-                {separator !== null && (
-                  <p className={`order-list__separator${dayHeaders ? '' : ' order-list__separator--grey'}`}>
-                    {separator}
-                  </p>
-                )}
-                <MerchantOrderCard
-                  order={order}
-                  onAction={(action) => void _performAction(isShown, state, order, action)}
-                  onSpeak={(text) => void _speak(isShown, text)}
-                  onCall={(phone) => void _call(isShown, phone)}
-                  onChat={() => _openConversation(order)}
-                  onDelay={(minutes) => void _delayOrder(isShown, state, order, minutes)}
-                />
-              </div>
-            );
-          }}
+          lazy
+          estimatedItemExtent={ORDER_ITEM_EXTENT}
+          itemBuilder={itemBuilder}
         />
       </div>
       {bannerMessage !== null && (

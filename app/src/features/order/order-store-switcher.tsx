@@ -1,5 +1,5 @@
-import { appI18n, AppToast, usePageVisible } from '@pantrio/app-base';
-import { AppAssetImage, AppCachedImage, AppConfirmDialog } from '@pantrio/app-widgets';
+import { appI18n, AppToast, LayoutStatus, usePageVisible } from '@pantrio/app-base';
+import { AppAssetImage, AppCachedImage, AppConfirmDialog, AppListView } from '@pantrio/app-widgets';
 import { TLoading, useMountedRef } from '@pantrio/ui-kit';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,8 @@ const LAUNCHER = 'assets/images/ic_launcher.png';
 /** How long a store stays in the collapsed bar, and how long the move to the next takes. */
 export const STORE_CAROUSEL_DELAY_MS = 5000;
 export const STORE_CAROUSEL_MOVE_MS = 1000;
+const STORE_ROW_HEIGHT = 35;
+const PANEL_MAX_HEIGHT = 148;
 
 /** A name of at most 11 characters as it is; a longer one as its first 3, "..." and its last 2. */
 export function _compactStoreName(name: string): string {
@@ -196,13 +198,24 @@ function PendingStoreSwitcher({
       </div>
       {expanded && (
         <div className="order-store-switcher__panel">
-          <ul className="order-store-switcher__list" aria-label={t('merchant_order_text_4cea4b451d')}>
-            {stores.map((store) => (
-              <li key={store.shopId} className="order-store-switcher__item">
-                <_StoreSwitchRow store={store} onSwitch={switchOf(store)} compact={false} />
-              </li>
-            ))}
-          </ul>
+          <div
+            className="order-store-switcher__list"
+            style={{ height: Math.min(PANEL_MAX_HEIGHT, stores.length * STORE_ROW_HEIGHT) }}
+          >
+            <AppListView<MerchantRelatedStore>
+              items={stores}
+              status={LayoutStatus.success}
+              label={t('merchant_order_text_4cea4b451d')}
+              lazy
+              estimatedItemExtent={STORE_ROW_HEIGHT}
+              itemKey={(store) => store.shopId}
+              itemBuilder={(store) => (
+                <div className="order-store-switcher__item">
+                  <_StoreSwitchRow store={store} onSwitch={switchOf(store)} compact={false} />
+                </div>
+              )}
+            />
+          </div>
           <div className="order-store-switcher__handle-strip">
             <span className="order-store-switcher__handle" />
           </div>

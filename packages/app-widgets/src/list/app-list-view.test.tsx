@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GenerationCounter, type LayoutStatus } from '@pantrio/app-base';
+import { layOutLazyLists } from '../testing/lazy-list-layout';
 import { AppListView, type AppListViewProps } from './app-list-view';
 import { RefreshController } from './refresh-controller';
 
@@ -63,7 +64,15 @@ class FakeServer {
 }
 
 /** A page that pages like the app's view models: page numbers, page size and request generations of its own. */
-function PagedOwner({ server, pageSize }: { server: FakeServer; pageSize: number }) {
+function PagedList({
+  server,
+  pageSize,
+  lazy = false,
+}: {
+  server: FakeServer;
+  pageSize: number;
+  lazy?: boolean;
+}) {
   const [state, setState] = useState<{
     items: string[];
     status: LayoutStatus;
@@ -103,6 +112,7 @@ function PagedOwner({ server, pageSize }: { server: FakeServer; pageSize: number
       status={state.status}
       message={state.message}
       hasMore={state.hasMore}
+      lazy={lazy}
       itemBuilder={(item) => <div role="listitem">{item}</div>}
       onRefresh={() => load(1)}
       onLoadMore={() => load(page.current + 1)}
@@ -192,7 +202,24 @@ describe('AppListView status views', () => {
   });
 });
 
-describe('AppListView paging with its owner', () => {
+// Paging and pulls are the same whether every row is built or only those in view (rows of 30 in
+// a list of 812: every row of these pages is in view).
+describe.each([
+  ['every row built', false],
+  ['lazy', true],
+])('AppListView paging with its owner, %s', (_, lazy) => {
+  let undoLayout: (() => void) | null = null;
+  beforeEach(() => {
+    if (lazy) undoLayout = layOutLazyLists({ rowHeight: () => 30 });
+  });
+  afterEach(() => {
+    undoLayout?.();
+    undoLayout = null;
+  });
+  const PagedOwner = (props: { server: FakeServer; pageSize: number }) => (
+    <PagedList {...props} lazy={lazy} />
+  );
+
   it('refresh loads the first page again, load-more the next, with the owner page size', async () => {
     const server = new FakeServer(35);
     render(<PagedOwner server={server} pageSize={10} />);
@@ -436,5 +463,62 @@ describe('AppListView controllers', () => {
     pullDown();
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(within(list()).getByText('正在刷新...')).toBeInTheDocument();
+  });
+});
+
+describe('AppListView lazy rows', () => {
+  const items = Array.from({ length: 200 }, (_, i) => `订单 ${i + 1}`);
+  let undoLayout: () => void;
+  afterEach(() => undoLayout());
+
+  const lazyList = (props: Partial<AppListViewProps<string>> = {}) =>
+    listOf({ items, lazy: true, estimatedItemExtent: 100, ...props });
+  const offsets = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('.app-list-view__lazy-row')].map((r) =>
+      Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)![1]),
+    );
+
+  it('builds only the rows in and near view, and the rows further on once scrolled to', async () => {
+    undoLayout = layOutLazyLists({ viewport: 400, rowHeight: () => 40 });
+    render(lazyList());
+    await waitFor(() => expect(rows()[0]).toBe('订单 1'));
+    expect(rows().length).toBeGreaterThanOrEqual(10);
+    expect(rows().length).toBeLessThan(30);
+
+    const area = list();
+    act(() => {
+      area.scrollTop = 4000;
+      area.dispatchEvent(new Event('scroll'));
+    });
+    // Rows not yet measured count at the estimate, so 4000 px down is past row 40.
+    await waitFor(() => expect(Number(rows()[0]!.split(' ')[1])).toBeGreaterThan(40));
+    expect(rows()).not.toContain('订单 1');
+    expect(rows().length).toBeLessThan(30);
+  });
+
+  it('places rows by their measured heights, not by the estimate, below the header', async () => {
+    // Every third row is a tall one: positions must follow what was measured.
+    undoLayout = layOutLazyLists({
+      viewport: 812,
+      rowHeight: (row) => (Number(row.dataset.index) % 3 === 2 ? 90 : 40),
+    });
+    const { container } = render(lazyList({ header: <p>店铺评分</p> }));
+    await waitFor(() => expect(offsets(container).slice(0, 4)).toEqual([0, 40, 80, 170]));
+    expect(list()).toHaveTextContent(/^店铺评分订单 1/);
+  });
+
+  it('keeps separators between rows, none after the last', async () => {
+    undoLayout = layOutLazyLists({ viewport: 812, rowHeight: () => 40 });
+    const { container } = render(
+      lazyList({ items: ['a', 'b', 'c'], separatorBuilder: (i) => <hr data-after={i} /> }),
+    );
+    await waitFor(() => expect(rows()).toEqual(['a', 'b', 'c']));
+    expect([...container.querySelectorAll('hr')].map((s) => s.dataset.after)).toEqual(['0', '1']);
+  });
+
+  it('shows the status view and no rows while the list is empty', () => {
+    undoLayout = layOutLazyLists();
+    render(lazyList({ items: [], status: 'noData' }));
+    expect(list()).toHaveTextContent('暂无数据');
   });
 });

@@ -1,4 +1,16 @@
-import { Fragment, isValidElement, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  Fragment,
+  isValidElement,
+  type Key,
+  memo,
+  type ReactNode,
+  useEffect,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { appI18n, LayoutStatus } from '@pantrio/app-base';
 import { EdgeInsets, TButton, TEmpty, TIcons, TLoading } from '@pantrio/ui-kit';
@@ -43,6 +55,15 @@ export interface AppListViewProps<T> {
   readonly controller?: RefreshController;
   /** Accessible name of the scroll area. */
   readonly label?: string;
+  /**
+   * Builds only the rows in and near view, each measured once drawn (long lists); pull-to-refresh
+   * and load-more work as in a full list.
+   */
+  readonly lazy?: boolean;
+  /** A lazy list's guess at a row's height (with its separator) before it is measured. */
+  readonly estimatedItemExtent?: number;
+  /** A lazy list's identity of a row, so a measured height stays with its row when rows move. */
+  readonly itemKey?: (item: T, index: number) => Key;
 }
 
 function blurFocus(): void {
@@ -112,6 +133,117 @@ function Rows<T>({ props }: { props: AppListViewProps<T> }) {
   );
 }
 
+const DEFAULT_ITEM_EXTENT = 100;
+
+interface LazyRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly isLast: boolean;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  readonly separatorBuilder?: (index: number) => ReactNode;
+}
+
+// Scrolling re-renders the window on every move: a row whose item and builders are unchanged is
+// not built again (the builders change whenever the owner renders).
+const LazyRow = memo(function LazyRow<T>({
+  item,
+  index,
+  isLast,
+  itemBuilder,
+  separatorBuilder,
+}: LazyRowProps<T>) {
+  return (
+    <>
+      {itemBuilder(item, index)}
+      {separatorBuilder && !isLast && separatorBuilder(index)}
+    </>
+  );
+}) as <T>(props: LazyRowProps<T>) => ReactNode;
+/** Rows built beyond each edge of the view, so a short fling shows no blank. */
+const LAZY_OVERSCAN = 2;
+const NO_ROWS: readonly VirtualItem[] = [];
+
+function LazyRows<T>({
+  props,
+  scrollElement,
+}: {
+  props: AppListViewProps<T>;
+  scrollElement: HTMLDivElement | null;
+}) {
+  const { items, itemBuilder, separatorBuilder, listInsets, header, footer, itemKey } = props;
+  const extent = props.estimatedItemExtent ?? DEFAULT_ITEM_EXTENT;
+  // Where the rows start inside the scroll area: below the header slot and the top inset. The
+  // header is watched rather than measured on each render, which would force a layout per scroll.
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const hasHeader = header !== undefined && header !== null;
+  useLayoutEffect(() => {
+    const el = headerRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[0]?.borderBoxSize?.[0];
+      setHeaderHeight(box ? box.blockSize : el.offsetHeight);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      setHeaderHeight(0);
+    };
+  }, [hasHeader]);
+  const scrollMargin = headerHeight + (listInsets?.top ?? 0);
+  // The virtualizer is read afresh on every render, which is what this list wants.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => extent,
+    overscan: LAZY_OVERSCAN,
+    scrollMargin,
+    getItemKey: itemKey ? (i) => itemKey(items[i]!, i) : (i) => i,
+  });
+  // Rows are built in a transition React splits into short slices: a scroll, a new page or a
+  // first page never blocks the page for the whole set of new rows at once. Until it lands, the
+  // rows drawn are those of the last window (or none, for a first page).
+  const shownItems = useDeferredValue(items);
+  const shownBuilder = useDeferredValue(itemBuilder);
+  const shownWindow = useDeferredValue(virtualizer.getVirtualItems(), NO_ROWS);
+  const shownLast = shownItems.length - 1;
+  return (
+    <div
+      className="app-list-view__rows"
+      style={listInsets ? { padding: EdgeInsets.toCss(listInsets) } : undefined}
+    >
+      {hasHeader && (
+        <div ref={headerRef} className="app-list-view__slot">
+          {header}
+        </div>
+      )}
+      <div className="app-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
+        {shownWindow.map((v) =>
+          v.index > shownLast ? null : (
+            <div
+              key={v.key}
+              ref={virtualizer.measureElement}
+              data-index={v.index}
+              className="app-list-view__lazy-row"
+              style={{ transform: `translateY(${v.start - scrollMargin}px)` }}
+            >
+              <LazyRow
+                item={shownItems[v.index]!}
+                index={v.index}
+                isLast={v.index === shownLast}
+                itemBuilder={shownBuilder}
+                separatorBuilder={separatorBuilder}
+              />
+            </div>
+          ),
+        )}
+      </div>
+      {footer !== undefined && footer !== null && <div className="app-list-view__slot">{footer}</div>}
+    </div>
+  );
+}
+
 /**
  * The list of the feature pages: rows inside a pull-to-refresh and load-more container, or the
  * page's status in their place while there are none. The owner keeps the rows, the status and
@@ -120,6 +252,9 @@ function Rows<T>({ props }: { props: AppListViewProps<T> }) {
 export function AppListView<T>(props: AppListViewProps<T>) {
   const { items, onRefresh, onLoadMore, hasMore = true, header, footer } = props;
   const controller = useOwned(props.controller, () => new RefreshController());
+  // State, not a ref: the scroll area is attached after the rows' own layout effects have run,
+  // so a lazy list learns of it by rendering again.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const empty = items.length === 0;
 
   // Updated in the commit, so a gesture right after new rows are drawn sees them.
@@ -184,6 +319,7 @@ export function AppListView<T>(props: AppListViewProps<T>) {
       contentKey={items}
       fill={empty}
       label={props.label}
+      onScrollElement={props.lazy ? setScrollElement : undefined}
     >
       {empty ? (
         <>
@@ -193,6 +329,8 @@ export function AppListView<T>(props: AppListViewProps<T>) {
           </div>
           {footer !== undefined && footer !== null && <div className="app-list-view__slot">{footer}</div>}
         </>
+      ) : props.lazy ? (
+        <LazyRows props={props} scrollElement={scrollElement} />
       ) : (
         <Rows props={props} />
       )}

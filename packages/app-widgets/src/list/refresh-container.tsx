@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { RefreshController } from './refresh-controller';
 import { refreshDefaults } from './refresh-defaults';
 import { RefreshIndicator } from './refresh-indicator';
@@ -36,6 +44,8 @@ export interface RefreshContainerProps {
   /** Status views fill the height and can still be pulled. */
   readonly fill: boolean;
   readonly label?: string;
+  /** Told the scroll area once it is in the page (a lazy list measures it), and null when it goes. */
+  readonly onScrollElement?: (element: HTMLDivElement | null) => void;
   readonly children: ReactNode;
 }
 
@@ -51,9 +61,17 @@ export function RefreshContainer({
   contentKey,
   fill,
   label,
+  onScrollElement,
   children,
 }: RefreshContainerProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const attachScroll = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollRef.current = element;
+      onScrollElement?.(element);
+    },
+    [onScrollElement],
+  );
   const endRef = useRef<HTMLDivElement>(null);
   const header = useSyncExternalStore(controller.subscribe, () => controller.header);
   const footer = useSyncExternalStore(controller.subscribe, () => controller.footer);
@@ -197,7 +215,7 @@ export function RefreshContainer({
 
   return (
     <div
-      ref={scrollRef}
+      ref={attachScroll}
       className="app-list-view"
       role={label ? 'region' : undefined}
       aria-label={label}
