@@ -8,7 +8,8 @@ import {
   MainRoute,
   PrivacyRoute,
 } from '../src/router/account-shell-routes';
-import { AppRouter, AppRouterView } from '../src/router/app-router';
+import { AppRouter, AppRouterView, createAppRouter } from '../src/router/app-router';
+import { pageRegistry } from '../src/router/page-registry';
 import { AppImageItem } from '@pantrio/app-widgets';
 import { appOverlay, OverlayHost } from '@pantrio/platform';
 import { showOverlayRoute, tOverlayRoute } from '@pantrio/ui-kit';
@@ -62,7 +63,7 @@ function RouterCheck() {
         <button type="button" onClick={() => track(new MainRoute({ initialTab: 2 }).push())}>
           Push main
         </button>
-        {/* A page this build does not have yet, for its error page. */}
+        {/* A page this harness's registry leaves out, for the not-built page. */}
         <button type="button" onClick={() => track(new PrivacyRoute().push())}>
           Push unbuilt
         </button>
@@ -96,6 +97,9 @@ async function start() {
   // The app's own localisation, so the page sees the texts the app would.
   await AppLocalisation.initialize();
   await AppLocalisation.start('zh', null);
+  // Every page of the app is built now; the harness leaves one out to show the not-built page.
+  const { PrivacyPage: _left, ...pages } = pageRegistry;
+  AppRouter.install(createAppRouter({ pages }));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <OverlayHost>
