@@ -36,7 +36,9 @@ function CancellationForm({ vm }: { vm: AccountCancellationViewModel }) {
               decoration={TRANSPARENT}
             />
           </div>
-          <AppButton text={t('app_get_verification_code')} width={90} height={32} enabled={false} />
+          <span className="account-code-button">
+            <AppButton text={t('app_get_verification_code')} height={32} enabled={false} />
+          </span>
         </div>
       </div>
       <div className="cancel-form__space" />

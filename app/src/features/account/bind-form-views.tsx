@@ -15,16 +15,17 @@ export function _FormLabel({ text }: { text: string }) {
   return <div className="bind-form__label">{text}</div>;
 }
 
-/** The get-code button at the end of a code row, 90 × 32. */
+/** The get-code button at the end of a code row: 32 high, at least 90 wide, its label on one line. */
 function BindCodeButton({ onPressed }: { onPressed: () => Promise<boolean> }) {
   return (
-    <AppCountdownButton
-      width={90}
-      height={32}
-      padding={EdgeInsets.symmetric({ horizontal: 4 })}
-      textStyle={{ fontSize: 14 }}
-      onPressed={onPressed}
-    />
+    <span className="account-code-button">
+      <AppCountdownButton
+        height={32}
+        padding={EdgeInsets.symmetric({ horizontal: 4 })}
+        textStyle={{ fontSize: 14 }}
+        onPressed={onPressed}
+      />
+    </span>
   );
 }
 

@@ -43,13 +43,15 @@ export function PasswordCodeButton({
   height?: number;
 }) {
   return (
-    <AppCountdownButton
-      width={width}
-      height={height}
-      padding={EdgeInsets.symmetric({ horizontal: 4 })}
-      textStyle={{ fontSize: 14 }}
-      onPressed={onPressed}
-    />
+    // The width is a least width: a longer label widens the button instead of wrapping.
+    <span className="password-code-button" style={{ minWidth: width }}>
+      <AppCountdownButton
+        height={height}
+        padding={EdgeInsets.symmetric({ horizontal: 4 })}
+        textStyle={{ fontSize: 14 }}
+        onPressed={onPressed}
+      />
+    </span>
   );
 }
 

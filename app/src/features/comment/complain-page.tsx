@@ -15,7 +15,7 @@ function Contacts({ vm }: { vm: ComplainViewModel }) {
         <span className="comment-contact__icon" aria-hidden="true">
           ☎
         </span>
-        <span>
+        <span className="comment-contact__text">
           <span className="comment-contact__label">{t('merchant_ty_complain_phone')}</span>
           <span className="comment-contact__value comment-contact__value--link">{vm.phone}</span>
         </span>
@@ -24,7 +24,7 @@ function Contacts({ vm }: { vm: ComplainViewModel }) {
         <span className="comment-contact__icon" aria-hidden="true">
           ✉
         </span>
-        <span>
+        <span className="comment-contact__text">
           <span className="comment-contact__label">{t('merchant_ty_complain_email')}</span>
           <span className="comment-contact__value">{vm.email}</span>
         </span>

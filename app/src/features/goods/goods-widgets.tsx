@@ -103,7 +103,12 @@ export interface GoodsTileProps {
   readonly onToggleStatus: () => void;
 }
 
-const SMALL_BUTTON = { width: 52, height: 30, shape: 'round', padding: EdgeInsets.zero } as const;
+// At least 52 wide and as wide as the label, which is longer in some languages.
+const SMALL_BUTTON = {
+  height: 30,
+  shape: 'round',
+  padding: EdgeInsets.symmetric({ horizontal: 10 }),
+} as const;
 
 /** One goods row: picture, name, sales and price; recommended label, copy and status buttons. */
 export function GoodsTile({ goods, onTap, onCopy, onToggleStatus }: GoodsTileProps) {

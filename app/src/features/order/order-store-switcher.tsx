@@ -58,7 +58,7 @@ function StoreSwitchRow({
         <button
           type="button"
           className="order-store-row__switch"
-          style={{ width: compact ? 42 : 48 }}
+          style={{ minWidth: compact ? 42 : 48 }}
           onClick={onSwitch}
         >
           {t('merchant_store_switch')}

@@ -87,9 +87,9 @@ export function AppSearchBar({
             text={t('app_search')}
             variant="text"
             shape="rectangle"
-            width={52}
+            // As wide as its label: 52 for the Chinese one, wider for the longer languages.
             height={height - 2}
-            padding={EdgeInsets.zero}
+            padding={EdgeInsets.symmetric({ horizontal: 11 })}
             textStyle={{ ...LABEL, color: buttonTextColor }}
             style={borderedStyle}
             onPressed={submit}
