@@ -2,34 +2,16 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn, type SeededMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
-interface Seeded {
-  account: string;
-  password: string;
-  shop_admin_id: string;
-  shops: Array<{ id: number; name: string }>;
-}
-
 // A merchant of its own for each test: its phone is its account, no platform account, two shops.
-let merchant: Seeded;
+let merchant: SeededMerchant;
 
 test.beforeEach(async ({ request }) => {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
-  expect(seeded.ok()).toBe(true);
-  merchant = ((await seeded.json()) as { data: Seeded }).data;
+  merchant = await seedMerchant(request);
 });
-
-async function signIn(page: Page, password = merchant.password): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 async function lastCode(request: APIRequestContext, target: string): Promise<string> {
   const reply = await request.post(`${sandbox}/__test/last-code`, {
@@ -72,7 +54,7 @@ test('from the profile reminder a new merchant binds a platform account and give
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, merchant);
   await expect(page).toHaveURL(/\/main$/);
   await page.getByRole('tablist', { name: '主菜单' }).getByRole('tab', { name: '我的' }).click();
   const profile = page.getByRole('region', { name: '我的' });
@@ -120,7 +102,7 @@ test('on the security page a merchant replaces the phone with a code to each num
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, merchant);
   await expect(page).toHaveURL(/\/main$/);
   await page.goto('/account/security');
   await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
@@ -172,7 +154,7 @@ test('from the account centre through the manager a merchant cancels the account
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, merchant);
   await expect(page).toHaveURL(/\/main$/);
   const token = await storedToken(page);
   expect(token).not.toBe('');

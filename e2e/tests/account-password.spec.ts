@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -10,9 +11,7 @@ let account: string;
 let password: string;
 
 test.beforeEach(async ({ request }) => {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  expect(seeded.ok()).toBe(true);
-  ({ account, password } = ((await seeded.json()) as { data: { account: string; password: string } }).data);
+  ({ account, password } = await seedMerchant(request, { shops: 1 }));
 });
 
 async function openLogin(page: Page) {

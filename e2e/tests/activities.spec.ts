@@ -1,28 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-/** A merchant of this test only, so parallel tests never see each other's changes. */
-async function newMerchant(request: APIRequestContext): Promise<{ account: string; password: string }> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 }, headers: TEST_CONTROL });
-  expect(seeded.ok()).toBe(true);
-  return ((await seeded.json()) as { data: { account: string; password: string } }).data;
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const { account, password } = await newMerchant(request);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
+import { signInNewMerchant } from '../support/sign-in';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 const toast = (page: Page) => page.getByRole('status');
@@ -51,7 +30,7 @@ test('a new merchant pages through the active activities, pauses, launches, void
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page, request);
+  await signInNewMerchant(page, request);
 
   await page.goto('/activities');
   await expect(page.getByRole('heading', { name: '活动管理' })).toBeVisible();
@@ -124,7 +103,7 @@ test('the list opens on the tab of its location, and a swipe changes the tab wit
   page,
   request,
 }) => {
-  await signIn(page, request);
+  await signInNewMerchant(page, request);
   await page.goto('/activities?status=4');
   await expect(page.getByRole('tab', { name: '即将结束' })).toHaveAttribute('aria-selected', 'true');
   await expect(card(page, '月末满减')).toBeVisible();

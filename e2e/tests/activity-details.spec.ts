@@ -1,25 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-/** A merchant of this test only, so parallel tests never see each other's orders. */
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 }, headers: TEST_CONTROL });
-  expect(seeded.ok()).toBe(true);
-  const { account, password } = ((await seeded.json()) as { data: { account: string; password: string } })
-    .data;
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
+import { signInNewMerchant } from '../support/sign-in';
 
 const monthText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 
@@ -30,7 +12,7 @@ test('a new merchant reads an activity, its orders, an order and its usage by ra
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const errors = watchConsole(page);
-  await signIn(page, request);
+  await signInNewMerchant(page, request);
 
   await page.goto('/activities');
   await page.getByRole('tab', { name: '进行中', exact: true }).click();
@@ -134,7 +116,7 @@ test('a new merchant reads an activity, its orders, an order and its usage by ra
 
 test('a platform activity opened with a title shows why it cannot be edited', async ({ page, request }) => {
   const errors = watchConsole(page);
-  await signIn(page, request);
+  await signInNewMerchant(page, request);
   const listed = page.waitForResponse(
     async (r) => r.url().includes('shops_promotion/activity') && (await r.text()).includes('平台夜宵节'),
   );

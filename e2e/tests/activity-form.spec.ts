@@ -2,34 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { signInNewMerchant, type SeededMerchant as Merchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-interface Merchant {
-  account: string;
-  password: string;
-  shop_admin_id: string;
-}
-
-/** A merchant of this test only, so parallel tests never see each other's activities. */
-async function newMerchant(request: APIRequestContext): Promise<Merchant> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 }, headers: TEST_CONTROL });
-  expect(seeded.ok()).toBe(true);
-  return ((await seeded.json()) as { data: Merchant }).data;
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<Merchant> {
-  const merchant = await newMerchant(request);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-  return merchant;
-}
 
 async function savedBodies(
   request: APIRequestContext,
@@ -67,7 +42,7 @@ async function saveAndFindListed(page: Page, name: string, shot: string): Promis
 
 test('a new merchant creates a full-reduction activity with two rules', async ({ page, request }) => {
   const errors = watchConsole(page);
-  const merchant = await signIn(page, request);
+  const merchant = await signInNewMerchant(page, request);
   await openNewForm(page);
   await page.screenshot({ path: artifact('activity-form-new.png') });
   await page.getByRole('textbox', { name: '活动名称' }).fill('周末满减');
@@ -119,7 +94,7 @@ test('a new merchant creates a discounted-goods activity, choosing goods on two 
   request,
 }) => {
   const errors = watchConsole(page);
-  const merchant = await signIn(page, request);
+  const merchant = await signInNewMerchant(page, request);
   await openNewForm(page);
   await page.getByRole('textbox', { name: '活动名称' }).fill('招牌折扣');
   await page.getByRole('radiogroup', { name: '活动类型' }).getByText('折扣商品', { exact: true }).click();
@@ -200,7 +175,7 @@ test('a begin or an end picked out of order is refused and the form keeps what i
   request,
 }) => {
   const errors = watchConsole(page);
-  const merchant = await signIn(page, request);
+  const merchant = await signInNewMerchant(page, request);
   await openNewForm(page);
   await page.getByRole('textbox', { name: '活动名称' }).fill('晚市满减');
   const rules = page.getByRole('region', { name: '设置规则' });

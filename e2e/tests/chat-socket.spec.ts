@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -14,8 +15,7 @@ interface JournalEntry {
 
 /** A fresh merchant of this test, signed in. */
 async function newMerchant(request: APIRequestContext): Promise<Session> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  const { account } = ((await seeded.json()) as { data: { account: string } }).data;
+  const { account } = await seedMerchant(request, { shops: 1 });
   const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
   return ((await login.json()) as { data: Session }).data;
 }

@@ -1,31 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { signInNewMerchant, type SeededMerchant as Merchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-interface Merchant {
-  account: string;
-  password: string;
-  shop_admin_id: string;
-  shops: Array<{ id: number; name: string }>;
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<Merchant> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 }, headers: TEST_CONTROL });
-  expect(seeded.ok()).toBe(true);
-  const merchant = ((await seeded.json()) as { data: Merchant }).data;
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-  return merchant;
-}
 
 async function requests(page: Page, merchant: Merchant, path: string) {
   const reply = await page.request.post(`${sandbox}/__test/requests`, {
@@ -49,7 +28,7 @@ test('a new merchant reads the data tab, filters it, works through the to-do lis
   request,
 }) => {
   const errors = watchConsole(page);
-  const merchant = await signIn(page, request);
+  const merchant = await signInNewMerchant(page, request);
   const [first, second] = merchant.shops;
 
   await page.getByRole('tablist', { name: '主菜单' }).getByRole('tab', { name: '数据' }).click();

@@ -2,24 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { signInNewMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-async function signIn(page: Page, request: APIRequestContext) {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 }, headers: TEST_CONTROL });
-  const { account, password, shop_admin_id } = (
-    (await seeded.json()) as { data: { account: string; password: string; shop_admin_id: string } }
-  ).data;
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-  return shop_admin_id;
-}
 
 async function saves(
   request: APIRequestContext,
@@ -70,7 +55,7 @@ test('a new merchant sets specifications, recommended goods and packaging fees, 
 }) => {
   test.setTimeout(120_000);
   const errors = watchConsole(page);
-  const adminId = await signIn(page, request);
+  const { shop_admin_id: adminId } = await signInNewMerchant(page, request);
   await page.goto('/goods');
   await page.getByRole('button', { name: '添加商品' }).click();
   await expect(page.getByRole('heading', { name: '添加商品' })).toBeVisible();

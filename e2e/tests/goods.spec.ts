@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signInNewMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -12,16 +13,9 @@ interface Journal {
   params: Record<string, unknown>;
 }
 
-/** A merchant of this test only, so parallel tests never see each other's shelf changes. */
-async function newMerchant(request: APIRequestContext): Promise<{ account: string; password: string }> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
-  expect(seeded.ok()).toBe(true);
-  return ((await seeded.json()) as { data: { account: string; password: string } }).data;
-}
-
 /** The session the sign-in would store, written into the session box directly. */
 async function signedInAs(page: Page, request: APIRequestContext): Promise<Session> {
-  const { account } = await newMerchant(request);
+  const { account } = await seedMerchant(request);
   const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
   const session = ((await login.json()) as { data: Session }).data;
   await page.goto('/favicon.svg');
@@ -61,15 +55,7 @@ test('a new merchant signs in, sees the goods by group and status, and changes t
   request,
 }) => {
   const errors = watchConsole(page);
-  const { account, password } = await newMerchant(request);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
+  await signInNewMerchant(page, request);
 
   await page.goto('/goods');
   await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();

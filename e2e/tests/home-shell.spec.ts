@@ -1,45 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn, type SeededShop } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
-interface SeededShop {
-  id: number;
-  name: string;
-}
 let account: string;
 let password: string;
 let shops: SeededShop[];
 let adminId: string;
 
 test.beforeEach(async ({ request }) => {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
-  expect(seeded.ok()).toBe(true);
-  ({
-    account,
-    password,
-    shop_admin_id: adminId,
-    shops,
-  } = (
-    (await seeded.json()) as {
-      data: { account: string; password: string; shop_admin_id: string; shops: SeededShop[] };
-    }
-  ).data);
+  ({ account, password, shop_admin_id: adminId, shops } = await seedMerchant(request));
 });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
 
 async function calls(request: APIRequestContext, path: string) {
   const reply = await request.post(`${sandbox}/__test/requests`, {
@@ -56,7 +30,7 @@ test('a new merchant lands on the home shell and runs the shop from the profile 
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, { account, password });
   const bar = page.getByRole('tablist', { name: '主菜单' });
   // The messages tab may carry its unread badge by now: compare the labels alone.
   await expect(bar.getByRole('tab')).toHaveCount(4);

@@ -9,14 +9,10 @@ import {
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
-interface Merchant {
-  account: string;
-  password: string;
-  shop_admin_id: string;
-}
 interface Entry {
   group: string;
   group_type: number;
@@ -26,12 +22,6 @@ interface Entry {
 interface JournalEntry {
   kind: string;
   frame?: Record<string, unknown>;
-}
-
-async function seed(request: APIRequestContext): Promise<Merchant> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  expect(seeded.ok()).toBe(true);
-  return ((await seeded.json()) as { data: Merchant }).data;
 }
 
 async function chat<T = unknown>(request: APIRequestContext, path: string, data: object): Promise<T> {
@@ -46,17 +36,6 @@ async function calls(request: APIRequestContext, path: string, adminId: string) 
     data: { path, match: { shop_admin_id: adminId } },
   });
   return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data;
-}
-
-async function signIn(page: Page, merchant: Merchant) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
 }
 
 async function touches(page: Page) {
@@ -87,7 +66,7 @@ test('the messages tab: conversations with unread badges, a customer message, re
 }) => {
   test.setTimeout(150_000);
   const errors = watchConsole(page);
-  const merchant = await seed(request);
+  const merchant = await seedMerchant(request, { shops: 1 });
   const admin = { shop_admin_id: merchant.shop_admin_id };
   const entries = await chat<Entry[]>(request, 'conversations', admin);
   const li = entries.find((e) => e.group_sub_name[1] === '李先生')!;
@@ -190,7 +169,7 @@ test('the notices: the system-messages entry, paging, a review notice and a syst
 }) => {
   test.setTimeout(90_000);
   const errors = watchConsole(page);
-  const merchant = await seed(request);
+  const merchant = await seedMerchant(request, { shops: 1 });
   await signIn(page, merchant);
   await bar(page).getByRole('tab', { name: /消息/ }).click();
   const tab = messagesRegion(page);

@@ -1,32 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-interface Merchant {
-  account: string;
-  password: string;
-}
-
-/** A merchant of this test alone, with the demo orders in its first shop. */
-async function newMerchant(request: APIRequestContext): Promise<Merchant> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  const data = ((await seeded.json()) as { data: { account: string; password: string } }).data;
-  return { account: data.account, password: data.password };
-}
-
-async function signIn(page: Page, merchant: Merchant) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
+import { seedMerchant, signIn } from '../support/sign-in';
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: '订单号/取餐号/顾客姓名/手机号' });
 
@@ -79,7 +54,7 @@ test.describe('order cards in the order search', () => {
         },
       });
     });
-    await signIn(page, await newMerchant(request));
+    await signIn(page, await seedMerchant(request, { shops: 1 }), { waitOutSplash: true });
     await page.goto('/search-order');
     await expect(page.getByRole('heading', { name: '订单搜索' })).toBeVisible();
     await expect(searchField(page)).toBeFocused();

@@ -3,15 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const picture = fileURLToPath(new URL('../fixtures/shop-front.jpg', import.meta.url));
 
-interface Merchant {
-  account: string;
-  password: string;
-  shop_admin_id: string;
-}
 interface Entry {
   group: string;
   group_type: number;
@@ -28,17 +24,6 @@ async function control<T = unknown>(request: APIRequestContext, path: string, da
   return ((await reply.json()) as { data: T }).data;
 }
 
-async function signIn(page: Page, merchant: Merchant) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
-
 const bar = (page: Page) => page.getByTestId('conversation-connection-status');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type a message' });
 
@@ -48,8 +33,7 @@ test('an order chat: history, a text and a picture, a dropped socket, a customer
 }) => {
   test.setTimeout(120_000);
   const errors = watchConsole(page);
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  const merchant = ((await seeded.json()) as { data: Merchant }).data;
+  const merchant = await seedMerchant(request, { shops: 1 });
   const admin = { shop_admin_id: merchant.shop_admin_id };
   const chat = (await control<Entry[]>(request, 'conversations', admin)).find(
     (e) => e.group_sub_name[1] === '王女士',

@@ -2,15 +2,9 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn, type SeededMerchant as Merchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-interface Merchant {
-  account: string;
-  password: string;
-  shop_admin_id: string;
-  shops: { id: number; name: string }[];
-}
 
 interface PlacedOrder {
   order: { order_id: number | string; order_sort: string };
@@ -27,17 +21,6 @@ async function control<T>(request: APIRequestContext, path: string, data: object
   const reply = await request.post(`${sandbox}${path}`, { headers: TEST_CONTROL, data });
   expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
   return ((await reply.json()) as { data: T }).data;
-}
-
-async function signIn(page: Page, merchant: Merchant) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
 }
 
 /** Every alert the page starts, by its sound file. */
@@ -111,13 +94,13 @@ test.describe('the order desk on the home shell', () => {
     test.setTimeout(120_000);
     const errors = watchConsole(page);
     await watchAudio(page);
-    const merchant = await control<Merchant>(request, '/__test/seed', { shops: 2 });
+    const merchant = await seedMerchant(request);
     const [first, second] = merchant.shops;
     const orderLists: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('shops_order/orderList')) orderLists.push(r.postData() ?? '');
     });
-    await signIn(page, merchant);
+    await signIn(page, merchant, { waitOutSplash: true });
 
     // The new-order tab of the first shop.
     await expect(page.getByRole('tab', { name: '待处理' })).toHaveAttribute('aria-selected', 'true');

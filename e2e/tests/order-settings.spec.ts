@@ -1,36 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-interface Merchant {
-  account: string;
-  password: string;
-  shopId: number;
-}
-
-/** A merchant of this test alone. */
-async function newMerchant(request: APIRequestContext): Promise<Merchant> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  const data = (
-    (await seeded.json()) as { data: { account: string; password: string; shops: Array<{ id: number }> } }
-  ).data;
-  return { account: data.account, password: data.password, shopId: data.shops[0]!.id };
-}
-
-/** Agrees on first run, waits out the advertisement and signs in through the sign-in page. */
-async function signIn(page: Page, merchant: Merchant) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
 
 const notificationRow = (page: Page) => page.getByRole('button', { name: /通知与提醒音量/ });
 
@@ -41,9 +15,9 @@ test.describe('order receive settings and alert volume', () => {
     request,
   }) => {
     const errors = watchConsole(page);
-    const merchant = await newMerchant(request);
+    const merchant = await seedMerchant(request, { shops: 1 });
     await context.grantPermissions(['notifications']);
-    await signIn(page, merchant);
+    await signIn(page, merchant, { waitOutSplash: true });
     await page.goto('/order_receive_manager');
     await expect(page.getByRole('heading', { name: '新订单提醒' })).toBeVisible();
     await expect(notificationRow(page)).toContainText('已开启');
@@ -58,7 +32,7 @@ test.describe('order receive settings and alert volume', () => {
 
     await request.post(`${sandbox}/__test/orders/printer`, {
       headers: TEST_CONTROL,
-      data: { shop_id: merchant.shopId, printer_type: 2 },
+      data: { shop_id: merchant.shops[0]!.id, printer_type: 2 },
     });
     await page.reload();
     await expect(page.getByText('打印机离线')).toBeVisible();
@@ -66,7 +40,7 @@ test.describe('order receive settings and alert volume', () => {
   });
 
   test('the guide opens in the web page', async ({ page, request }) => {
-    await signIn(page, await newMerchant(request));
+    await signIn(page, await seedMerchant(request, { shops: 1 }), { waitOutSplash: true });
     await page.goto('/order_receive_manager');
     await page.getByRole('button', { name: /操作指南/ }).click();
     await expect(page).toHaveURL(/\/web\?/);
@@ -82,8 +56,8 @@ test.describe('order receive settings and alert volume', () => {
     request,
   }) => {
     const errors = watchConsole(page);
-    const merchant = await newMerchant(request);
-    await signIn(page, merchant);
+    const merchant = await seedMerchant(request, { shops: 1 });
+    await signIn(page, merchant, { waitOutSplash: true });
     await page.goto('/order_receive_manager');
     await notificationRow(page).click();
     await expect(page).toHaveURL(/\/volume$/);
@@ -120,12 +94,12 @@ test.describe('order receive settings and alert volume', () => {
     expect(await page.evaluate(() => window.pushCheck.start())).toBe(0);
     const placed = await request.post(`${sandbox}/__test/orders/place`, {
       headers: TEST_CONTROL,
-      data: { shop_id: merchant.shopId },
+      data: { shop_id: merchant.shops[0]!.id },
     });
     expect(((await placed.json()) as { data: { delivered: number } }).data.delivered).toBe(1);
     await expect(
       page.getByRole('list', { name: 'published notifications' }).getByRole('listitem'),
-    ).toHaveText([`newOrder shop ${merchant.shopId}`]);
+    ).toHaveText([`newOrder shop ${merchant.shops[0]!.id}`]);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __alertVolumes: number[] }).__alertVolumes))
       .toEqual([level / 100]);

@@ -3,29 +3,14 @@ import { readFileSync } from 'node:fs';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn, type SeededMerchant as Merchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
-interface SeededShop {
-  id: number;
-  name: string;
-}
-interface Merchant {
-  account: string;
-  password: string;
-  shop_admin_id: string;
-  shops: SeededShop[];
-}
 interface BoundDevice {
   registration_id: string;
   device_name: string;
   bind_time: string;
-}
-
-async function newMerchant(request: APIRequestContext): Promise<Merchant> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
-  expect(seeded.ok()).toBe(true);
-  return ((await seeded.json()) as { data: Merchant }).data;
 }
 
 async function control(request: APIRequestContext, path: string, data: object) {
@@ -41,18 +26,6 @@ const boundDevices = async (request: APIRequestContext, merchant: Merchant) =>
     }
   ).devices;
 
-async function signIn(page: Page, merchant: Merchant) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
-
 const limitDialog = (page: Page) => page.getByRole('dialog', { name: '推送设备已达上限' });
 const upgradeDialog = (page: Page) => page.getByRole('dialog', { name: /发现新版本/ });
 
@@ -62,7 +35,7 @@ test.describe('push device limit', () => {
     request,
   }) => {
     const errors = watchConsole(page);
-    const merchant = await newMerchant(request);
+    const merchant = await seedMerchant(request);
     const filled = (
       (await control(request, '/__test/push-devices/fill', { shop_admin_id: merchant.shop_admin_id })) as {
         devices: BoundDevice[];
@@ -114,7 +87,7 @@ test.describe('push device limit', () => {
 
   test('ignoring the limit keeps the dialog closed until the shop changes', async ({ page, request }) => {
     const errors = watchConsole(page);
-    const merchant = await newMerchant(request);
+    const merchant = await seedMerchant(request);
     await control(request, '/__test/push-devices/fill', { shop_admin_id: merchant.shop_admin_id });
     await signIn(page, merchant);
     await expect(limitDialog(page)).toBeVisible();
@@ -149,7 +122,7 @@ test.describe('app upgrade', () => {
     request,
   }) => {
     const errors = watchConsole(page);
-    const merchant = await newMerchant(request);
+    const merchant = await seedMerchant(request);
     await control(request, '/__test/app-update', {
       shop_admin_id: merchant.shop_admin_id,
       version_no: 7,
@@ -195,7 +168,7 @@ test.describe('app upgrade', () => {
     request,
   }) => {
     const errors = watchConsole(page);
-    const merchant = await newMerchant(request);
+    const merchant = await seedMerchant(request);
     await control(request, '/__test/app-update', {
       shop_admin_id: merchant.shop_admin_id,
       version_no: 8,

@@ -3,6 +3,7 @@ import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import type { PushCheckEvent } from '../../app/dev/push-check';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -48,8 +49,7 @@ const published = (page: Page) => page.evaluate(() => window.pushCheck.events())
 
 /** A fresh merchant of this test, signed in. */
 async function newMerchant(request: APIRequestContext): Promise<Session> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  const { account } = ((await seeded.json()) as { data: { account: string } }).data;
+  const { account } = await seedMerchant(request, { shops: 1 });
   const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
   return ((await login.json()) as { data: Session }).data;
 }

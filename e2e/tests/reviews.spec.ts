@@ -4,18 +4,17 @@ import { fileURLToPath } from 'node:url';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn, type SeededMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const DAY = 24 * 3600 * 1000;
 const shopFront = readFileSync(fileURLToPath(new URL('../fixtures/shop-front.jpg', import.meta.url)));
 
 // Each test has a merchant of its own, so the journal shows only its own requests.
-let merchant: { account: string; password: string; shop_admin_id: string };
+let merchant: SeededMerchant;
 
 test.beforeEach(async ({ request, page }) => {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  expect(seeded.ok()).toBe(true);
-  merchant = ((await seeded.json()) as { data: typeof merchant }).data;
+  merchant = await seedMerchant(request, { shops: 1 });
   // The dialler and the mail app are the system's: record what the app hands them instead.
   await page.addInitScript(() => {
     const launched: string[] = [];
@@ -28,19 +27,8 @@ test.beforeEach(async ({ request, page }) => {
   });
 });
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
-
 async function openReviews(page: Page, query = '') {
-  await signIn(page);
+  await signIn(page, merchant);
   await page.goto(`/comments${query}`);
   await expect(page.getByText(/^评价管理\(\d+\)$/)).toBeVisible();
 }
@@ -279,7 +267,7 @@ test('a stale page of an earlier filter does not replace the newer list', async 
 test('the report goes to the complaint address by e-mail and the complaint card dials the hotline', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, merchant);
   await page.goto('/report');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请选择举报原因').last()).toBeVisible();

@@ -1,33 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-interface Merchant {
-  account: string;
-  password: string;
-  shop_admin_id: string;
-}
-
-async function newMerchant(request: APIRequestContext): Promise<Merchant> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 1 } });
-  expect(seeded.ok()).toBe(true);
-  return ((await seeded.json()) as { data: Merchant }).data;
-}
-
-async function signIn(page: Page, merchant: Merchant) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
-  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
 
 async function openSettings(page: Page, mine = '我的', settings = '设置', menu = '主菜单') {
   await page.getByRole('tablist', { name: menu }).getByRole('tab', { name: mine, exact: true }).click();
@@ -46,7 +23,7 @@ test('a merchant switches to English and back to the system language, and the ch
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page, await newMerchant(request));
+  await signIn(page, await seedMerchant(request, { shops: 1 }));
   await openSettings(page);
   await expect(page.getByRole('button', { name: /多语言/ })).toContainText('简体中文');
   await page.getByRole('button', { name: /多语言/ }).click();
@@ -81,7 +58,7 @@ test('a larger font step saved on the font page makes the text grow across the a
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page, await newMerchant(request));
+  await signIn(page, await seedMerchant(request, { shops: 1 }));
   await openSettings(page);
   const sizeOf = (target: Locator) => target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   const before = await fontSizeOf(page, '字体大小');
@@ -109,7 +86,7 @@ test('a newer build marks the version row and opens the upgrade dialog; the regi
 }) => {
   const errors = watchConsole(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const merchant = await newMerchant(request);
+  const merchant = await seedMerchant(request, { shops: 1 });
   await request.post(`${sandbox}/__test/app-update`, {
     headers: TEST_CONTROL,
     data: { shop_admin_id: merchant.shop_admin_id, version_no: 6, name: '1.6.0' },

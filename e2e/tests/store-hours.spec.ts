@@ -1,14 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn, type SeededShop } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
-interface SeededShop {
-  id: number;
-  name: string;
-}
 // A merchant of its own for each test, with two related shops: the second charges by tiers.
 let account: string;
 let password: string;
@@ -16,31 +13,8 @@ let shops: SeededShop[];
 let adminId: string;
 
 test.beforeEach(async ({ request }) => {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
-  expect(seeded.ok()).toBe(true);
-  ({
-    account,
-    password,
-    shop_admin_id: adminId,
-    shops,
-  } = (
-    (await seeded.json()) as {
-      data: { account: string; password: string; shop_admin_id: string; shops: SeededShop[] };
-    }
-  ).data);
+  ({ account, password, shop_admin_id: adminId, shops } = await seedMerchant(request));
 });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
 
 async function calls(request: APIRequestContext, path: string) {
   const reply = await request.post(`${sandbox}/__test/requests`, {
@@ -54,7 +28,7 @@ async function calls(request: APIRequestContext, path: string) {
 
 test('a merchant sets the business hours from the store page', async ({ page, request }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto('/store');
   await page.getByRole('button', { name: '营业时间' }).click();
   await expect(page).toHaveURL(/\/store\/hours$/);
@@ -118,7 +92,7 @@ test('a merchant sets the business hours from the store page', async ({ page, re
 });
 
 test("the tiered shop's delivery range lists its fee tiers", async ({ page }) => {
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto(`/delivery-range?shop-id=${shops[1]!.id}`);
   await expect(page.getByRole('heading', { name: '配送范围' })).toBeVisible();
   await expect(page.getByText('3 公里', { exact: true })).toBeVisible();
@@ -140,7 +114,7 @@ test('a merchant adds store information, finds it under review and deletes entri
   // Pages through about a hundred entries: more than a default test's time on a busy machine.
   test.slow();
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto('/store_information');
   await expect(page.getByRole('heading', { name: '门店信息' })).toBeVisible();
   await page.screenshot({ path: artifact('store-information.png') });

@@ -1,19 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import jsQR from 'jsqr';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn, type SeededShop } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 // A few steps from the Sule Pagoda, one of the stand-in map service's places.
 const HERE = { latitude: 16.77465, longitude: 96.15885 };
 
-interface SeededShop {
-  id: number;
-  name: string;
-}
 let account: string;
 let password: string;
 let shops: SeededShop[];
@@ -22,31 +19,8 @@ let adminId: string;
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
-  expect(seeded.ok()).toBe(true);
-  ({
-    account,
-    password,
-    shop_admin_id: adminId,
-    shops,
-  } = (
-    (await seeded.json()) as {
-      data: { account: string; password: string; shop_admin_id: string; shops: SeededShop[] };
-    }
-  ).data);
+  ({ account, password, shop_admin_id: adminId, shops } = await seedMerchant(request));
 });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
 
 async function saves(request: APIRequestContext) {
   const reply = await request.post(`${sandbox}/__test/requests`, {
@@ -63,7 +37,7 @@ test('a new merchant takes the position, searches a place, saves it and sees it 
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto('/map_address');
   await expect(page.getByRole('heading', { name: '店铺地址' })).toBeVisible();
   // No coordinate given: the device's position is taken and its address looked up.
@@ -115,7 +89,7 @@ test('the share poster is saved as a PNG of its size times the pixel ratio that 
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto('/share-qr-code');
   const poster = page.getByTestId('store-qr-poster');
   await expect(page.getByText(`欢迎光临${shops[0]!.name}`)).toBeVisible();

@@ -1,15 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant, signIn, type SeededShop } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const NOTICE = '本店面条每日现做，高峰期出餐稍慢，敬请谅解。';
 
-interface SeededShop {
-  id: number;
-  name: string;
-}
 // A merchant of its own for each test, with two related shops, so tests can change them freely.
 let account: string;
 let password: string;
@@ -17,31 +14,8 @@ let shops: SeededShop[];
 let adminId: string;
 
 test.beforeEach(async ({ request }) => {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops: 2 } });
-  expect(seeded.ok()).toBe(true);
-  ({
-    account,
-    password,
-    shop_admin_id: adminId,
-    shops,
-  } = (
-    (await seeded.json()) as {
-      data: { account: string; password: string; shop_admin_id: string; shops: SeededShop[] };
-    }
-  ).data);
+  ({ account, password, shop_admin_id: adminId, shops } = await seedMerchant(request));
 });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
 
 async function calls(request: APIRequestContext, path: string) {
   const reply = await request.post(`${sandbox}/__test/requests`, {
@@ -55,7 +29,7 @@ async function calls(request: APIRequestContext, path: string) {
 
 test('a merchant runs the shop from the store page and signs out', async ({ page, request }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto('/store');
   await expect(page.getByRole('heading', { name: '门店管理' })).toBeVisible();
   await expect(page.getByText(shops[0]!.name)).toBeVisible();
@@ -135,7 +109,7 @@ test('a merchant runs the shop from the store page and signs out', async ({ page
 });
 
 test('the notice editor opened as the first page saves and shows the store page', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto('/store/notice?value=');
   const notice = page.getByRole('textbox', { name: '编辑公告' });
   await notice.fill('新品上市');
@@ -146,7 +120,7 @@ test('the notice editor opened as the first page saves and shows the store page'
 });
 
 test('a fee of a point alone is refused with a message and nothing is saved', async ({ page, request }) => {
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto('/store/delivery-fee?value=1500');
   const fee = page.getByRole('textbox', { name: '编辑配送费' });
   await fee.fill('.');
@@ -164,7 +138,7 @@ test('a type 2 store hides its switches, and its hours row opens the hours page'
     headers: TEST_CONTROL,
     data: { shop_id: shops[0]!.id, fields: { type: 2, printer_type: 0 } },
   });
-  await signIn(page);
+  await signIn(page, { account, password });
   await page.goto('/store');
   await expect(page.getByText('基础配送费 1500')).toBeVisible();
   await expect(page.getByRole('switch', { name: '自动接单' })).toHaveCount(0);

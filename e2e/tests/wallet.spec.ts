@@ -1,24 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 }, headers: TEST_CONTROL });
-  expect(seeded.ok()).toBe(true);
-  const { account, password } = ((await seeded.json()) as { data: { account: string; password: string } })
-    .data;
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-}
+import { signInNewMerchant } from '../support/sign-in';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -32,7 +15,7 @@ test('a new merchant follows the wallet: balance, days, ranges, balance bills an
   request,
 }) => {
   const errors = watchConsole(page);
-  await signIn(page, request);
+  await signInNewMerchant(page, request);
 
   await page.goto('/wallet');
   await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();

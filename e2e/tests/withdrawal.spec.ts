@@ -1,33 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { signInNewMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const shopFront = readFileSync(fileURLToPath(new URL('../fixtures/shop-front.jpg', import.meta.url)));
-
-interface Seeded {
-  account: string;
-  password: string;
-  shops: Array<{ id: number; name: string }>;
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<Seeded> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 3 }, headers: TEST_CONTROL });
-  expect(seeded.ok()).toBe(true);
-  const data = ((await seeded.json()) as { data: Seeded }).data;
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(data.account);
-  await page.getByLabel('密码', { exact: true }).fill(data.password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
-  return data;
-}
 
 async function control<T>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
   const reply = await request.post(`${sandbox}${path}`, { data, headers: TEST_CONTROL });
@@ -42,7 +22,7 @@ test('a new merchant withdraws to the platform account, finds the record, and bi
   request,
 }) => {
   const errors = watchConsole(page);
-  const seeded = await signIn(page, request);
+  const seeded = await signInNewMerchant(page, request, { shops: 3 });
   const [first, second] = seeded.shops;
 
   await page.goto('/wallet');
@@ -136,7 +116,7 @@ test('in KBZ mode a new merchant sets up the account with a QR picture and withd
   request,
 }) => {
   const errors = watchConsole(page);
-  const seeded = await signIn(page, request);
+  const seeded = await signInNewMerchant(page, request, { shops: 3 });
   const shop = seeded.shops[2]!;
 
   await page.goto(`/wallet/withdrawal?uses-tovani=false&shop-id=${shop.id}`);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Codes } from '../api/envelope';
-import { seedDemo, DEMO_ACCOUNT, DEMO_PASSWORD, type DemoMerchant } from '../db/demo-data';
+import { DEMO_ACCOUNT, DEMO_PASSWORD, type DemoMerchant } from '../db/demo-data';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
+import { signedInDemo } from '../testing/test-merchants';
 import { AccountCodes } from './account-routes';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
@@ -13,20 +14,14 @@ let token: string;
 
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  demo = seedDemo(sandbox.context.merchants);
-  token = sandbox.context.merchants.issueToken(demo.admin.id, demo.shops[0]!.id).token;
+  ({ demo, token } = signedInDemo(sandbox));
 });
 afterEach(() => sandbox.close());
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
 
 async function inject(path: string, body: Record<string, unknown>, signWith: string | null): Promise<Reply> {
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, signWith),
-  });
-  return reply.json() as Reply;
+  return signedPost<Reply>(sandbox, path, body, KEY, signWith);
 }
 
 /** As the signed-in app sends it. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Codes } from '../api/envelope';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
+import { twoShopMerchant } from '../testing/test-merchants';
 import { ActivityCodes } from './activity-routes';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
@@ -18,31 +19,15 @@ interface Row {
   end_time: string;
 }
 
-function newMerchant(account: string) {
-  const { merchants } = sandbox.context;
-  const admin = merchants.createAdmin({ account, password: 'pw123456', name: '王店长' });
-  const shops = [
-    merchants.createShop(admin.id, 'A1', '一号店'),
-    merchants.createShop(admin.id, 'A2', '二号店'),
-  ];
-  const token = merchants.issueToken(admin.id, shops[0]!.id).token;
-  return { token, adminId: admin.id, shops: shops.map((s) => s.id) };
-}
-
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  session = newMerchant('13900000001');
+  session = twoShopMerchant(sandbox, '13900000001', '王店长');
 });
 afterEach(() => sandbox.close());
 
 async function post(path: string, params: Record<string, unknown>, who = session) {
   const body = { lang: 'zh', shop_admin_id: String(who.adminId), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, who.token),
-  });
-  return reply.json() as { code: number; msg: string; data: unknown };
+  return signedPost<{ code: number; msg: string; data: unknown }>(sandbox, path, body, KEY, who.token);
 }
 
 const shop = () => String(session.shops[0]);
@@ -165,7 +150,7 @@ describe('status changes', () => {
 describe('authorisation', () => {
   it("refuses another merchant's shop and activity, and an activity of the merchant's other shop", async () => {
     const row = await named(3, '下午茶折扣');
-    const other = newMerchant('13900000002');
+    const other = twoShopMerchant(sandbox, '13900000002', '王店长');
     const foreignShop = await post(
       'shops_promotion/activity',
       { shop_id: shop(), v_status: 1, page: 1, page_size: 20 },
@@ -273,7 +258,7 @@ describe('the orders and usage of an activity', () => {
 
   it('are not served for a shop of another merchant', async () => {
     const id = await discounted();
-    const other = newMerchant('13900000002');
+    const other = twoShopMerchant(sandbox, '13900000002', '王店长');
     const reply = await post(
       'shops_promotion/activOrderList',
       { shop_id: String(other.shops[0]), activity_id: id, page: 1 },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
+import { twoShopMerchant } from '../testing/test-merchants';
 import { ACTIVITY_SAVE_REFUSED, cents } from './activity-save-routes';
 
 // Replies are read loosely: each test names the fields it looks at.
@@ -11,34 +12,15 @@ const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
 let sandbox: Sandbox;
 let session: { token: string; adminId: number; shops: number[] };
 
-function newMerchant(account: string) {
-  const { merchants } = sandbox.context;
-  const admin = merchants.createAdmin({ account, password: 'pw123456', name: '王店长' });
-  const shops = [
-    merchants.createShop(admin.id, 'A1', '一号店'),
-    merchants.createShop(admin.id, 'A2', '二号店'),
-  ];
-  return {
-    token: merchants.issueToken(admin.id, shops[0]!.id).token,
-    adminId: admin.id,
-    shops: shops.map((s) => s.id),
-  };
-}
-
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  session = newMerchant('13900000002');
+  session = twoShopMerchant(sandbox, '13900000002', '王店长');
 });
 afterEach(() => sandbox.close());
 
 async function post(path: string, params: Record<string, unknown>, who = session) {
   const body = { lang: 'zh', shop_admin_id: String(who.adminId), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, who.token),
-  });
-  return reply.json() as { code: number; msg: string; data: Json };
+  return signedPost<{ code: number; msg: string; data: Json }>(sandbox, path, body, KEY, who.token);
 }
 
 const shop = () => String(session.shops[0]);

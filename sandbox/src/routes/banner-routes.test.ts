@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
 
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
 let sandbox: Sandbox;
@@ -20,12 +20,13 @@ async function banners(body: Record<string, unknown>, shopOf?: (own: number) => 
   const token = m.issueToken(admin.id, shop.id).token;
   const shopId = shopOf ? shopOf(other.id) : shop.id;
   const params = { shop_id: String(shopId), ...body, shop_admin_id: String(admin.id) };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: '/api/home/bannerUrl',
-    payload: signedBody(params, KEY, token),
-  });
-  return reply.json() as { code: number; data: { list: Array<Record<string, unknown>> } };
+  return signedPost<{ code: number; data: { list: Array<Record<string, unknown>> } }>(
+    sandbox,
+    'home/bannerUrl',
+    params,
+    KEY,
+    token,
+  );
 }
 
 describe('the profile banners', () => {

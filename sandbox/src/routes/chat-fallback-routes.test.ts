@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatStore } from '../chat/chat-store';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
 
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
 let sandbox: Sandbox;
@@ -21,12 +21,13 @@ function merchant(account: string) {
 
 async function post(who: ReturnType<typeof merchant>, path: string, body: Record<string, unknown> = {}) {
   const params = { shop_id: String(who.shopId), ...body, shop_admin_id: String(who.adminId) };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(params, KEY, who.token),
-  });
-  return reply.json() as { code: number; data: Array<Record<string, unknown>> };
+  return signedPost<{ code: number; data: Array<Record<string, unknown>> }>(
+    sandbox,
+    path,
+    params,
+    KEY,
+    who.token,
+  );
 }
 
 describe('the chat fallbacks', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, dayText, hourFigures } from '../db/dashboard-figures';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
 
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
 let sandbox: Sandbox;
@@ -29,12 +29,7 @@ type Reply = { code: number; msg: string; data: any };
 
 async function post(path: string, body: Record<string, unknown>): Promise<Reply> {
   const params = { shop_admin_id: String(admin.id), ...body };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(params, KEY, admin.token),
-  });
-  return reply.json() as Reply;
+  return signedPost<Reply>(sandbox, path, params, KEY, admin.token);
 }
 
 const today = new Date();

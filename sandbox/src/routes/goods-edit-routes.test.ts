@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expectedSign } from '../api/signature';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
+import { twoShopMerchant } from '../testing/test-merchants';
 import { Codes } from '../api/envelope';
 import { GoodsCodes } from './goods-routes';
 
@@ -11,23 +12,9 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 let sandbox: Sandbox;
 let me: { token: string; adminId: number; shops: number[] };
 
-function newMerchant(account: string) {
-  const { merchants } = sandbox.context;
-  const admin = merchants.createAdmin({ account, password: 'pw123456' });
-  const shops = [
-    merchants.createShop(admin.id, 'A1', '一号店'),
-    merchants.createShop(admin.id, 'A2', '二号店'),
-  ];
-  return {
-    token: merchants.issueToken(admin.id, shops[0]!.id).token,
-    adminId: admin.id,
-    shops: shops.map((s) => s.id),
-  };
-}
-
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  me = newMerchant('13900000001');
+  me = twoShopMerchant(sandbox, '13900000001');
 });
 afterEach(() => sandbox.close());
 
@@ -35,12 +22,7 @@ type Reply = { code: number; msg: string; data: any }; // eslint-disable-line @t
 
 async function post(path: string, params: Record<string, unknown>, who = me): Promise<Reply> {
   const body = { lang: 'zh', shop_admin_id: String(who.adminId), shop_id: String(who.shops[0]), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, who.token),
-  });
-  return reply.json() as Reply;
+  return signedPost<Reply>(sandbox, path, body, KEY, who.token);
 }
 
 const shop = () => String(me.shops[0]);
@@ -120,7 +102,7 @@ describe('the goods detail and the picture match', () => {
 
   it('knows no goods of another merchant', async () => {
     const beef = await goodsNamed('红烧牛肉面');
-    const other = newMerchant('13900000002');
+    const other = twoShopMerchant(sandbox, '13900000002');
     const reply = await post('goods/goodsdetail', { goods_id: String(beef.goods_id) }, other);
     expect(reply.code).toBe(GoodsCodes.goodsNotFound);
   });
@@ -280,7 +262,7 @@ describe('a goods picture upload', () => {
     expect(uploaded.code).toBe(0);
     const form = await saveForm({ goods_name: '新图商品', picture_id: String(uploaded.data[0].picture_id) });
     expect((await post('goods/saveGoods', form)).code).toBe(0);
-    const other = newMerchant('13900000003');
+    const other = twoShopMerchant(sandbox, '13900000003');
     expect((await upload(other.shops[0]!)).code).not.toBe(0);
   });
 });
@@ -365,7 +347,7 @@ describe('goods/getGoodsForRec', () => {
   });
 
   it('answers only the signed-in merchant shops', async () => {
-    const other = newMerchant('13900000003');
+    const other = twoShopMerchant(sandbox, '13900000003');
     const reply = await post('goods/getGoodsForRec', { shop_id: shop(), not_goods_ids: '' }, other);
     expect(reply.code).toBe(Codes.shopForbidden);
     expect(reply.data).toBeNull();

@@ -1,8 +1,8 @@
-import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Codes } from '../api/envelope';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
+import { twoShopMerchant } from '../testing/test-merchants';
 import { GoodsCodes } from './goods-routes';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
@@ -24,31 +24,15 @@ interface GoodsGroup {
   goods_list: GoodsRow[];
 }
 
-function newMerchant(account: string) {
-  const { merchants } = sandbox.context;
-  const admin = merchants.createAdmin({ account, password: 'pw123456' });
-  const shops = [
-    merchants.createShop(admin.id, 'A1', '一号店'),
-    merchants.createShop(admin.id, 'A2', '二号店'),
-  ];
-  const token = merchants.issueToken(admin.id, shops[0]!.id).token;
-  return { token, adminId: admin.id, shops: shops.map((s) => s.id) };
-}
-
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  session = newMerchant('13900000001');
+  session = twoShopMerchant(sandbox, '13900000001');
 });
 afterEach(() => sandbox.close());
 
 async function post(path: string, params: Record<string, unknown>, who = session) {
   const body = { lang: 'zh', shop_admin_id: String(who.adminId), ...params };
-  const reply: LightMyRequestResponse = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, who.token),
-  });
-  return reply.json() as { code: number; msg: string; data: unknown };
+  return signedPost<{ code: number; msg: string; data: unknown }>(sandbox, path, body, KEY, who.token);
 }
 
 const goodsList = async (params: Record<string, unknown> = {}, shop = session.shops[0]) => {
@@ -109,7 +93,7 @@ describe('shops/shopGroupList', () => {
   });
 
   it("refuses another merchant's shop", async () => {
-    const other = newMerchant('13900000002');
+    const other = twoShopMerchant(sandbox, '13900000002');
     const reply = await post('shops/shopGroupList', { shop_id: String(other.shops[0]), type: 0 });
     expect(reply.code).toBe(Codes.shopForbidden);
   });
@@ -147,7 +131,7 @@ describe('goods/saveGoodsStatus', () => {
   it("refuses a goods of another shop, of the merchant's own or another's", async () => {
     const own = (await allGoods({}, session.shops[1]))[0]!;
     expect((await setStatus(own.goods_id, 2, session.shops[0])).code).toBe(GoodsCodes.goodsNotFound);
-    const other = newMerchant('13900000003');
+    const other = twoShopMerchant(sandbox, '13900000003');
     const theirs = (
       await post('shops/shopGroupList', { shop_id: String(other.shops[0]), type: 2, status: 1 }, other)
     ).data as GoodsGroup[];

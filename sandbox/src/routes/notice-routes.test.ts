@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedBody, signedPost } from '../testing/signed-request';
 
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
 let sandbox: Sandbox;
@@ -16,15 +16,10 @@ async function list(body: Record<string, unknown>) {
   const shop = m.shopsOf(admin.id)[0] ?? m.createShop(admin.id, 'S1', 'Shop');
   const token = m.tokensOf(admin.id)[0]?.token ?? m.issueToken(admin.id, shop.id).token;
   const params = { shop_id: String(shop.id), ...body, shop_admin_id: String(admin.id) };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: '/api/news/shopsNewsList',
-    payload: signedBody(params, KEY, token),
-  });
-  return reply.json() as {
+  return signedPost<{
     code: number;
     data: { news_list: Array<Record<string, string>>; new_nums: number };
-  };
+  }>(sandbox, 'news/shopsNewsList', params, KEY, token);
 }
 
 describe('the notices list', () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushFeedOf } from '../push/push-feed';
-import { seedDemo, type DemoMerchant } from '../db/demo-data';
+import type { DemoMerchant } from '../db/demo-data';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
+import { signedInDemo } from '../testing/test-merchants';
 import { ordersOf } from './order-routes';
 import { OrderCodes } from './order-state-machine';
 
@@ -16,8 +17,7 @@ let stranger: { shopId: number };
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
   const { merchants } = sandbox.context;
-  demo = seedDemo(merchants);
-  token = merchants.issueToken(demo.admin.id, demo.shops[0]!.id).token;
+  ({ demo, token } = signedInDemo(sandbox));
   const other = merchants.createAdmin({ account: '13911110000', password: 'other123' });
   stranger = { shopId: merchants.createShop(other.id, 'OT1', '别人的店').id };
 });
@@ -43,12 +43,7 @@ type Reply = { code: number; msg: string; data: Data };
 
 async function post(path: string, params: Record<string, unknown>): Promise<Reply> {
   const body = { lang: 'zh', shop_admin_id: String(demo.admin.id), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, token),
-  });
-  return reply.json() as Reply;
+  return signedPost<Reply>(sandbox, path, body, KEY, token);
 }
 
 async function control(path: string, body: Record<string, unknown>): Promise<Reply> {

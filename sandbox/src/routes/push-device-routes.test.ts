@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { PUSH_FEED_PATH, pushFeedSign } from '../push/push-feed';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
 
 const CONTROL = { 'x-sandbox-test': '1' };
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
@@ -67,12 +67,13 @@ async function feedPhone(adminId: number, token: string, registrationId = PHONE)
 async function api(path: string, token: string, params: Record<string, unknown>) {
   const adminId = sandbox.context.merchants.token(token)!.adminId;
   const body = { shop_admin_id: String(adminId), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, token),
-  });
-  return reply.json() as { code: number; msg: string; data: Record<string, unknown> };
+  return signedPost<{ code: number; msg: string; data: Record<string, unknown> }>(
+    sandbox,
+    path,
+    body,
+    KEY,
+    token,
+  );
 }
 
 const control = async (path: string, payload: object) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedDemo } from '../db/demo-data';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
 import { ReviewCodes } from './review-routes';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
@@ -32,12 +32,7 @@ interface Review {
 
 async function post(path: string, params: Record<string, unknown>) {
   const body = { lang: 'zh', shop_admin_id: String(adminId), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, token),
-  });
-  return reply.json() as { code: number; msg: string; data: unknown };
+  return signedPost<{ code: number; msg: string; data: unknown }>(sandbox, path, body, KEY, token);
 }
 const list = async (params: Record<string, unknown>) =>
   (await post('shops_evaluate/evaluate', { shop_id: String(shops[0]), page: 1, page_size: 20, ...params }))

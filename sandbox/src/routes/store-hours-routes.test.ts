@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedDemo, type DemoMerchant } from '../db/demo-data';
+import { type DemoMerchant } from '../db/demo-data';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
+import { signedInDemo } from '../testing/test-merchants';
 import { TEST_CONTROL_HEADER } from './test-control-routes';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
@@ -12,8 +13,7 @@ let token: string;
 
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  demo = seedDemo(sandbox.context.merchants);
-  token = sandbox.context.merchants.issueToken(demo.admin.id, demo.shops[0]!.id).token;
+  ({ demo, token } = signedInDemo(sandbox));
 });
 afterEach(() => sandbox.close());
 
@@ -21,12 +21,7 @@ type Reply = { code: number; msg: string; data: any }; // eslint-disable-line @t
 
 async function post(path: string, params: Record<string, unknown>, as = { admin: demo.admin.id, token }) {
   const body = { lang: 'zh', shop_admin_id: String(as.admin), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, as.token),
-  });
-  return reply.json() as Reply;
+  return signedPost<Reply>(sandbox, path, body, KEY, as.token);
 }
 
 const shopId = (i: number) => String(demo.shops[i]!.id);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedDemo, type DemoMerchant } from '../db/demo-data';
+import { type DemoMerchant } from '../db/demo-data';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
+import { signedInDemo } from '../testing/test-merchants';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
 
@@ -11,8 +12,7 @@ let token: string;
 
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  demo = seedDemo(sandbox.context.merchants);
-  token = sandbox.context.merchants.issueToken(demo.admin.id, demo.shops[0]!.id).token;
+  ({ demo, token } = signedInDemo(sandbox));
 });
 afterEach(() => sandbox.close());
 
@@ -20,12 +20,7 @@ type Reply = { code: number; msg: string; data: Record<string, unknown> & unknow
 
 async function post(path: string, params: Record<string, unknown>): Promise<Reply> {
   const body = { lang: 'zh', shop_admin_id: String(demo.admin.id), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, token),
-  });
-  return reply.json() as Reply;
+  return signedPost<Reply>(sandbox, path, body, KEY, token);
 }
 
 const shopId = (i: number) => String(demo.shops[i]!.id);

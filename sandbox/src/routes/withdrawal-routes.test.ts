@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop, ShopAdmin } from '../db/merchant-store';
 import { buildSandbox, type Sandbox } from '../server';
 import { TEST_CONTROL_HEADER } from './test-control-routes';
-import { signedBody } from '../testing/signed-request';
+import { signedPost } from '../testing/signed-request';
 import { serviceChargeCents, voucherPng, WithdrawalCodes } from './withdrawal-routes';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
@@ -28,12 +28,7 @@ type Reply = { code: number; msg: string; data: Loose };
 
 async function post(path: string, params: Record<string, unknown>, as = token): Promise<Reply> {
   const body = { lang: 'zh', shop_admin_id: String(admin.id), shop_id: String(shops[0]!.id), ...params };
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload: signedBody(body, KEY, as),
-  });
-  return reply.json() as Reply;
+  return signedPost<Reply>(sandbox, path, body, KEY, as);
 }
 
 async function control(path: string, body: Record<string, unknown>) {

@@ -1,4 +1,5 @@
 import { expectedSign } from '../api/signature';
+import type { Sandbox } from '../server';
 
 /** A body signed as the app signs it, for tests that talk to the stand-in. */
 export function signedBody(
@@ -7,4 +8,20 @@ export function signedBody(
   token: string | null = null,
 ): Record<string, unknown> {
   return { ...params, sign: expectedSign(params, token, key) };
+}
+
+/** Posts to an endpoint under /api/ as the app does (signed with the token, if any) and answers the reply. */
+export async function signedPost<T>(
+  sandbox: Sandbox,
+  path: string,
+  params: Record<string, unknown>,
+  key: string,
+  token: string | null = null,
+): Promise<T> {
+  const reply = await sandbox.app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    payload: signedBody(params, key, token),
+  });
+  return reply.json() as T;
 }

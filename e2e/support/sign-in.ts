@@ -1,0 +1,69 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { TEST_CONTROL } from './sandbox-control';
+
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+
+export interface SeededShop {
+  id: number;
+  name: string;
+}
+
+export interface SeededMerchant {
+  account: string;
+  password: string;
+  shop_admin_id: string;
+  shops: SeededShop[];
+}
+
+export interface SeedOptions {
+  /** How many shops the merchant runs (the stand-in's default is 2). */
+  shops?: number;
+}
+
+export interface SignInOptions {
+  /** Lets the advertisement run out instead of pressing its skip button. */
+  waitOutSplash?: boolean;
+}
+
+/** A merchant of the calling test only, so parallel tests never see each other's data. */
+export async function seedMerchant(
+  request: APIRequestContext,
+  { shops = 2 }: SeedOptions = {},
+): Promise<SeededMerchant> {
+  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops } });
+  expect(seeded.ok()).toBe(true);
+  return ((await seeded.json()) as { data: SeededMerchant }).data;
+}
+
+/** Agrees on first run, gets past the advertisement and signs in through the sign-in page. */
+export async function signIn(
+  page: Page,
+  merchant: { account: string; password: string },
+  { waitOutSplash = false }: SignInOptions = {},
+): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  if (waitOutSplash) {
+    await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
+  } else {
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  }
+  await page.getByRole('textbox', { name: '账号' }).fill(merchant.account);
+  await page.getByLabel('密码', { exact: true }).fill(merchant.password);
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+/** Seeds a merchant of the test's own and signs it in. */
+export async function signInNewMerchant(
+  page: Page,
+  request: APIRequestContext,
+  seed: SeedOptions = {},
+  options: SignInOptions = {},
+): Promise<SeededMerchant> {
+  const merchant = await seedMerchant(request, seed);
+  await signIn(page, merchant, options);
+  return merchant;
+}
