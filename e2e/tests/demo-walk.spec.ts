@@ -3,11 +3,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { signInNewMerchant } from '../support/sign-in';
 
 // A walk through every page a shop administrator reaches, in each language, at phone width.
 
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const LANGUAGES = ['zh', 'en', 'my'] as const;
 type Language = (typeof LANGUAGES)[number];
 type Texts = Record<string, string>;
@@ -33,21 +32,7 @@ interface Walk {
 
 async function begin(page: Page, request: APIRequestContext, language: Language): Promise<Walk> {
   const errors = watchConsole(page);
-  const seeded = await request.post(`${sandbox}/__test/seed`, { data: { shops: 2 }, headers: TEST_CONTROL });
-  expect(seeded.ok()).toBe(true);
-  const { account, password, shops } = (
-    (await seeded.json()) as {
-      data: { account: string; password: string; shops: Array<{ name: string }> };
-    }
-  ).data;
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: /^跳过/ }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/main$/);
+  const { shops } = await signInNewMerchant(page, request);
   // The language the app remembers once the merchant has picked one.
   await page.evaluate((l) => localStorage.setItem('app_locale', l), language);
   const texts = translations(language);
