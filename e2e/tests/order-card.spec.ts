@@ -61,7 +61,10 @@ test.describe('order cards in the order search', () => {
     await expect(page.getByText('暂无订单')).toBeVisible();
 
     // The order number of a new order, copied from its expanded card and read back.
-    let card = await findTicket(page, '#18');
+    let card = await findTicket(page, '18');
+    // The platform sends the bare serial; the card puts the one "#" before it.
+    await expect(card.locator('.order-card__title')).toContainText(/^#18(\(|$|[^\d])/);
+    await expect(card).not.toContainText('##');
     await card.getByRole('button', { name: '展开详情' }).click();
     await expect(card.getByRole('table')).toBeVisible();
     await page.screenshot({ path: artifact('order-card-expanded.png'), fullPage: true });
@@ -75,7 +78,7 @@ test.describe('order cards in the order search', () => {
     // Part of the order number finds it; accepting it shows its new state.
     await search(page, orderNo.slice(-8));
     await expect(page.getByRole('article')).toHaveCount(1);
-    card = page.getByRole('article', { name: '#18' });
+    card = page.getByRole('article', { name: '18' });
     await expect(card).toContainText('待接单');
     await card.getByRole('button', { name: '接单' }).click();
     await expect(card).toContainText('备餐中');
@@ -87,7 +90,7 @@ test.describe('order cards in the order search', () => {
     await expect(page.getByText('已发送打印')).toBeVisible();
 
     // Rejecting another order asks for the reason.
-    card = await findTicket(page, '#19');
+    card = await findTicket(page, '19');
     await card.getByRole('button', { name: '拒单' }).click();
     const dialog = page.getByRole('dialog', { name: '拒单原因' });
     await expect(dialog.getByRole('textbox', { name: '拒单原因' })).toBeFocused();
@@ -101,7 +104,7 @@ test.describe('order cards in the order search', () => {
     await expect(card).toContainText('今日食材售罄');
 
     // A rider asked for the meal of #16: delay it from the sheet.
-    card = await findTicket(page, '#16');
+    card = await findTicket(page, '16');
     await expect(card).toContainText('骑手催出餐');
     await expect(card).toContainText('催单中');
     await page.screenshot({ path: artifact('order-card-rider-reminded.png') });

@@ -15,7 +15,7 @@ describe('reading an order', () => {
   it('reads every field from a full reply', () => {
     const o = order(`{
       "order_id": 88, "order_no": "202403050001", "status": 1003, "shop_id": "7", "order_type": "2",
-      "order_sort": "#12", "status_call": "", "reason": "", "memo": "少辣", "create_time": "2024-03-05 11:20",
+      "order_sort": "12", "status_call": "", "reason": "", "memo": "少辣", "create_time": "2024-03-05 11:20",
       "pay_time": "2024-03-05 11:21", "complete_time": "", "shops_name": "人民路店",
       "order_goods_count": 2, "order_goods_num": "3",
       "order_goods": [{"goods_name": "牛肉面", "goods_num": 2, "goods_price": "12.5", "goods_spec": "大份", "origin_price": 15}],
@@ -34,7 +34,7 @@ describe('reading an order', () => {
       status: 1003,
       orderShopId: '7',
       orderType: '2',
-      orderSort: '#12',
+      orderSort: '12',
       memo: '少辣',
       shopsName: '人民路店',
       goodsCount: 2,

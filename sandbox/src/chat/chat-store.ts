@@ -139,8 +139,7 @@ export class ChatStore {
           shopId: shop.id,
           group: orderNo,
           groupType: 1,
-          // The chat list puts its own "#" before the order's short number.
-          orderSort: order ? order.orderSort.replace(/^#/, '') : String(index + 11),
+          orderSort: order ? order.orderSort : String(index + 11),
           peerName: chat.customer,
           peerNo: `c${shop.id}${index + 1}`,
           peerRole: 'user',

@@ -58,6 +58,11 @@ async function control(path: string, body: Record<string, unknown>): Promise<Rep
 }
 
 const shopId = () => String(demo.shops[0]!.id);
+const day = (offset: number) => {
+  const d = new Date(Date.now() - offset * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const lastMonth = () => ({ start_date: day(30), end_date: day(0) });
 const list = async (type: number, extra: Record<string, unknown> = {}) =>
   (await post('shops_order/orderList', { shop_id: shopId(), type, page: 1, page_size: 50, ...extra })).data;
 
@@ -75,6 +80,15 @@ describe('the demo orders', () => {
     expect(JSON.stringify(orders)).not.toMatch(/pickup/);
   });
 
+  it('carry bare serial numbers, as the platform writes them: the app puts the "#" before them', async () => {
+    const open = [...(await list(1)).order_list, ...(await list(0)).order_list];
+    const placed = (await control('place', { shop_id: demo.shops[0]!.id })).data.order;
+    const history = (await list(6, { ...lastMonth(), filter_shop_id: '0' })).order_list;
+    const sorts = [...open, ...history, placed].map((o: WireOrder) => o.order_sort);
+    expect(sorts.length).toBeGreaterThan(open.length);
+    expect(sorts.filter((s) => !/^\d+$/.test(String(s)))).toEqual([]);
+  });
+
   it('count as the tabs list them, for every tab', async () => {
     const counts = (await post('shops_order/orderNumber', { shop_id: shopId() })).data;
     const keys = ['jxz_nums', 'xdd_nums', 'cd_nums', 'tk_nums', 'dcc_nums', 'psz_nums'];
@@ -85,11 +99,7 @@ describe('the demo orders', () => {
   });
 
   it('page 20 at a time, newest first, over 30 days of history for all shops or one', async () => {
-    const day = (offset: number) => {
-      const d = new Date(Date.now() - offset * 86_400_000);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    };
-    const range = { start_date: day(30), end_date: day(0) };
+    const range = lastMonth();
     const all = (
       await post('shops_order/orderList', {
         shop_id: shopId(),
@@ -118,7 +128,8 @@ describe('the demo orders', () => {
     const key = async (k: string) => (await list(0, { key: k })).order_list.length;
     expect(await key('王先生')).toBeGreaterThan(0);
     expect(await key('1391234')).toBeGreaterThan(0);
-    expect(await key('#18')).toBe(1);
+    const ticket = (await list(0, { key: '18' })).order_list;
+    expect(ticket.filter((o: WireOrder) => o.order_sort === '18' && o.status === 1001)).toHaveLength(1);
     expect(await key('%')).toBe(0);
     expect(await key('_')).toBe(0);
     expect(await key("' OR 1=1 --")).toBe(0);

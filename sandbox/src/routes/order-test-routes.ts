@@ -63,7 +63,7 @@ export function mountOrderTestRoutes(app: FastifyInstance, context: SandboxConte
       shop_id: shop.id,
       status: 1001,
       order_type: type,
-      order_sort: `#${100 + n}`,
+      order_sort: String(100 + n),
       created_at: Date.now(),
       is_refuse: body['refusable'] === false ? 0 : 1,
       pickup_code: pickupCode,

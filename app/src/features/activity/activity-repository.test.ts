@@ -197,7 +197,7 @@ describe('replies', () => {
 describe('activity orders and usage replies', () => {
   it('read every summary field as text, and the count as a whole number', async () => {
     transport.answerText(
-      '{"code":0,"data":{"count":"21","list":[{"order_id":5,"order_sort":"#3","status_text":"已完成",' +
+      '{"code":0,"data":{"count":"21","list":[{"order_id":5,"order_sort":"3","status_text":"已完成",' +
         '"status_time":"2026-03-01 12:00:00","shops_name":"一店","income":12.50,"user_name":"王",' +
         '"user_mobile":"139","driver_name":null,"order_type":3}]}}',
     );
@@ -205,7 +205,7 @@ describe('activity orders and usage replies', () => {
     expect(page.total).toBe(21);
     expect({ ...page.items[0] }).toEqual({
       orderId: '5',
-      orderSort: '#3',
+      orderSort: '3',
       statusText: '已完成',
       statusTime: '2026-03-01 12:00:00',
       shopId: '',
