@@ -54,7 +54,11 @@ test('an order chat: history, a text and a picture, a dropped socket, a customer
   // The order above the chat, and its history.
   const summary = page.getByRole('button', { name: new RegExp(`#.*${chat.group_sub_name[0]}`) });
   await expect(summary).toBeVisible();
-  await expect(summary).toContainText(/待接单|待取餐|备餐中|配送中|骑手已到店|已完成|已取消|平台处理中/);
+  // One "#" before the bare serial, and the status in the app's language.
+  await expect(summary.locator('.order-summary__number')).toHaveText(`#${chat.group_sub_name[0]}`);
+  await expect(summary.locator('.order-summary__status')).toHaveText(
+    /^(Awaiting acceptance|Awaiting pickup|Preparing|Delivering|Rider at the shop|Completed|Cancelled|Platform handling)$/,
+  );
   await expect(page.getByText('earlier question 32')).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
   await page.screenshot({ path: artifact('order-chat.png') });

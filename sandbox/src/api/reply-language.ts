@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 type Language = 'en' | 'my';
+export type ReplyLanguage = 'zh' | Language;
+
+/** The language a reply is written in: the request's "lang" where the stand-in has it, else Chinese. */
+export const replyLanguage = (lang: unknown): ReplyLanguage => (lang === 'en' || lang === 'my' ? lang : 'zh');
 
 /** The stand-in's own messages in the app's other languages; Chinese is what the routes write. */
 const MESSAGES: Readonly<Record<string, Readonly<Record<Language, string>>>> = {
@@ -25,8 +29,8 @@ const MESSAGES: Readonly<Record<string, Readonly<Record<Language, string>>>> = {
 function languageOf(body: unknown): Language | null {
   if (body === null || typeof body !== 'object') return null;
   const fields = 'fields' in body && body.fields && typeof body.fields === 'object' ? body.fields : body;
-  const lang = (fields as Record<string, unknown>)['lang'];
-  return lang === 'en' || lang === 'my' ? lang : null;
+  const language = replyLanguage((fields as Record<string, unknown>)['lang']);
+  return language === 'zh' ? null : language;
 }
 
 /** Answers the envelope's message in the request's "lang" (zh, en, my) where the stand-in has it. */

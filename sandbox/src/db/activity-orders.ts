@@ -1,12 +1,7 @@
+import type { ReplyLanguage } from '../api/reply-language';
 import type { SandboxDatabase } from './database';
-import {
-  likePattern,
-  STATUS_CALLS,
-  wireTime,
-  type NewOrder,
-  type OrderRow,
-  type OrderStore,
-} from './order-store';
+import { orderStatusText } from './order-status-texts';
+import { likePattern, wireTime, type NewOrder, type OrderRow, type OrderStore } from './order-store';
 
 // The orders one demo activity took effect in. They are ordinary orders of the shop (so the
 // order detail serves them); this table only ties them to their activity.
@@ -274,14 +269,17 @@ export class ActivityOrderStore {
   }
 }
 
-/** One summary of the activity's order list. */
-export function activityOrderSummary(row: OrderRow & { shows_shop: number }, shopsName: string) {
+/** One summary of the activity's order list, its status text in the reply's language. */
+export function activityOrderSummary(
+  row: OrderRow & { shows_shop: number },
+  shopsName: string,
+  language: ReplyLanguage = 'zh',
+) {
   const price = JSON.parse(row.price_json) as Record<string, unknown>;
-  const status = row.status_call || STATUS_CALLS[row.status] || '';
   return {
     order_id: row.id,
     order_sort: row.order_sort,
-    status_text: status,
+    status_text: orderStatusText(row, language),
     status_time: wireTime(row.completed_at ?? row.accepted_at ?? row.created_at),
     ...(row.shows_shop ? { shop_id: row.shop_id } : {}),
     shops_name: shopsName,

@@ -1,7 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { OrderChanges, OrderFacts } from '../routes/order-state-machine';
 import type { Statement } from 'better-sqlite3';
+import type { ReplyLanguage } from '../api/reply-language';
 import type { SandboxDatabase } from './database';
+import { orderStatusText } from './order-status-texts';
 
 export interface OrderRow {
   id: number;
@@ -91,19 +93,14 @@ export function orderFacts(row: OrderRow): OrderFacts {
   };
 }
 
-/** The order as the order endpoints send it. The pickup code never leaves the stand-in this way. */
-/** The status texts the platform writes for the states it knows; an order may carry its own. */
-export const STATUS_CALLS: Readonly<Record<number, string>> = {
-  1001: '待接单',
-  1002: '待取餐',
-  1003: '备餐中',
-  1004: '配送中',
-  1005: '骑手已到店',
-  1006: '已完成',
-  1007: '已取消',
-};
-
-export function wireOrder(row: OrderRow, shopsName: string, agentAvatar = ''): Record<string, unknown> {
+/** The order as the order endpoints send it, its status text in the reply's language.
+ * The pickup code never leaves the stand-in this way. */
+export function wireOrder(
+  row: OrderRow,
+  shopsName: string,
+  language: ReplyLanguage = 'zh',
+  agentAvatar = '',
+): Record<string, unknown> {
   const goods = parse(row.goods_json) as Array<Record<string, unknown>>;
   const gifts = parse(row.gift_json) as Record<string, unknown>;
   const goodsNum = goods.reduce((n, g) => n + (Number(g['goods_num']) || 0), 0);
@@ -114,7 +111,7 @@ export function wireOrder(row: OrderRow, shopsName: string, agentAvatar = ''): R
     shop_id: row.shop_id,
     order_type: row.order_type,
     order_sort: row.order_sort,
-    status_call: row.status_call || (STATUS_CALLS[row.status] ?? ''),
+    status_call: orderStatusText(row, language),
     reason: row.reason,
     memo: row.memo,
     create_time: wireTime(row.created_at),

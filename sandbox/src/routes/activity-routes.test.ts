@@ -226,6 +226,16 @@ describe('the orders and usage of an activity', () => {
     expect(month.count).toBe(25);
   });
 
+  it.each([
+    ['zh', '待接单', '已完成'],
+    ['en', 'Awaiting acceptance', 'Completed'],
+    ['my', 'လက်ခံရန် စောင့်ဆိုင်းနေသည်', 'ပြီးဆုံးပြီ'],
+  ])("write the status texts in the request's language %s", async (lang, placed, done) => {
+    const list = ((await orders(await discounted(), { lang })).data as { list: Summary[] }).list;
+    expect(list.find((o) => o['order_type'] === '3')).toMatchObject({ status_text: placed });
+    expect(new Set(list.slice(5).map((o) => o['status_text']))).toEqual(new Set([done]));
+  });
+
   it.each<[string, number]>([
     ['王', 5],
     ['1391234', 5],

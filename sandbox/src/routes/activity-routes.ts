@@ -1,5 +1,6 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
+import { replyLanguage } from '../api/reply-language';
 import type { Shop } from '../db/merchant-store';
 import type { SandboxDatabase } from '../db/database';
 import type { SandboxContext } from '../sandbox-context';
@@ -802,7 +803,7 @@ export const activityRoutes: ApiFamily = {
         count,
         page,
         page_size: pageSize,
-        list: rows.map((r) => activityOrderSummary(r, shop.name)),
+        list: rows.map((r) => activityOrderSummary(r, shop.name, replyLanguage(call.text('lang')))),
       });
     });
 

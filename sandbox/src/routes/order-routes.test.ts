@@ -89,6 +89,29 @@ describe('the demo orders', () => {
     expect(sorts.filter((s) => !/^\d+$/.test(String(s)))).toEqual([]);
   });
 
+  it.each([
+    ['zh', ['待接单', '备餐中', '平台处理中']],
+    ['en', ['Awaiting acceptance', 'Preparing', 'Platform handling']],
+    ['my', ['လက်ခံရန် စောင့်ဆိုင်းနေသည်', 'ပြင်ဆင်နေသည်', 'ပလက်ဖောင်းမှ ကိုင်တွယ်နေသည်']],
+    ['fr', ['待接单', '备餐中', '平台处理中']],
+  ])(
+    "write their status texts in the request's language %s, in the list and the detail",
+    async (lang, texts) => {
+      const [waiting, preparing, own] = texts;
+      const history = (await list(6, { ...lastMonth(), lang })).order_list;
+      const text = (status: number) =>
+        new Set(history.filter((o) => o.status === status).map((o) => o['status_call']));
+      expect([text(1001), text(1003), text(1008)]).toEqual([
+        new Set([waiting]),
+        new Set([preparing]),
+        new Set([own]),
+      ]);
+      const handled = history.find((o) => o.status === 1008)!;
+      const detail = await post('Shops_Order/orderDetail', { lang, order_id: String(handled.order_id) });
+      expect(detail.data['status_call']).toBe(own);
+    },
+  );
+
   it('count as the tabs list them, for every tab', async () => {
     const counts = (await post('shops_order/orderNumber', { shop_id: shopId() })).data;
     const keys = ['jxz_nums', 'xdd_nums', 'cd_nums', 'tk_nums', 'dcc_nums', 'psz_nums'];

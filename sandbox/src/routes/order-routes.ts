@@ -1,5 +1,6 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
+import { replyLanguage } from '../api/reply-language';
 import { seedDemoOrders } from '../db/demo-orders';
 import type { Shop, ShopAdmin } from '../db/merchant-store';
 import {
@@ -127,7 +128,9 @@ export const orderRoutes: ApiFamily = {
       }
       const rows = store.list({ shopIds, type, range, key, page, pageSize });
       return ok({
-        order_list: rows.map((r) => wireOrder(r, shopName(call.shops, r.shop_id))),
+        order_list: rows.map((r) =>
+          wireOrder(r, shopName(call.shops, r.shop_id), replyLanguage(call.text('lang'))),
+        ),
         printer_type: store.printerType(shop.id),
       });
     });
@@ -153,7 +156,7 @@ export const orderRoutes: ApiFamily = {
       const order = /^\d{1,15}$/.test(id) ? store.byId(Number(id)) : no !== '' ? store.byNo(no) : null;
       if (!order || !call.shops.some((s) => s.id === order.shop_id))
         throw new ApiProblem(OrderCodes.notFound, '订单不存在');
-      return ok(wireOrder(order, shopName(call.shops, order.shop_id)));
+      return ok(wireOrder(order, shopName(call.shops, order.shop_id), replyLanguage(call.text('lang'))));
     });
 
     routes.post('shops_order/orderReceiving', {}, (call) => {
