@@ -27,10 +27,12 @@ test.beforeEach(async ({ request, page }) => {
   });
 });
 
-async function openReviews(page: Page, query = '') {
+/** The reviews page once its first page of reviews is on screen (the title reads (0) until then). */
+async function openReviews(page: Page) {
   await signIn(page, merchant);
-  await page.goto(`/comments${query}`);
-  await expect(page.getByText(/^评价管理\(\d+\)$/)).toBeVisible();
+  await page.goto('/comments');
+  await expect(page.getByText(/^评价管理\([1-9]\d*\)$/)).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
 }
 
 const cards = (page: Page) => page.getByRole('article');
@@ -60,15 +62,24 @@ const journal = async (page: Page) => {
 
 /** The first card still open for a reply whose review is older than `days`, or younger when negative. */
 async function cardAged(page: Page, days: number): Promise<Locator> {
-  const index = await cards(page).evaluateAll((articles, limit) => {
-    return articles.findIndex((a) => {
-      const time = a.querySelector('.comment-card__time')?.textContent ?? '';
-      const age = Date.now() - new Date(time.replace(' ', 'T')).getTime();
-      const open = [...a.querySelectorAll('button')].some((b) => b.textContent === '回复');
-      return open && (limit > 0 ? age > limit : age < -limit);
-    });
-  }, days * DAY);
-  expect(index).toBeGreaterThanOrEqual(0);
+  let index = -1;
+  // The cards may still be on their way: look again until one fits.
+  await expect
+    .poll(
+      async () => {
+        index = await cards(page).evaluateAll((articles, limit) => {
+          return articles.findIndex((a) => {
+            const time = a.querySelector('.comment-card__time')?.textContent ?? '';
+            const age = Date.now() - new Date(time.replace(' ', 'T')).getTime();
+            const open = [...a.querySelectorAll('button')].some((b) => b.textContent === '回复');
+            return open && (limit > 0 ? age > limit : age < -limit);
+          });
+        }, days * DAY);
+        return index;
+      },
+      { message: `a card open for a reply, ${days} days old` },
+    )
+    .toBeGreaterThanOrEqual(0);
   return cards(page).nth(index);
 }
 
