@@ -74,13 +74,10 @@ async function sidewaysScroll(page: Page): Promise<string[]> {
 }
 
 /**
- * Labels known not to fit in Burmese, in pages being reworked elsewhere: the wallet's
- * balance-bill entry and its range buttons. Remove an entry once its page is mended.
+ * Labels known not to fit, by page, in pages being reworked elsewhere (none at present). Remove
+ * an entry once its page is mended.
  */
-const KNOWN_TIGHT_LABELS: Readonly<Record<string, readonly string[]>> = {
-  '/wallet': ['merchant_balance_bill'],
-  '/wallet/bill': ['merchant_day_7', 'merchant_day_30'],
-};
+const KNOWN_TIGHT_LABELS: Readonly<Record<string, readonly string[]>> = {};
 
 /** Buttons whose label does not fit in them: cut off or spilling over their edges. */
 async function spillingButtons(page: Page): Promise<string[]> {
@@ -177,8 +174,10 @@ async function goodsAndActivities(walk: Walk): Promise<void> {
   await check(walk, 'goods specs', heading(walk, 'merchant_specs'));
 
   await visit(walk, '/activities', 'merchant_activity_manager');
-  // The running activities, opened by address: a tap on their tab sometimes lands a tab further.
-  await visit(walk, '/activities?status=2', 'merchant_activity_manager');
+  const running = page.getByRole('tab', { name: t('merchant_doing'), exact: true });
+  await running.click();
+  await expect(running).toHaveAttribute('aria-selected', 'true');
+  await check(walk, 'running activities', page.getByRole('region', { name: t('merchant_doing') }));
   await page
     .getByRole('article', { name: '长期招牌折扣', exact: true })
     .getByRole('button', { name: t('merchant_detail'), exact: true })

@@ -146,6 +146,42 @@ describe('the activity list page', () => {
     expect(listRequests()).toEqual([1, 2, 3, 4, 5, 6, 2]);
   });
 
+  it('ends a tap on the tapped tab when a late scroll end of an earlier scroll arrives', async () => {
+    await open();
+    const strip = document.querySelector('.activity-manager__pages') as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { value: 375, configurable: true });
+    const aimed: number[] = [];
+    strip.scrollTo = ((options: ScrollToOptions) => aimed.push(options.left!)) as typeof strip.scrollTo;
+    const scrollEndAt = (left: number) =>
+      act(() => {
+        strip.scrollLeft = left;
+        fireEvent(strip, new Event('scrollend'));
+      });
+    const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+
+    // The pages still rest on the paused tab when its own scroll end comes in after the tap.
+    strip.scrollLeft = 2 * 375;
+    await userEvent.click(screen.getByRole('tab', { name: '进行中' }));
+    expect(aimed).toEqual([375]);
+    scrollEndAt(2 * 375);
+    expect(selectedTab()).toBe('进行中');
+    // Short of the tapped page, the scroll is sent on its way again.
+    expect(aimed).toEqual([375, 375]);
+    scrollEndAt(375);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(selectedTab()).toBe('进行中');
+    expect(card('午市满减1')).toBeInTheDocument();
+
+    // Once there, a swipe selects the page it comes to rest on, during a tap's scroll too.
+    scrollEndAt(3 * 375);
+    expect(selectedTab()).toBe('即将结束');
+    await userEvent.click(screen.getByRole('tab', { name: '未开始' }));
+    fireEvent.touchStart(strip);
+    scrollEndAt(4 * 375);
+    expect(selectedTab()).toBe('已结束');
+    expect(aimed).toEqual([375, 375, 0]);
+  });
+
   it('deletes only after the confirmation, and shows the answer as a toast', async () => {
     await open('/activities');
     await userEvent.click(within(card('新店满减')).getByRole('button', { name: '删除' }));

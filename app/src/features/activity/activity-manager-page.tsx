@@ -96,6 +96,9 @@ async function openCreate(vm: ActivityManagerViewModel): Promise<void> {
   if (result === true && !vm.isDisposed) await vm.loadAll();
 }
 
+/** How often a tap's scroll is resumed when it comes to rest short of the tapped page. */
+const _AIM_RETRIES = 3;
+
 /** A swipe selects its tab without the tab animation, so it does not count as a tap. */
 function jumpTo(tabs: TabController, index: number): void {
   tabs.index = index;
@@ -105,6 +108,8 @@ function ActivityManagerView({ vm, tabs }: { vm: ActivityManagerViewModel; tabs:
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const pages = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(tabs.index);
+  // The page a tap is scrolling to, until the pages rest there or the merchant takes over.
+  const aim = useRef<{ index: number; retries: number } | null>(null);
 
   // A tap on another label animates the controller and refreshes that tab; a swipe sets the
   // index without animation and loads nothing.
@@ -117,6 +122,7 @@ function ActivityManagerView({ vm, tabs }: { vm: ActivityManagerViewModel; tabs:
       if (!tabs.indexIsChanging) return;
       const strip = pages.current;
       if (strip && strip.clientWidth > 0) {
+        aim.current = { index: tabs.index, retries: 0 };
         strip.scrollTo({ left: tabs.index * strip.clientWidth, behavior: 'smooth' });
       }
       void vm.load(STATUSES[tabs.index] as MerchantActivityListStatus, true);
@@ -128,12 +134,33 @@ function ActivityManagerView({ vm, tabs }: { vm: ActivityManagerViewModel; tabs:
     if (strip && strip.clientWidth > 0) strip.scrollLeft = tabs.index * strip.clientWidth;
   }, [tabs]);
 
-  // A swipe is known when its scroll comes to rest; the scroll of a tap ends on the tapped tab.
+  // A swipe is known when its scroll comes to rest. While a tap's scroll runs, a scroll end
+  // elsewhere is a late one of an earlier scroll, not a swipe: it must not select the page it
+  // passed. Only a touch, pointer or wheel on the pages hands the choice back to the merchant.
   const onScrollEnd = () => {
     const strip = pages.current;
     if (!strip || strip.clientWidth <= 0) return;
-    const index = Math.round(strip.scrollLeft / strip.clientWidth);
+    const width = strip.clientWidth;
+    const target = aim.current;
+    if (target !== null) {
+      if (Math.abs(strip.scrollLeft - target.index * width) < 1) {
+        aim.current = null;
+        return;
+      }
+      if (target.retries < _AIM_RETRIES) {
+        // Short of the tapped page: a late end of an earlier scroll, or an interrupted one.
+        target.retries++;
+        strip.scrollTo({ left: target.index * width, behavior: 'smooth' });
+        return;
+      }
+      // The tapped page cannot be reached: the tab follows the page shown.
+      aim.current = null;
+    }
+    const index = Math.round(strip.scrollLeft / width);
     if (index !== tabs.index) jumpTo(tabs, index);
+  };
+  const onMerchantScroll = () => {
+    aim.current = null;
   };
 
   // Edit and details answer true when they changed the activity: the tab shown then reloads.
@@ -147,7 +174,14 @@ function ActivityManagerView({ vm, tabs }: { vm: ActivityManagerViewModel; tabs:
   return (
     <div className="activity-manager">
       <AppTabBar labels={STATUSES.map((s) => t(s.labelKey))} controller={tabs} />
-      <div className="activity-manager__pages" ref={pages} onScrollEnd={onScrollEnd}>
+      <div
+        className="activity-manager__pages"
+        ref={pages}
+        onScrollEnd={onScrollEnd}
+        onTouchStart={onMerchantScroll}
+        onPointerDown={onMerchantScroll}
+        onWheel={onMerchantScroll}
+      >
         {STATUSES.map((status, i) => (
           <section
             key={status.value}
