@@ -36,7 +36,10 @@ function png(width, height, shapes) {
   for (let y = 0; y < h; y++) {
     const row = [0];
     for (let x = 0; x < w; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const px = (x + (sx + 0.5) / SAMPLES) / SCALE;
@@ -52,7 +55,12 @@ function png(width, height, shapes) {
         }
       }
       const n = SAMPLES * SAMPLES;
-      row.push(a ? Math.round(r / a) : 0, a ? Math.round(g / a) : 0, a ? Math.round(b / a) : 0, Math.round((255 * a) / n));
+      row.push(
+        a ? Math.round(r / a) : 0,
+        a ? Math.round(g / a) : 0,
+        a ? Math.round(b / a) : 0,
+        Math.round((255 * a) / n),
+      );
     }
     rows.push(Buffer.from(row));
   }
@@ -118,7 +126,17 @@ const pictures = {
   'ic_store_right_arrow.png': png(24, 24, [[GREY, chevron(24, 24, 7, 13, 2)]]),
   'ic_store_checked.png': png(20, 20, [
     [ORANGE, circle(10, 10, 10)],
-    [WHITE, stroke([[5.5, 10.2], [8.7, 13.3], [14.6, 7]], 2)],
+    [
+      WHITE,
+      stroke(
+        [
+          [5.5, 10.2],
+          [8.7, 13.3],
+          [14.6, 7],
+        ],
+        2,
+      ),
+    ],
   ]),
   'ic_location_store.png': png(12, 14, [
     [ORANGE, pin],

@@ -321,7 +321,12 @@ describe('the group manager page', () => {
     const repository = new FakeGoodsRepository()
       .answer('loadGroups', goodsSuccess(groups))
       .answer('loadGroups', goodsSuccess(groups));
-    const route = { id: 'groups', pop: vi.fn(() => true), setPopResult: vi.fn(), markTooHeavyToKeep: vi.fn() };
+    const route = {
+      id: 'groups',
+      pop: vi.fn(() => true),
+      setPopResult: vi.fn(),
+      markTooHeavyToKeep: vi.fn(),
+    };
     wrap(
       <PageRouteScope route={route}>
         <GoodsGroupManagePage shopId="S1" repository={repository} runningGoods={true} />

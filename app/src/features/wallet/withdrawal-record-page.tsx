@@ -10,7 +10,11 @@ import { WithdrawalRecordViewModel } from './withdrawal-record-view-model';
 import './withdrawal-record-page.css';
 
 /** The month wheel, from this month a year ago to this month. */
-export function _selectMonth(popup: TPopupContext, vm: WithdrawalRecordViewModel, shown: () => boolean): void {
+export function _selectMonth(
+  popup: TPopupContext,
+  vm: WithdrawalRecordViewModel,
+  shown: () => boolean,
+): void {
   const now = new Date();
   showAppDatePicker(
     popup,

@@ -58,7 +58,11 @@ export function AppPriceText({
 }: AppPriceTextProps) {
   const parts = priceParts(amount, currencySymbol, originalAmount);
   const currentStyle = textStyleToCss(mergeTextStyle(DEFAULT_STYLE, style) ?? DEFAULT_STYLE);
-  const [outerRef, innerRef, scale] = useShrinkToFit([parts.current, parts.original?.amount, parts.original?.symbol]);
+  const [outerRef, innerRef, scale] = useShrinkToFit([
+    parts.current,
+    parts.original?.amount,
+    parts.original?.symbol,
+  ]);
 
   const current = <span style={currentStyle}>{parts.current}</span>;
   if (!parts.original) return current;
