@@ -244,7 +244,8 @@ describe.each([
     await firstPageShown(10);
     pullUp();
     await waitFor(() => expect(list()).toHaveTextContent('没有更多数据了'));
-    expect(rows()).toHaveLength(14);
+    // A lazy list may build the page's rows over a few frames after its footer changes.
+    await waitFor(() => expect(rows()).toHaveLength(14));
 
     pullUp();
     expect(server.asked).toEqual(['page 1 of 10', 'page 2 of 10']);
