@@ -31,6 +31,24 @@ async function post(who: ReturnType<typeof merchant>, path: string, body: Record
 }
 
 describe('the chat fallbacks', () => {
+  it('gives every order chat of every shop an order the order detail answers', async () => {
+    const m = sandbox.context.merchants;
+    const admin = m.createAdmin({ account: '13900000109', password: 'pw' });
+    const shops = [m.createShop(admin.id, 'S109a', 'Shop A'), m.createShop(admin.id, 'S109b', 'Shop B')];
+    for (const shop of shops) {
+      const who = { adminId: admin.id, shopId: shop.id, token: m.issueToken(admin.id, shop.id).token };
+      const chats = (await post(who, 'shops_order/groupList')).data.filter(
+        (e) => e['group_type'] === 1 && e['shop_id'] === shop.id,
+      );
+      // The second shop has one new order only; its chats still belong to its other orders.
+      expect(chats.length).toBeGreaterThan(1);
+      for (const chat of chats) {
+        const detail = await post(who, 'Shops_Order/orderDetail', { order_no: chat['group'] });
+        expect([chat['group'], detail.code]).toEqual([chat['group'], 0]);
+      }
+    }
+  });
+
   it('lists the administrator’s own conversations with the customer name as "group_sub_name"', async () => {
     const a = merchant('13900000101');
     const b = merchant('13900000102');
