@@ -753,9 +753,7 @@ export const activityRoutes: ApiFamily = {
   register(routes, context) {
     const { db } = context;
     for (const statement of SCHEMA) db.prepare(statement).run();
-    const q = prepare(db);
-    const activityOrders = new ActivityOrderStore(db, ordersOf(context));
-    activityOrdersByDb.set(db, activityOrders);
+    const { q, activityOrders } = sharedOf(context);
 
     /** The activity of the request, linked to its shop; seeds the shop's demo first. */
     const activityOf = (call: ApiCall): ActivityRow => {
@@ -966,8 +964,21 @@ export const activityRoutes: ApiFamily = {
   },
 };
 
-const statementsByDb = new WeakMap<SandboxDatabase, Statements>();
-const activityOrdersByDb = new WeakMap<SandboxDatabase, ActivityOrderStore>();
+// The family's statements and activity orders, one set per database for its routes and the
+// dashboard's notices alike.
+const sharedByDb = new WeakMap<SandboxDatabase, { q: Statements; activityOrders: ActivityOrderStore }>();
+
+function sharedOf(context: SandboxContext): { q: Statements; activityOrders: ActivityOrderStore } {
+  let shared = sharedByDb.get(context.db);
+  if (!shared) {
+    shared = {
+      q: prepare(context.db),
+      activityOrders: new ActivityOrderStore(context.db, ordersOf(context)),
+    };
+    sharedByDb.set(context.db, shared);
+  }
+  return shared;
+}
 
 /** The shop's activities, its demo written first; the dashboard's expiry notices name them. */
 export function activitiesOfShop(
@@ -976,11 +987,7 @@ export function activitiesOfShop(
   shop: Shop,
 ): Array<{ id: number; name: string; end_date: string }> {
   const { db } = context;
-  let q = statementsByDb.get(db);
-  if (!q) statementsByDb.set(db, (q = prepare(db)));
-  let activityOrders = activityOrdersByDb.get(db);
-  if (!activityOrders)
-    activityOrdersByDb.set(db, (activityOrders = new ActivityOrderStore(db, ordersOf(context))));
+  const { q, activityOrders } = sharedOf(context);
   seedShop(db, q, shop, call, activityOrders);
   return db
     .prepare<[number], { id: number; name: string; end_date: string }>(
