@@ -73,12 +73,6 @@ async function sidewaysScroll(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * Labels known not to fit, by page, in pages being reworked elsewhere (none at present). Remove
- * an entry once its page is mended.
- */
-const KNOWN_TIGHT_LABELS: Readonly<Record<string, readonly string[]>> = {};
-
 /** Buttons whose label does not fit in them: cut off or spilling over their edges. */
 async function spillingButtons(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -103,9 +97,7 @@ async function check(walk: Walk, name: string, title: Locator): Promise<void> {
     const text = await page.locator('body').innerText();
     expect.soft(text.match(RAW_KEY)?.[0] ?? null, `${name}: a raw translation key on screen`).toBeNull();
     expect.soft(await sidewaysScroll(page), `${name}: scrolls sideways at 375 px`).toEqual([]);
-    const known = (KNOWN_TIGHT_LABELS[name] ?? []).map((key) => walk.t(key));
-    const spilling = (await spillingButtons(page)).filter((b) => !known.some((k) => b.startsWith(`${k} (`)));
-    expect.soft(spilling, `${name}: labels that do not fit their buttons`).toEqual([]);
+    expect.soft(await spillingButtons(page), `${name}: labels that do not fit their buttons`).toEqual([]);
     expect.soft([...errors], `${name}: console errors`).toEqual([]);
     errors.length = 0;
     await page.screenshot({ path: artifact(`demo-walk-${walk.language}-${name.replace(/\W+/g, '-')}.png`) });
