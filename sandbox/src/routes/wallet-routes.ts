@@ -74,6 +74,7 @@ function prepare(db: SandboxDatabase) {
     ledger: db.prepare<[number], { balance_cents: number; tovani_account: string }>(
       'SELECT balance_cents, tovani_account FROM wallet_ledgers WHERE shop_id = ?',
     ),
+    setTovani: db.prepare<[string, number]>('UPDATE wallet_ledgers SET tovani_account = ? WHERE shop_id = ?'),
     addLedger: db.prepare<[number, number, string]>(
       'INSERT INTO wallet_ledgers (shop_id, balance_cents, tovani_account) VALUES (?, ?, ?)',
     ),
@@ -201,15 +202,11 @@ export function setWithdrawalTovani(
   shops: readonly Shop[],
   account: string,
 ): void {
-  const q = prepare(db);
-  const update = db.prepare<[string, number]>(
-    'UPDATE wallet_ledgers SET tovani_account = ? WHERE shop_id = ?',
-  );
-  const first = Math.min(...adminShops.map((s) => s.id));
+  const q = statementsOf(db);
   db.transaction(() => {
     for (const shop of shops) {
-      seedShop(db, q, shop, shop.id === first);
-      update.run(account, shop.id);
+      walletLedgerOf(db, adminShops, shop);
+      q.setTovani.run(account, shop.id);
     }
   })();
 }

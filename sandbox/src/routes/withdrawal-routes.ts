@@ -17,6 +17,7 @@ import {
   localDay,
   pagingOf,
   shopOf,
+  setWithdrawalTovani,
   walletLedgerOf,
 } from './wallet-routes';
 
@@ -213,9 +214,6 @@ function prepare(db: SandboxDatabase) {
     refund: db.prepare<[number, number]>(
       'UPDATE wallet_ledgers SET balance_cents = balance_cents + ? WHERE shop_id = ?',
     ),
-    bindAccount: db.prepare<[string, number]>(
-      'UPDATE wallet_ledgers SET tovani_account = ? WHERE shop_id = ?',
-    ),
     kbz: db.prepare<[number], KbzRow>(
       'SELECT name, mobile, account_num, qrcode_url FROM wallet_kbz_accounts WHERE shop_id = ?',
     ),
@@ -383,7 +381,6 @@ const phoneTarget = (areaCode: string, mobile: string) => `+${areaCode.replace(/
  */
 export function bindWithdrawalAccount(call: ApiCall, context: SandboxContext): Envelope {
   const { db, codes } = context;
-  const q = statementsOf(db);
   const admin = call.admin!;
   const shops = call
     .text('shop_ids')
@@ -407,12 +404,7 @@ export function bindWithdrawalAccount(call: ApiCall, context: SandboxContext): E
   checkCode(codes, admin, WithdrawalPurpose.newAccount, account, call.text('code'), true);
   checkCode(codes, admin, main.purpose, main.target, call.text('code_main'));
   checkCode(codes, admin, WithdrawalPurpose.newAccount, account, call.text('code'));
-  db.transaction(() => {
-    for (const shop of shops) {
-      walletLedgerOf(db, call.shops, shop);
-      q.bindAccount.run(account, shop.id);
-    }
-  })();
+  setWithdrawalTovani(db, call.shops, shops, account);
   return ok(null, '绑定成功');
 }
 
