@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { fontScalePlugin } from './scripts/lint/font-scale.mjs';
 
 export default tseslint.config(
   {
@@ -26,6 +27,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    // Every text size follows the font-size setting; the exceptions are listed beside the rule.
+    files: ['app/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.node-test.ts', '**/bench/**'],
+    plugins: { pantrio: fontScalePlugin },
+    rules: { 'pantrio/font-size-scaled': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -11,6 +11,7 @@ import { closeConversationSession, configureNetwork, createOnAuthInvalid } from 
 import { LoginRoute, MainRoute } from '../src/router/account-shell-routes';
 import { AppRouterView } from '../src/router/app-router';
 import { AppLocalisation } from '../src/core/localisation/app-localisation';
+import { scaledFontSize } from '@pantrio/ui-kit';
 
 interface CheckState {
   aliasDeletions: number;
@@ -84,7 +85,7 @@ function CheckPanel() {
     () => state,
   );
   return (
-    <section aria-label="Network check" style={{ padding: 8, fontSize: 14 }}>
+    <section aria-label="Network check" style={{ padding: 8, fontSize: scaledFontSize(14) }}>
       <output aria-label="Alias deletions">{s.aliasDeletions}</output> alias deletions ·{' '}
       <output aria-label="Sign-outs">{s.signOuts.join(',') || 'none'}</output> sign-outs ·{' '}
       <output aria-label="Overlay shows">{s.overlayShows}</output> overlays

@@ -143,6 +143,7 @@ export {
 export {
   ScreenAdapter,
   screenFactorOf,
+  textScaleOf,
   MAX_COLUMN_WIDTH,
   type ScreenAdapterProps,
 } from './util/screen-adapter';

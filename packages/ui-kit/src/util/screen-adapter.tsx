@@ -21,6 +21,15 @@ export function screenFactorOf(): number {
   return use(ScreenFactorContext);
 }
 
+const TextScaleContext = createContext(1);
+TextScaleContext.displayName = 'TextScale';
+
+/** The app's text scale, for sizes computed in code (`scaledFontSize()` covers styles). Call during render. */
+export function textScaleOf(): number {
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return use(TextScaleContext);
+}
+
 export interface ScreenAdapterProps {
   /** The app's text scale (the font-size setting); every kit font size is multiplied by it. */
   textScale?: number;
@@ -71,9 +80,11 @@ export function ScreenAdapter({ textScale = 1, maxWidth = MAX_COLUMN_WIDTH, chil
 
   return (
     <ScreenFactorContext value={factor}>
-      <div ref={ref} className="t-app-column" style={style}>
-        {children}
-      </div>
+      <TextScaleContext value={scale}>
+        <div ref={ref} className="t-app-column" style={style}>
+          {children}
+        </div>
+      </TextScaleContext>
     </ScreenFactorContext>
   );
 }
