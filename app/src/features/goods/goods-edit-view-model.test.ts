@@ -226,6 +226,8 @@ describe('the single option', () => {
     ['original and selling price', { original: ' 12 ', selling: ' 9 ' }, { price: '12', discountPrice: '9' }],
     ['a selling price only', { original: ' ', selling: ' 9 ' }, { price: '9', discountPrice: '' }],
     ['an original price only', { original: '12', selling: '' }, { price: '12', discountPrice: '' }],
+    ['a zero original price', { original: '0', selling: '5' }, { price: '5', discountPrice: '' }],
+    ['a zero original written 0.00', { original: ' 0.00 ', selling: '5' }, { price: '5', discountPrice: '' }],
   ])('the snapshot of %s', async (_name, input, prices) => {
     const { vm } = await loaded();
     vm.setSingleOriginalPrice(input.original);
@@ -233,6 +235,18 @@ describe('the single option', () => {
     const snapshot = vm._singleSpecSnapshot();
     expect(snapshot.name).toBe(tr('app_specification'));
     expect(snapshot.options[0]).toMatchObject({ ...prices, name: tr('app_specification'), type: '1' });
+  });
+
+  it.each([
+    ['0', '5', { price: '5', discountPrice: '' }],
+    ['', '5', { price: '5', discountPrice: '' }],
+    ['10', '8', { price: '10', discountPrice: '8' }],
+  ])('original %j and selling %j save as %j', async (original, selling, prices) => {
+    const { vm, repository } = await filledNew();
+    vm.setSingleOriginalPrice(original);
+    vm.setSinglePrice(selling);
+    const draft = await savedDraft(vm, repository);
+    expect(draft.specGroups[0]!.options[0]).toMatchObject(prices);
   });
 
   it('unit, weight and fee reach the one option, which keeps the stored name id and recommendations', async () => {

@@ -11,7 +11,12 @@ import {
   type MerchantGoodsUnitGroupDto,
 } from '../../model/goods-dto';
 import { goodsFailureText } from './goods-failure-text';
-import { _minorUnits, discountPriceEcho, validateGoodsPriceInputs } from './goods-price-rules';
+import {
+  _minorUnits,
+  discountPriceEcho,
+  isAbsentOriginalPrice,
+  validateGoodsPriceInputs,
+} from './goods-price-rules';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 
 export interface GoodsEditViewModelInit {
@@ -320,11 +325,11 @@ export class GoodsEditViewModel extends BaseViewModel {
     const fallbackName = tr('app_specification');
     const groupName = g === undefined || g.name.trim() === '' ? fallbackName : g.name;
     const base = o ?? new MerchantGoodsSpecOptionDto({ name: fallbackName, type: '1' });
+    // A zero original is no original, as the price rules read it: the selling price is the price.
     const original = this.singleOriginalPrice.trim();
-    const prices =
-      original !== ''
-        ? { price: original, discountPrice: this.singlePrice.trim() }
-        : { price: this.singlePrice.trim(), discountPrice: '' };
+    const prices = !isAbsentOriginalPrice(original)
+      ? { price: original, discountPrice: this.singlePrice.trim() }
+      : { price: this.singlePrice.trim(), discountPrice: '' };
     const option = base.copyWith({
       id: this.singleOptionId,
       groupName: g?.name ?? fallbackName,
