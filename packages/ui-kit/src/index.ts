@@ -148,6 +148,7 @@ export {
   type ScreenAdapterProps,
 } from './util/screen-adapter';
 export { useMountedRef } from './util/use-mounted-ref';
+export { TOUCH_TARGET_CLASS } from './util/touch-target';
 export { onActivationKey } from './util/activation-key';
 
 // Wheels: the snapping wheel list, its controller and accessibility node (components/wheel)

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { SCREEN_FACTOR_PROPERTY, screenFactor, TEXT_SCALE_PROPERTY } from './sz';
+import './screen-adapter.css';
 
 /** The widest the app column gets on a wide screen: a large phone. */
 export const MAX_COLUMN_WIDTH = 480;
