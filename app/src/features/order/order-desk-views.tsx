@@ -119,7 +119,7 @@ function PendingTypeTabs({ state }: { state: MerchantOrderState }) {
             type="button"
             role="tab"
             aria-selected={selected}
-            aria-label={t('merchant_order_text_4ca50cd786', { arg1: label, arg2: count })}
+            aria-label={t('merchant_order_text_4ca50cd786', { arg1: label, arg2: count, count })}
             className={`order-type-tab${selected ? ' order-type-tab--selected' : ''}`}
             onClick={() => void state.selectPendingType(type.wireValue)}
           >
