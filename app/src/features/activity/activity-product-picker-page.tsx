@@ -272,7 +272,9 @@ function ActivitySpecRowView({
       <span style={{ flex: 23 }} className="activity-picker__name-cell">
         <span className="activity-picker__name">{shown}</span>
       </span>
-      <span style={{ flex: 16 }}>{_displayPrice(spec.originPrice)}</span>
+      <span style={{ flex: 16 }} className="activity-picker__price">
+        {_displayPrice(spec.originPrice)}
+      </span>
       <span style={{ flex: 20 }} className="activity-rule__input" data-testid={`discount-${id}`}>
         <AppInput
           value={row.discount}
