@@ -165,35 +165,14 @@ interface WalkFixtures {
 export const test = base.extend<WalkFixtures>({
   combo: [{ language: 'zh', step: 1 }, { option: true }],
   session: ['signed-in', { option: true }],
-  preparedMerchant: async (
-    {
-      browser,
-      request,
-      combo,
-      contextOptions,
-      baseURL,
-      viewport,
-      locale,
-      isMobile,
-      hasTouch,
-      userAgent,
-      deviceScaleFactor,
-    },
-    provide,
-  ) => {
+  preparedMerchant: async ({ browser, request, combo }, provide, testInfo) => {
     const key = `${combo.language}-${combo.step}`;
     let ready = prepared.get(key);
     if (!ready) {
-      const options = {
-        ...contextOptions,
-        baseURL,
-        viewport,
-        locale,
-        isMobile,
-        hasTouch,
-        userAgent,
-        deviceScaleFactor,
-      };
+      // The project's phone: its viewport, locale, address and touch screen, without a stored state.
+      const { baseURL, viewport, locale, isMobile, hasTouch, userAgent, deviceScaleFactor } =
+        testInfo.project.use;
+      const options = { baseURL, viewport, locale, isMobile, hasTouch, userAgent, deviceScaleFactor };
       ready = prepare(browser, request, options, combo);
       prepared.set(key, ready);
       ready.catch(() => prepared.delete(key));
