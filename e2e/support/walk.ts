@@ -278,9 +278,29 @@ function spillingControls(page: Page): Promise<string[]> {
     const controls = document.querySelectorAll<HTMLElement>(
       'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option]',
     );
+    // What scrolls sideways on purpose (tab strips) may hold controls beyond the screen's edge.
+    const inScroller = (el: HTMLElement) => {
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const st = getComputedStyle(e);
+        if (st.overflowX !== 'auto' && st.overflowX !== 'scroll') continue;
+        if (
+          st.overflowY === 'hidden' ||
+          (st.display.includes('flex') && st.flexDirection.startsWith('row'))
+        ) {
+          return true;
+        }
+      }
+      return false;
+    };
     for (const control of controls) {
       if (!control.checkVisibility() || control.clientWidth === 0) continue;
       const box = control.getBoundingClientRect();
+      if ((box.right > innerWidth + 1 || box.left < -1) && !inScroller(control)) {
+        found.push(
+          `${control.innerText.replace(/\s+/g, ' ').trim().slice(0, 40)} (beyond the screen: ${Math.round(box.left)}..${Math.round(box.right)})`,
+        );
+        continue;
+      }
       let right = box.right;
       let bottom = box.bottom;
       let left = box.left;
