@@ -138,11 +138,13 @@ test('on the security page a merchant replaces the phone with a code to each num
   await expect(phoneRow).toContainText(merchant.account);
   await page.goto('/account/security');
   await expect(page.getByRole('button', { name: /^绑定手机号/ })).toContainText(`${newMobile}已绑定`);
+  // The journal keeps only the last four digits of a phone number.
+  const journalled = (phone: string) => phone.replace(/\d(?=\d{4})/g, '*');
   expect(await calls(request, 'shops/bindingMobileUp')).toEqual([
     expect.objectContaining({
-      old_mobile: merchant.account,
+      old_mobile: journalled(merchant.account),
       old_area_code: '86',
-      mobile: newMobile,
+      mobile: journalled(newMobile),
       area_code: '95',
     }),
   ]);

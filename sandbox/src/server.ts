@@ -30,6 +30,11 @@ export interface SandboxOptions {
   allowedOrigins?: readonly string[];
   families?: readonly ApiFamily[];
   now?: () => number;
+  /**
+   * Where callers reach the stand-in, e.g. "http://127.0.0.1:4310": the origin of every address it
+   * hands out (uploaded pictures, vouchers, the demo package). Default: the address it listens on.
+   */
+  publicOrigin?: string;
 }
 
 export interface Sandbox {
@@ -42,6 +47,20 @@ export interface Sandbox {
 const APP_HEADERS = ['content-type', 'x-req-from', 'x-req-version'];
 const BODY_LIMIT = 20 * 1024 * 1024;
 
+/** The origin of the address the server listens on; before it listens, the loopback default. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host === '[::]' ? '[::1]' : host;
+  return `http://${shown}:${address.port}`;
+}
+
+/** One 5xx on the operator's console: what was asked and where it broke. */
+export function logServerError(what: string, error: { stack?: string }): void {
+  console.error(`Platform stand-in: ${what} answered 500\n${error.stack ?? String(error)}`);
+}
+
 function announceCode(target: string, purpose: string, code: string): void {
   console.log(`Verification code for ${target} (type ${purpose}): ${code}`);
 }
@@ -49,6 +68,10 @@ function announceCode(target: string, purpose: string, code: string): void {
 export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (!options.signKey) throw new Error('The request-signing key (VITE_SIGN_KEY) is not set.');
   const db: SandboxDatabase = openDatabase(options.databaseFile ?? ':memory:');
+  const configuredOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  // Fastify's own request log is off: bodies carry signatures and tokens must never be written.
+  // Connections are closed with the server, so a browser tab left open never holds a stop up.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const context: SandboxContext = {
     db,
     merchants: new MerchantStore(db, options.now),
@@ -57,10 +80,9 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     controls: new TestControls(),
     // No text message leaves this machine: in the demo the code is printed where its operator sees it.
     codes: new VerificationCodes(options.now, (options.testMode ?? false) ? undefined : announceCode),
+    publicOrigin: () => configuredOrigin ?? listeningOrigin(app),
   };
 
-  // Fastify's own request log is off: bodies carry signatures and tokens must never be written.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const allowed = new Set(options.allowedOrigins ?? []);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
@@ -95,9 +117,12 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   mountReplyLanguage(app);
   // Set before any route: a route keeps the error handler in force when it was added.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(Codes.notFound, '接口不存在')));
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; stack?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(fail(Codes.badRequest, '请求参数错误'));
+    // The stack goes to the operator's console, never into the reply; the path alone, as a query
+    // or body may carry what must not be written.
+    logServerError(`${request.method} ${request.url.split('?')[0]}`, error);
     return reply.code(500).send(fail(500, '服务器错误'));
   });
 

@@ -274,7 +274,8 @@ export function mountPushFeed(app: FastifyInstance, context: SandboxContext): Pu
   );
   feeds.set(context, feed);
   app.server.on('upgrade', feed.handleUpgrade);
-  app.addHook('onClose', async () => {
+  // Before the server closes, not after: its close waits for every socket, these included.
+  app.addHook('preClose', async () => {
     app.server.off('upgrade', feed.handleUpgrade);
     feed.close();
   });

@@ -448,14 +448,16 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
   },
 ];
 
-/** The goods catalogue's price of a goods or of one of its options, as the save form would take it. */
+/**
+ * The goods catalogue's price of a goods or of one of its options, as the save form would take it;
+ * nothing when the merchant has since renamed or deleted it.
+ */
 function priceOf(q: Statements, shopId: number, name: string, option?: string) {
   const goods = q.goodsByName.get(shopId, name);
-  if (!goods) throw new Error(`The demo catalogue has no goods "${name}".`);
+  if (!goods) return undefined;
   if (option === undefined) return { goodsId: goods.id, specId: null, price: goods.price };
   const spec = q.optionOf.get(goods.id, option);
-  if (!spec) throw new Error(`The demo goods "${name}" has no option "${option}".`);
-  return { goodsId: goods.id, specId: spec.id, price: spec.price };
+  return spec ? { goodsId: goods.id, specId: spec.id, price: spec.price } : undefined;
 }
 
 /** Goods enough for three pages of the discounted-goods picker, some of them in sizes. */
@@ -582,8 +584,12 @@ function seedShop(
       // One activity of the first shop applies to every shop of the merchant.
       if (demo.allShops && firstShop)
         for (const other of call.shops) if (other.id !== shop.id) q.link.run(id, other.id);
+      // The goods are looked up by name: the merchant may have changed the catalogue before the
+      // shop's activities were first asked for, and a goods gone since is simply left out.
       (demo.goods ?? []).forEach((g, position) => {
-        const { goodsId, specId, price } = priceOf(q, shop.id, g.name, g.option);
+        const line = priceOf(q, shop.id, g.name, g.option);
+        if (!line) return;
+        const { goodsId, specId, price } = line;
         // In cents, so the demo's shares add up exactly.
         const cents = (text: string) => Math.round(Number(text) * 100);
         const merchantCents = cents(price) - cents(g.discount) - cents(g.platform);

@@ -15,6 +15,8 @@ export const GoodsCodes = {
   groupHasGoods: 12007,
   badSort: 12008,
   pictureNotFound: 12009,
+  /** The goods or option is part of an activity and cannot be removed. */
+  inActivity: 12010,
 } as const;
 
 // Statuses of a goods: under review, on shelf, off shelf, rejected.

@@ -1,6 +1,7 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
+import { UPLOAD_PATH } from './upload-routes';
 
 /** Business codes of the review endpoints. */
 export const ReviewCodes = {
@@ -344,11 +345,10 @@ export const reviewRoutes: ApiFamily = {
       if (ids.length > MAX_REPLY_PICTURES || new Set(ids).size !== ids.length) {
         throw new ApiProblem(ReviewCodes.badPictures, '回复图片无效');
       }
-      const origin = (call as ApiCall & { origin?: unknown }).origin;
       const urls = ids.map((id) => {
         const picture = /^\d{1,15}$/.test(id) ? q.ownPicture.get(Number(id), call.admin!.id) : undefined;
         if (!picture) throw new ApiProblem(ReviewCodes.badPictures, '回复图片无效');
-        return `${typeof origin === 'string' ? origin : ''}/uploads/${picture.name}`;
+        return `${call.origin}${UPLOAD_PATH}/${picture.name}`;
       });
       q.insertReply.run(review.id, content, JSON.stringify(urls), Date.now());
       return ok();
