@@ -41,6 +41,7 @@ try {
   sandbox = await buildSandbox({
     signKey: process.env['VITE_SIGN_KEY'] ?? '',
     testMode: values.test,
+    demoControls: values['seed-demo'],
     databaseFile,
     allowedOrigins: appOrigins(),
     publicOrigin: process.env['SANDBOX_PUBLIC_ORIGIN']?.trim() || undefined,

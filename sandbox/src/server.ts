@@ -13,6 +13,7 @@ import { VerificationCodes } from './db/verification-codes';
 import { mountAgreementPages } from './routes/agreement-pages';
 import { mountMapService } from './routes/map-service-routes';
 import { apiFamilies } from './routes/api-families';
+import { DEMO_CONTROL_HEADER, mountDemoControls } from './routes/demo-control-routes';
 import { mountTestControls, TEST_CONTROL_HEADER } from './routes/test-control-routes';
 import { mountUploadedPictures } from './routes/upload-routes';
 import { mountDemoPackage } from './routes/version-routes';
@@ -24,6 +25,8 @@ export interface SandboxOptions {
   signKey: string;
   /** Enables the /__test/ routes and the test-only endpoints. */
   testMode?: boolean;
+  /** Enables the demo world's /__demo/ controls (placing orders); test mode has them too. */
+  demoControls?: boolean;
   /** The data file; ":memory:" for fresh data (default). */
   databaseFile?: string;
   /** Origins of the app allowed to call from a browser. */
@@ -132,6 +135,11 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     if (request.headers[TEST_CONTROL_HEADER] !== '1')
       return reply.code(403).send(fail(Codes.badRequest, `缺少请求头 ${TEST_CONTROL_HEADER}`));
   });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__demo/')) return;
+    if (request.headers[DEMO_CONTROL_HEADER] !== '1')
+      return reply.code(403).send(fail(Codes.badRequest, `The header ${DEMO_CONTROL_HEADER}: 1 is missing.`));
+  });
   mountApi(app, context, options.families ?? apiFamilies);
   mountPushFeed(app, context);
   mountChatSocket(app, context);
@@ -141,6 +149,9 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   mountDemoPackage(app, context);
   if (context.testMode) {
     await app.register(async (scope) => mountTestControls(scope, context));
+  }
+  if (context.testMode || options.demoControls) {
+    await app.register(async (scope) => mountDemoControls(scope, context));
   }
 
   return {
