@@ -25,8 +25,8 @@ async function openNewForm(page: Page): Promise<void> {
 }
 
 /**
- * Saves the form and finds the new activity in the list. It begins now, so it is listed last
- * among the active ones, on their second page.
+ * Saves the form and finds the new activity in the list. It begins now, so it is listed among the
+ * active ones, first, as the newest.
  */
 async function saveAndFindListed(page: Page, name: string, shot: string): Promise<void> {
   await page.getByRole('button', { name: '保存' }).click();
@@ -35,9 +35,8 @@ async function saveAndFindListed(page: Page, name: string, shot: string): Promis
   await page.screenshot({ path: artifact(shot) });
   await page.getByRole('tab', { name: '进行中', exact: true }).click();
   await expect(page.getByRole('article')).toHaveCount(20);
-  const list = page.getByRole('region', { name: '进行中' }).locator('.app-list-view');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(page.getByRole('article', { name, exact: true })).toBeVisible();
+  const running = page.getByRole('region', { name: '进行中' });
+  await expect(running.getByRole('article').first()).toHaveAccessibleName(name);
 }
 
 test('a new merchant creates a full-reduction activity with two rules', async ({ page, request }) => {

@@ -56,6 +56,14 @@ test('a new merchant signs in, sees the goods by group and status, and changes t
 }) => {
   const errors = watchConsole(page);
   await signInNewMerchant(page, request);
+  // A price the app cannot read, in this test's own copy of the list: it shows as 0.
+  await page.route('**/api/shops/shopGroupList', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: Array<{ goods_list?: Array<Record<string, unknown>> }> };
+    for (const group of body.data)
+      for (const goods of group.goods_list ?? []) if (goods['goods_name'] === '麻辣鸭脖') goods['price'] = 'abc';
+    await route.fulfill({ response: reply, json: body });
+  });
 
   await page.goto('/goods');
   await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();

@@ -77,16 +77,18 @@ describe('the demo activities of a new merchant', () => {
     expect(lunch).toMatchObject({ weekdays: '1,3,5', time_slots_json: '[{"begin":"11:00","end":"13:30"}]' });
     expect(lunch).not.toHaveProperty('time_slots');
     expect(lunch).not.toHaveProperty('activ_stat');
+    expect(lunch['shops']).toEqual([
+      { shop_id: session.shops[0], shops_name: '一号店' },
+      { shop_id: session.shops[1], shops_name: '二号店' },
+    ]);
 
     const long = await details(2, '长期招牌折扣');
     expect(long).toMatchObject({
       activ_stat: { order_nums: 25 },
       activ_usage: { today: { limit: 100 }, activity: { used: 25, limit: 0 } },
     });
-    expect(long['shops']).toEqual([
-      { shop_id: session.shops[0], shops_name: '一号店' },
-      { shop_id: session.shops[1], shops_name: '二号店' },
-    ]);
+    // Discounted goods are a single shop's.
+    expect(long['shops']).toEqual([{ shop_id: session.shops[0], shops_name: '一号店' }]);
     const goods = long['goods'] as Array<Record<string, unknown>>;
     expect(goods.map((g) => g['goods_name'])).toEqual(['红烧牛肉面', '卤蛋']);
     expect(
@@ -96,14 +98,14 @@ describe('the demo activities of a new merchant', () => {
       ]),
     ).toEqual([
       ['大份', '6.00'],
-      ['小份', '3.00'],
+      ['小份', '4.00'],
     ]);
 
     const tea = await details(3, '下午茶折扣');
     const teaGoods = tea['goods'] as Array<Record<string, unknown>>;
     expect(teaGoods).toHaveLength(2);
     expect(teaGoods.every((g) => !('goods_name' in g) && typeof g['goods_id'] === 'number')).toBe(true);
-    expect(teaGoods.map((g) => g['merchant_bear_amount'])).toEqual(['3.50', '1.00']);
+    expect(teaGoods.map((g) => g['merchant_bear_amount'])).toEqual(['3.50', '1.50']);
   });
 });
 

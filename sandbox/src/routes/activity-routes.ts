@@ -7,7 +7,7 @@ import type { SandboxContext } from '../sandbox-context';
 import { ActivityOrderStore, activityOrderSummary, localDayText } from '../db/activity-orders';
 import { checkActivityBody, type CheckedActivity } from './activity-save-routes';
 import { ordersOf } from './order-routes';
-import { ensureGoodsCatalogue } from './goods-routes';
+import { ensureGoodsCatalogue, seedPromotionGoods } from './goods-routes';
 
 /** Business codes of the activity endpoints. */
 export const ActivityCodes = {
@@ -215,7 +215,7 @@ function prepare(db: SandboxDatabase) {
       `SELECT a.*, ${LIST_STATUS} AS list_status FROM activities a
        JOIN activity_shops s ON s.activity_id = a.id AND s.shop_id = @shop
        WHERE a.state <> ${DELETED} AND ${LIST_STATUS} = @status
-       ORDER BY a.id LIMIT @limit OFFSET @offset`,
+       ORDER BY a.create_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
     ),
     count: db.prepare<[{ shop: number; status: number } & Moments], { n: number }>(
       `SELECT COUNT(*) AS n FROM activities a
@@ -251,18 +251,6 @@ function prepare(db: SandboxDatabase) {
     ),
     unlink: db.prepare<[number]>('DELETE FROM activity_shops WHERE activity_id = ?'),
     dropGoods: db.prepare<[number]>('DELETE FROM activity_goods WHERE activity_id = ?'),
-    addGroup: db.prepare<[number, string, number]>(
-      "INSERT INTO goods_groups (shop_id, name, descr, sort) VALUES (?, ?, '', ?)",
-    ),
-    addCatalogueGoods: db.prepare<[number, number, string, string, number]>(
-      'INSERT INTO goods (shop_id, group_id, name, status, price, price_is_number, sort) VALUES (?, ?, ?, 1, ?, 0, ?)',
-    ),
-    addSpecGroup: db.prepare<[number, string]>(
-      'INSERT INTO goods_spec_groups (goods_id, name, position) VALUES (?, ?, 1)',
-    ),
-    addOption: db.prepare<[number, string, string, number]>(
-      'INSERT INTO goods_spec_options (spec_group_id, name, price, position) VALUES (?, ?, ?, ?)',
-    ),
     pickable: db.prepare<
       [{ shop: number; like: string; limit: number; offset: number }],
       { id: number; name: string; price: string }
@@ -309,6 +297,7 @@ interface DemoActivity {
   orders?: true;
 }
 
+// Shares are written as the platform writes them on a save, so a demo activity saved unchanged stays so.
 const reductionRule = (threshold: string, amount: string, platform: string, merchant: string) => ({
   goods_price_amount: threshold,
   amount,
@@ -334,7 +323,7 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
     type: 2,
     begin: [5, '00:00:00'],
     end: [35, '23:59:59'],
-    rules: [reductionRule('100', '10', '2', '8'), reductionRule('200', '30', '5', '25')],
+    rules: [reductionRule('100', '10', '0.00', '10'), reductionRule('200', '30', '0.00', '30')],
     limits: [1, 5, 100, 1000],
   },
   {
@@ -360,13 +349,12 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
     begin: [-30, '00:00:00'],
     end: 'permanent',
     goods: [
-      { name: '红烧牛肉面', option: '大份', discount: '22', platform: '0', mode: 2 },
-      { name: '红烧牛肉面', option: '小份', discount: '18', platform: '1', mode: 2 },
-      { name: '卤蛋', discount: '2', platform: '0', mode: 1 },
+      { name: '红烧牛肉面', option: '大份', discount: '22', platform: '0.00', mode: 2 },
+      { name: '红烧牛肉面', option: '小份', discount: '18', platform: '0.00', mode: 2 },
+      { name: '卤蛋', discount: '2', platform: '0.00', mode: 1 },
     ],
     limits: [0, 0, 100, 0],
     orders: true,
-    allShops: true,
   },
   {
     name: '午市满减（一三五）',
@@ -376,7 +364,8 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
     weekdays: '1,3,5',
     slots: [LUNCH],
     slotsAsText: true,
-    rules: [reductionRule('40', '5', '0', '5')],
+    allShops: true,
+    rules: [reductionRule('40', '5', '0.00', '5')],
   },
   {
     name: '平台满减补贴',
@@ -392,7 +381,7 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
     begin: [-20 + i, '00:00:00'],
     end: [30 + i, '23:59:59'],
     slots: [LUNCH],
-    rules: [reductionRule(String(30 + i), '4', '0', '4')],
+    rules: [reductionRule(String(30 + i), '4', '0.00', '4')],
   })),
   {
     name: '下午茶折扣',
@@ -402,8 +391,8 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
     state: PAUSED,
     slots: [{ begin: '14:00', end: '17:00' }],
     goods: [
-      { name: '番茄鸡蛋面', discount: '15', platform: '0', mode: 2 },
-      { name: '酸梅汤', discount: '4.5', platform: '0.5', mode: 1 },
+      { name: '番茄鸡蛋面', discount: '15', platform: '0.00', mode: 2 },
+      { name: '酸梅汤', discount: '4.5', platform: '0.00', mode: 1 },
     ],
     goodsNamed: false,
   },
@@ -413,7 +402,7 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
     begin: [-1, '00:00:00'],
     end: [20, '23:59:59'],
     state: PAUSED,
-    delivery: ['3', '1', '2'],
+    delivery: ['3', '0.00', '3'],
   },
   {
     name: '平台周年庆满赠',
@@ -429,7 +418,7 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
     type: 2,
     begin: [-20, '00:00:00'],
     end: [1, '23:59:59'],
-    rules: [reductionRule('60', '8', '0', '8')],
+    rules: [reductionRule('60', '8', '0.00', '8')],
   },
   {
     name: '春节满赠',
@@ -444,7 +433,7 @@ const DEMO_ACTIVITIES: readonly DemoActivity[] = [
     begin: [-5, '00:00:00'],
     end: [25, '23:59:59'],
     state: VOIDED,
-    rules: [reductionRule('80', '10', '0', '10')],
+    rules: [reductionRule('80', '10', '0.00', '10')],
   },
 ];
 
@@ -458,71 +447,6 @@ function priceOf(q: Statements, shopId: number, name: string, option?: string) {
   if (option === undefined) return { goodsId: goods.id, specId: null, price: goods.price };
   const spec = q.optionOf.get(goods.id, option);
   return spec ? { goodsId: goods.id, specId: spec.id, price: spec.price } : undefined;
-}
-
-/** Goods enough for three pages of the discounted-goods picker, some of them in sizes. */
-const PROMOTION_GOODS: ReadonlyArray<[name: string, price: string, sizes?: Array<[string, string]>]> = [
-  [
-    '牛肉炒饭',
-    '22',
-    [
-      ['大份', '26'],
-      ['小份', '20'],
-    ],
-  ],
-  ['扬州炒饭', '18'],
-  [
-    '鸡腿饭',
-    '21',
-    [
-      ['单腿', '21'],
-      ['双腿', '29'],
-    ],
-  ],
-  ['咖喱鸡饭', '23'],
-  ['鱼香肉丝饭', '19.5'],
-  ['宫保鸡丁饭', '20'],
-  ['麻婆豆腐饭', '16'],
-  [
-    '红烧排骨饭',
-    '28',
-    [
-      ['标准', '28'],
-      ['加量', '34'],
-    ],
-  ],
-  [
-    '水饺',
-    '15',
-    [
-      ['12个', '15'],
-      ['20个', '23'],
-    ],
-  ],
-  ['馄饨', '13'],
-  ['煎饺', '14'],
-  ['小笼包', '16.8'],
-  ['豆浆', '4'],
-  [
-    '奶茶',
-    '12',
-    [
-      ['中杯', '12'],
-      ['大杯', '15'],
-    ],
-  ],
-  ['绿豆汤', '5'],
-  ['可乐', '4.5'],
-];
-
-function seedPromotionGoods(q: Statements, shopId: number): void {
-  const group = Number(q.addGroup.run(shopId, '特惠套餐', 10).lastInsertRowid);
-  PROMOTION_GOODS.forEach(([name, price, sizes], i) => {
-    const goods = Number(q.addCatalogueGoods.run(shopId, group, name, price, 100 + i).lastInsertRowid);
-    if (!sizes) return;
-    const specGroup = Number(q.addSpecGroup.run(goods, '规格').lastInsertRowid);
-    sizes.forEach(([option, optionPrice], j) => q.addOption.run(specGroup, option, optionPrice, j + 1));
-  });
 }
 
 /** The shop's demo activities, written the first time an activity endpoint is asked about the shop. */
@@ -539,9 +463,19 @@ function seedShop(
   const adminName = call.admin?.name || '店长';
   db.transaction(() => {
     q.markSeeded.run(shop.id);
-    seedPromotionGoods(q, shop.id);
-    const created = `${dayFromToday(-40)} 10:00:00`;
-    for (const demo of DEMO_ACTIVITIES) {
+    seedPromotionGoods(db, shop.id);
+    // Created one after another, forty days ago: listed newest first, as a platform lists them,
+    // they come in the order written here, and whatever the merchant creates comes before them.
+    const firstCreated = new Date(
+      new Date().getFullYear(),
+      new Date().getMonth(),
+      new Date().getDate() - 40,
+      10,
+    );
+    DEMO_ACTIVITIES.forEach((demo, index) => {
+      const created = localMoment(
+        new Date(firstCreated.getTime() + (DEMO_ACTIVITIES.length - index) * 60_000),
+      );
       const initiator = demo.initiator ?? MERCHANT;
       const [endDay, endTime] =
         demo.end === 'permanent' ? ['2099-12-31', '23:59:59'] : [dayFromToday(demo.end[0]), demo.end[1]];
@@ -607,7 +541,7 @@ function seedShop(
           position,
         });
       });
-    }
+    });
   })();
 }
 

@@ -15,6 +15,7 @@ import {
 import type { Shop } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
 import { activitiesOfShop } from './activity-routes';
+import { walletLedgerOf } from './wallet-routes';
 
 /** Business codes of the dashboard endpoints. */
 export const DashboardCodes = {
@@ -119,11 +120,14 @@ const stamp = (d: Date) =>
 /** A shop's demo to-do items, newest first: every kind in every status, over half a year. */
 function noticesOf(context: SandboxContext, call: ApiCall, shop: Shop, now = new Date()): Notice[] {
   const activities = activitiesOfShop(context, call, shop);
+  // A shop that withdraws to an account has dealt with every reminder to bind one.
+  const hasAccount = walletLedgerOf(context.db, call.shops, shop).tovani_account !== '';
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 30);
   return Array.from({ length: NOTICES_PER_SHOP }, (_, i) => {
     const bizType = KINDS[i % KINDS.length]!;
     // The status turns one step every full round of kinds, so each kind meets each status.
-    const status = 1 + (((i % KINDS.length) + Math.floor(i / KINDS.length)) % 3);
+    const cycled = 1 + (((i % KINDS.length) + Math.floor(i / KINDS.length)) % 3);
+    const status = bizType === ACCOUNT && hasAccount ? 2 : cycled;
     const publishedAt = new Date(addDays(today, -Math.floor(i * 4.2)).getTime() - (i % 5) * 3_600_000);
     const activity = activities.length > 0 ? activities[i % activities.length] : undefined;
     const base = {

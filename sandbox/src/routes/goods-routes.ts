@@ -104,7 +104,7 @@ const SCHEMA = [
   )`,
 ];
 
-/** The platform's units: three groups, the last one without weights; "斤" is both common and further. */
+/** The platform's units: three groups, the last one without weights; each unit listed once. */
 const UNIT_GROUPS: ReadonlyArray<{
   id: string;
   name: string;
@@ -120,10 +120,7 @@ const UNIT_GROUPS: ReadonlyArray<{
       ['5', '斤', 'jin'],
       ['6', '公斤', 'kg'],
     ],
-    child: [
-      ['7', '克', 'g'],
-      ['5', '斤', 'jin'],
-    ],
+    child: [['7', '克', 'g']],
   },
   {
     id: '2',
@@ -170,13 +167,26 @@ interface DemoGoods {
   reason?: string;
   price: string | number;
   discount?: string;
-  picture?: [label: string, from: string, to: string];
+  picture: [label: string, from: string, to: string];
   sales: number;
   recommend?: boolean;
   mustOrder?: boolean;
   mater?: string;
   descr?: string;
+  /** A single-price goods: its one option's unit (and weight, for units that need one) and packaging fee. */
+  unit?: { id: string; weight?: string; baleFee: string };
 }
+
+/** What the editor names a single price's one option: its weight and unit, or the unit alone. */
+function unitOptionName(unitId: string, weight = ''): string {
+  for (const group of UNIT_GROUPS)
+    for (const [id, companyName, name] of [...group.normal, ...group.child])
+      if (id === unitId) return `${weight}${companyName || name}`;
+  throw new Error(`No demo unit ${unitId}.`);
+}
+
+/** The group a single price's option belongs to, as the editor names it. */
+const SINGLE_PRICE_GROUP = '规格';
 
 const DEMO_GROUPS: Array<[name: string, descr: string]> = [
   ['招牌面食', '现煮手工面'],
@@ -208,6 +218,7 @@ const DEMO_GOODS: DemoGoods[] = [
     discount: '0',
     picture: ['番', '#FF8787', '#C92A2A'],
     sales: 88,
+    unit: { id: '12', baleFee: '1' },
   },
   {
     key: 'sour',
@@ -217,6 +228,7 @@ const DEMO_GOODS: DemoGoods[] = [
     price: '16',
     picture: ['粉', '#FFD43B', '#E67700'],
     sales: 0,
+    unit: { id: '12', baleFee: '1' },
   },
   {
     key: 'egg',
@@ -226,6 +238,7 @@ const DEMO_GOODS: DemoGoods[] = [
     price: 3,
     picture: ['蛋', '#FFE8CC', '#D9480F'],
     sales: 240,
+    unit: { id: '11', baleFee: '0' },
   },
   {
     key: 'cucumber',
@@ -235,6 +248,7 @@ const DEMO_GOODS: DemoGoods[] = [
     price: '12',
     picture: ['瓜', '#B2F2BB', '#2B8A3E'],
     sales: 35,
+    unit: { id: '4', baleFee: '1' },
   },
   {
     key: 'duck',
@@ -242,9 +256,10 @@ const DEMO_GOODS: DemoGoods[] = [
     name: '麻辣鸭脖',
     status: REJECTED,
     reason: '图片与商品不符，请重新上传',
-    price: 'abc',
+    price: '15',
     picture: ['鸭', '#FFA8A8', '#A61E4D'],
     sales: 0,
+    unit: { id: '4', baleFee: '1' },
   },
   {
     key: 'plum',
@@ -254,8 +269,18 @@ const DEMO_GOODS: DemoGoods[] = [
     price: '6',
     picture: ['梅', '#E5DBFF', '#5F3DC4'],
     sales: 120,
+    unit: { id: '8', weight: '500', baleFee: '0.5' },
   },
-  { key: 'lemon', group: 2, name: '冻柠檬茶', status: OFF_SHELF, price: '9.9', sales: 14 },
+  {
+    key: 'lemon',
+    group: 2,
+    name: '冻柠檬茶',
+    status: OFF_SHELF,
+    price: '9.9',
+    picture: ['柠', '#FFF3BF', '#E67700'],
+    sales: 14,
+    unit: { id: '8', weight: '500', baleFee: '0.5' },
+  },
 ];
 
 function prepare(db: SandboxDatabase) {
@@ -375,9 +400,7 @@ function seedShop(db: SandboxDatabase, q: Statements, shopId: number): void {
     );
     const ids = new Map<string, number>();
     DEMO_GOODS.forEach((g, i) => {
-      const picture = g.picture
-        ? Number(q.addPicture.run(shopId, demoPicture(...g.picture), g.name).lastInsertRowid)
-        : null;
+      const picture = Number(q.addPicture.run(shopId, demoPicture(...g.picture), g.name).lastInsertRowid);
       const id = q.addGoods.run(
         shopId,
         groups[g.group] as number,
@@ -397,6 +420,13 @@ function seedShop(db: SandboxDatabase, q: Statements, shopId: number): void {
         i + 1,
       ).lastInsertRowid;
       ids.set(g.key, Number(id));
+      if (g.unit) {
+        const group = Number(q.addSpecGroup.run(Number(id), SINGLE_PRICE_GROUP, 1).lastInsertRowid);
+        const discount = g.discount === undefined || Number(g.discount) === 0 ? '' : g.discount;
+        const name = unitOptionName(g.unit.id, g.unit.weight);
+        const weight = g.unit.weight ?? '';
+        q.addOption.run(group, name, g.unit.id, String(g.price), discount, weight, '', g.unit.baleFee, 1);
+      }
     });
     // The beef noodles come in two specification groups, three options, two of them with partners.
     const beef = ids.get('beef') as number;
@@ -411,9 +441,111 @@ function seedShop(db: SandboxDatabase, q: Statements, shopId: number): void {
   })();
 }
 
+/** Goods enough for three pages of the discounted-goods picker, some of them in sizes. */
+const PROMOTION_GOODS: ReadonlyArray<[name: string, price: string, sizes?: Array<[string, string]>]> = [
+  [
+    '牛肉炒饭',
+    '22',
+    [
+      ['大份', '26'],
+      ['小份', '20'],
+    ],
+  ],
+  ['扬州炒饭', '18'],
+  [
+    '鸡腿饭',
+    '21',
+    [
+      ['单腿', '21'],
+      ['双腿', '29'],
+    ],
+  ],
+  ['咖喱鸡饭', '23'],
+  ['鱼香肉丝饭', '19.5'],
+  ['宫保鸡丁饭', '20'],
+  ['麻婆豆腐饭', '16'],
+  [
+    '红烧排骨饭',
+    '28',
+    [
+      ['标准', '28'],
+      ['加量', '34'],
+    ],
+  ],
+  [
+    '水饺',
+    '15',
+    [
+      ['12个', '15'],
+      ['20个', '23'],
+    ],
+  ],
+  ['馄饨', '13'],
+  ['煎饺', '14'],
+  ['小笼包', '16.8'],
+  ['豆浆', '4'],
+  [
+    '奶茶',
+    '12',
+    [
+      ['中杯', '12'],
+      ['大杯', '15'],
+    ],
+  ],
+  ['绿豆汤', '5'],
+  ['可乐', '4.5'],
+];
+
+const PROMOTION_COLOURS: ReadonlyArray<[from: string, to: string]> = [
+  ['#FFD8A8', '#D9480F'],
+  ['#C3FAE8', '#087F5B'],
+  ['#D0EBFF', '#1864AB'],
+  ['#FFDEEB', '#A61E4D'],
+];
+
+/**
+ * The goods a shop's demo activities draw on, written with them: a group of set meals on the
+ * shelf, each with its picture, units and packaging fee, a few of them in sizes.
+ */
+export function seedPromotionGoods(db: SandboxDatabase, shopId: number): void {
+  const q = catalogueStatements(db);
+  const group = Number(q.addGroup.run(shopId, '特惠套餐', '', 10).lastInsertRowid);
+  PROMOTION_GOODS.forEach(([name, price, sizes], i) => {
+    const [from, to] = PROMOTION_COLOURS[i % PROMOTION_COLOURS.length]!;
+    const picture = Number(
+      q.addPicture.run(shopId, demoPicture(name.slice(0, 1), from, to), name).lastInsertRowid,
+    );
+    const options = sizes ?? [[unitOptionName('4'), price]];
+    const goods = Number(
+      q.addGoods.run(
+        shopId,
+        group,
+        name,
+        ON_SHELF,
+        '',
+        options[0]![1],
+        0,
+        '',
+        picture,
+        name,
+        0,
+        0,
+        0,
+        '',
+        '',
+        10 + i,
+      ).lastInsertRowid,
+    );
+    const specGroup = Number(q.addSpecGroup.run(goods, SINGLE_PRICE_GROUP, 1).lastInsertRowid);
+    options.forEach(([option, optionPrice], j) =>
+      q.addOption.run(specGroup, option, '4', optionPrice, '', '', '', '1', j + 1),
+    );
+  });
+}
+
 /** Writes the shop's demo catalogue when it has none yet, for the families that name its goods. */
 export function ensureGoodsCatalogue(db: SandboxDatabase, shopId: number): void {
-  seedShop(db, prepare(db), shopId);
+  seedGoodsCatalogue(db, shopId);
 }
 
 function seedUnits(db: SandboxDatabase, q: Statements): void {
@@ -433,11 +565,15 @@ function seedUnits(db: SandboxDatabase, q: Statements): void {
 
 const catalogues = new WeakMap<SandboxDatabase, Statements>();
 
-/** Writes the shop's demo catalogue unless it has one; for the other goods endpoints. */
-export function seedGoodsCatalogue(db: SandboxDatabase, shopId: number): void {
+function catalogueStatements(db: SandboxDatabase): Statements {
   let q = catalogues.get(db);
   if (!q) catalogues.set(db, (q = prepare(db)));
-  seedShop(db, q, shopId);
+  return q;
+}
+
+/** Writes the shop's demo catalogue unless it has one; for the other goods endpoints. */
+export function seedGoodsCatalogue(db: SandboxDatabase, shopId: number): void {
+  seedShop(db, catalogueStatements(db), shopId);
 }
 
 /** The shop a goods request is about: required, and already checked to be the administrator's. */
