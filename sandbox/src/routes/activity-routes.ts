@@ -1,6 +1,6 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
-import { replyLanguage } from '../api/reply-language';
+import { inLanguage, replyLanguage, type ReplyLanguage } from '../api/reply-language';
 import type { Shop } from '../db/merchant-store';
 import type { SandboxDatabase } from '../db/database';
 import type { SandboxContext } from '../sandbox-context';
@@ -558,7 +558,7 @@ function integerParam(call: ApiCall, name: string): number | undefined {
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
-function listRow(row: ActivityRow) {
+function listRow(row: ActivityRow, language: ReplyLanguage) {
   return {
     id: row.id,
     name: row.name,
@@ -567,12 +567,12 @@ function listRow(row: ActivityRow) {
     end_date: row.end_date,
     end_time: row.end_time,
     type: row.type,
-    type_name: TYPE_NAMES[row.type] ?? '',
+    type_name: inLanguage(language, TYPE_NAMES[row.type] ?? ''),
     status: row.state,
     v_status: row.list_status,
-    create_admin_name: row.create_admin_name,
+    create_admin_name: inLanguage(language, row.create_admin_name),
     initiator: row.initiator,
-    initiator_name: INITIATOR_NAMES[row.initiator] ?? '',
+    initiator_name: inLanguage(language, INITIATOR_NAMES[row.initiator] ?? ''),
   };
 }
 
@@ -615,7 +615,13 @@ function countedFigures(row: ActivityRow, shopId: number, activityOrders: Activi
   };
 }
 
-function detailsOf(q: Statements, row: ActivityRow, shopId: number, activityOrders: ActivityOrderStore) {
+function detailsOf(
+  q: Statements,
+  row: ActivityRow,
+  shopId: number,
+  activityOrders: ActivityOrderStore,
+  language: ReplyLanguage,
+) {
   // Goods with specifications are grouped under their goods, as the platform sends them.
   const goods: Array<Record<string, unknown>> = [];
   for (const g of q.goodsOf.all(row.id)) {
@@ -655,7 +661,10 @@ function detailsOf(q: Statements, row: ActivityRow, shopId: number, activityOrde
     status: row.state,
     new_status: newStatusOf(row),
     shops: q.shopsOf.all(row.id).map((s) => ({ shop_id: s.shop_id, shops_name: s.name })),
-    rule: JSON.parse(row.rules) as unknown,
+    // A rule's name is the platform's wording of it.
+    rule: (JSON.parse(row.rules) as Array<Record<string, unknown>>).map((r) =>
+      typeof r['name'] === 'string' ? { ...r, name: inLanguage(language, r['name']) } : r,
+    ),
     desc: row.descr,
     weekdays: row.weekdays,
     ...(row.slots_as_text ? { time_slots_json: row.time_slots } : { time_slots: slots }),
@@ -669,12 +678,12 @@ function detailsOf(q: Statements, row: ActivityRow, shopId: number, activityOrde
     delivery_merchant_bear_amount: row.delivery_merchant_bear_amount,
     goods,
     initiator: row.initiator,
-    initiator_name: INITIATOR_NAMES[row.initiator] ?? '',
+    initiator_name: inLanguage(language, INITIATOR_NAMES[row.initiator] ?? ''),
     ...(row.stat !== null ? { activ_stat: JSON.parse(row.stat) as unknown } : {}),
     ...(row.usage !== null ? { activ_usage: JSON.parse(row.usage) as unknown } : {}),
     ...countedFigures(row, shopId, activityOrders),
     create_time: row.create_time,
-    create_admin_name: row.create_admin_name,
+    create_admin_name: inLanguage(language, row.create_admin_name),
     create_admin_role: row.create_admin_role,
   };
 }
@@ -723,11 +732,11 @@ export const activityRoutes: ApiFamily = {
         ...at,
       });
       const count = q.count.get({ shop: shop.id, status, ...at })?.n ?? 0;
-      return ok({ count, page, page_size: pageSize, list: list.map(listRow) });
+      return ok({ count, page, page_size: pageSize, list: list.map((r) => listRow(r, call.language)) });
     });
 
     routes.post('shops_promotion/getActiv', {}, (call) =>
-      ok(detailsOf(q, activityOf(call), shopOf(call).id, activityOrders)),
+      ok(detailsOf(q, activityOf(call), shopOf(call).id, activityOrders, call.language)),
     );
 
     routes.post('shops_promotion/activOrderList', {}, (call) => {

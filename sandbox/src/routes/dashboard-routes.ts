@@ -1,4 +1,5 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import {
   addDays,
@@ -163,7 +164,7 @@ function noticesOf(context: SandboxContext, call: ApiCall, shop: Shop, now = new
       case ACTIVITY:
         record = {
           ...base,
-          title: activity?.name ?? '门店活动',
+          title: activity?.name ?? inLanguage(call.language, '门店活动'),
           title_fu: '',
           content: activity ? `活动将于 ${activity.end_date} 结束` : '',
           activity_id: activity ? String(activity.id) : '',
@@ -190,6 +191,10 @@ function noticesOf(context: SandboxContext, call: ApiCall, shop: Shop, now = new
           biz_type_str: '',
         };
     }
+    // The platform's texts of the item in the reply's language; an activity keeps its own name.
+    for (const key of ['title_fu', 'content', 'biz_type_str'] as const)
+      record[key] = inLanguage(call.language, String(record[key]));
+    if (bizType !== ACTIVITY) record['title'] = inLanguage(call.language, String(record['title']));
     return { shopId: shop.id, newsId: base.news_id, bizType, status, publishedAt, record };
   });
 }
@@ -225,7 +230,7 @@ export const dashboardRoutes: ApiFamily = {
         const value = metric.value(current);
         const ratio = change(value, metric.value(previous));
         data[metric.key] = {
-          title: metric.title,
+          title: inLanguage(call.language, metric.title),
           value: written(metric, value),
           ...(ratio === undefined ? {} : { last_period: ratio }),
           ...(metric.disabled ? { disabled: 1 } : {}),

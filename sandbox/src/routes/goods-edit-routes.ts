@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { inLanguage, type ReplyLanguage } from '../api/reply-language';
 import type { ApiCall, ApiRoutes } from '../api/api-routes';
 import { ApiProblem, Codes, fail, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
@@ -376,7 +377,7 @@ function writeSpecs(
   );
 }
 
-function detailJson(q: Statements, goods: GoodsRecord) {
+function detailJson(q: Statements, goods: GoodsRecord, language: ReplyLanguage) {
   const groups = q.specGroups.all(goods.id);
   return {
     goods_id: String(goods.id),
@@ -388,7 +389,7 @@ function detailJson(q: Statements, goods: GoodsRecord) {
     picture_id: goods.picture_id === null ? '' : String(goods.picture_id),
     picture_url: goods.picture_url,
     picture_alt: goods.picture_alt,
-    reason: goods.reason,
+    reason: inLanguage(language, goods.reason),
     status: goods.status,
     is_must_order: goods.is_must_order,
     is_recommend: goods.is_recommend,
@@ -434,7 +435,7 @@ export function registerGoodsEditRoutes(routes: ApiRoutes, db: SandboxDatabase):
   routes.post('goods/goodsdetail', {}, (call) => {
     const shopId = shopOf(call);
     seedGoodsCatalogue(db, shopId);
-    return ok(detailJson(q, goodsOf(q, call, shopId)));
+    return ok(detailJson(q, goodsOf(q, call, shopId), call.language));
   });
 
   // Keywords are the pictures' own words: the demo pictures carry their goods' names.

@@ -1,4 +1,5 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
 import { registerGoodsEditRoutes } from './goods-edit-routes';
@@ -671,17 +672,18 @@ export const goodsRoutes: ApiFamily = {
       return ok(null, '操作成功');
     });
 
-    routes.post('goods/goodsCompany', {}, () => {
+    // The platform's units, named in the reply's language.
+    routes.post('goods/goodsCompany', {}, (call) => {
       const unit = (u: UnitRow) => ({
         company_id: u.id,
         company_pid: u.group_id,
-        company_name: u.company_name,
-        name: u.name,
+        company_name: u.company_name === '' ? '' : inLanguage(call.language, u.company_name),
+        name: inLanguage(call.language, u.name),
       });
       return ok(
         q.unitGroups.all().map((g) => ({
           company_id: g.id,
-          company_name: g.name,
+          company_name: inLanguage(call.language, g.name),
           normal: q.units.all(g.id, 1).map(unit),
           child: q.units.all(g.id, 0).map(unit),
         })),

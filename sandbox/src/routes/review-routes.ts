@@ -1,4 +1,5 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
 import { UPLOAD_PATH } from './upload-routes';
@@ -326,7 +327,16 @@ export const reviewRoutes: ApiFamily = {
 
     routes.post('shops_evaluate/keyword', {}, (call) => ok(q.keywordsOf.all(shopOf(call).id)));
 
-    routes.post('shops_evaluate/newsTpl', {}, () => ok({ list: DEMO_TEMPLATES }));
+    // The platform's reply templates, in the reply's language.
+    routes.post('shops_evaluate/newsTpl', {}, (call) =>
+      ok({
+        list: DEMO_TEMPLATES.map((t) => ({
+          ...t,
+          title: inLanguage(call.language, t.title),
+          content: inLanguage(call.language, t.content),
+        })),
+      }),
+    );
 
     routes.post('shops_evaluate/reply', {}, (call) => {
       const shop = shopOf(call);

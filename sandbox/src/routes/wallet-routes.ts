@@ -1,4 +1,5 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
 import type { Shop } from '../db/merchant-store';
@@ -371,9 +372,9 @@ export const walletRoutes: ApiFamily = {
         rows.map((r) => ({
           date: r.at,
           amount: centsText(r.amount_cents),
-          type_call: r.type_call,
+          type_call: inLanguage(call.language, r.type_call),
           balance: centsText(r.balance_cents),
-          status: r.status,
+          status: inLanguage(call.language, r.status),
         })),
       );
     });
@@ -388,7 +389,7 @@ export const walletRoutes: ApiFamily = {
         },
         withd_info: {
           ratio: Number(FEE_RATIO),
-          withd_descr: `每次提现收取 ${FEE_RATIO}% 服务费，1-3 个工作日到账`,
+          withd_descr: inLanguage(call.language, `每次提现收取 ${FEE_RATIO}% 服务费，1-3 个工作日到账`),
         },
       });
     });

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { inLanguage, type ReplyLanguage } from '../api/reply-language';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiCall, ApiFamily } from '../api/api-routes';
@@ -105,7 +106,6 @@ interface KbzRow {
   account_num: string;
   qrcode_url: string;
 }
-
 
 /** The fee ratio in hundredths of a percent: "0.8" → 80. */
 function ratioHundredths(ratio: string): number {
@@ -364,7 +364,7 @@ function seedWithdrawals(db: SandboxDatabase, shop: Shop, now: Date, history: Wa
   return lines;
 }
 
-function recordJson(row: WithdrawalRow, origin: string) {
+function recordJson(row: WithdrawalRow, origin: string, language: ReplyLanguage) {
   const vouchers = JSON.parse(row.vouchers) as string[];
   return {
     withdraw_no: row.withdraw_no,
@@ -373,7 +373,7 @@ function recordJson(row: WithdrawalRow, origin: string) {
     status: row.status,
     name: row.name,
     account_num: row.account_num,
-    reject_remarks: row.reject_remarks,
+    reject_remarks: inLanguage(language, row.reject_remarks),
     operation_time: row.operation_time,
     create_time: row.create_time,
     type_tit: '',
@@ -533,7 +533,7 @@ export const withdrawalRoutes: ApiFamily = {
         );
         return Number(info.lastInsertRowid);
       })();
-      return ok(recordJson(q.byId.get(id)!, call.origin), '提现申请已提交');
+      return ok(recordJson(q.byId.get(id)!, call.origin, call.language), '提现申请已提交');
     });
 
     routes.post('shops/balanceLog', {}, (call) => {
@@ -545,7 +545,7 @@ export const withdrawalRoutes: ApiFamily = {
         end: dayParam(call, 'end_time'),
         ...pagingOf(call),
       });
-      return ok(rows.map((row) => recordJson(row, call.origin)));
+      return ok(rows.map((row) => recordJson(row, call.origin, call.language)));
     });
 
     routes.post('shops/getShopOnLineWithdrawal', {}, (call) => {
