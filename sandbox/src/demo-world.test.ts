@@ -117,6 +117,19 @@ describe('the demo world', () => {
       for (const row of editable) {
         const details = (await post(shop.id, 'shops_promotion/getActiv', { activity_id: String(row.id) }))
           .data;
+        // A merchant's activity is the merchant's to pay for, in its rules, goods, fee and figures.
+        const shares = [
+          ...details.rule.map((r: Loose) => r.platform_bear_amount ?? '0.00'),
+          ...details.goods
+            .flatMap((g: Loose) => [g, ...(g.specs ?? [])])
+            .map((g: Loose) => g.platform_bear_amount ?? '0.00'),
+          details.delivery_platform_bear_amount || '0.00',
+          details.activ_stat?.platform_bear_amount ?? '0.00',
+        ];
+        expect(
+          shares.filter((a) => cents(a) !== 0),
+          row.name,
+        ).toEqual([]);
         const saved = await post(
           shop.id,
           'shops_promotion/saveActiv',

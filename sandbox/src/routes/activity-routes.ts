@@ -595,7 +595,8 @@ function newStatusOf(row: ActivityRow): number {
 /** Statistics and usage counted from the activity's orders in the shop, the limits its own. */
 function countedFigures(row: ActivityRow, shopId: number, activityOrders: ActivityOrderStore) {
   if (!activityOrders.hasOrders(row.id, shopId)) return {};
-  const f = activityOrders.figures(row.id, shopId);
+  const split = row.type === 3 ? 'delivery_' : row.type === 4 ? 'goods_' : '';
+  const f = activityOrders.figures(row.id, shopId, split);
   const count = (used: number, limit: number) => ({
     used,
     remaining: limit > 0 ? Math.max(0, limit - used) : 0,
