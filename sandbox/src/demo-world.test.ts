@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TOVANI, seedDemo, type DemoMerchant } from './db/demo-data';
 import { buildSandbox, type Sandbox } from './server';
 import { activitySaveForm, goodsSaveForm } from './testing/app-forms';
-import { signedPost } from './testing/signed-request';
-import { TEST_CONTROL_HEADER } from './routes/test-control-routes';
+import { controlPost, signedPost } from './testing/signed-request';
 
 // The demo world a newcomer finds after `npm start`, walked through its endpoints as the app
 // walks them: what one page shows, the others agree with, and what it shows can be saved again.
@@ -34,15 +33,7 @@ function post(shopId: number, path: string, params: Record<string, unknown> = {}
   return signedPost<Reply>(sandbox, path, body, KEY, tokens.get(shopId)!);
 }
 
-async function control(path: string, body: Record<string, unknown>) {
-  const reply = await sandbox.app.inject({
-    method: 'POST',
-    url: path,
-    payload: body,
-    headers: { [TEST_CONTROL_HEADER]: '1' },
-  });
-  return reply.json() as Reply;
-}
+const control = (path: string, body: Record<string, unknown>) => controlPost<Reply>(sandbox, path, body);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
