@@ -263,6 +263,35 @@ describe('test controls', () => {
   });
 });
 
+describe('the demo controls', () => {
+  const place = (body: object, headers: Record<string, string> = { 'x-sandbox-demo': '1' }) =>
+    sandbox.app.inject({ method: 'POST', url: '/__demo/orders/place', payload: body, headers });
+
+  it.each([
+    ['a demo started with --seed-demo', { testMode: false, demoControls: true }],
+    ['a stand-in for tests', { testMode: true }],
+  ])("place an order of the demo merchant's menu in %s, for its header only", async (_, mode) => {
+    await sandbox.close();
+    sandbox = await buildSandbox({ signKey: KEY, ...mode });
+    expect((await place({}, {})).statusCode).toBe(403);
+    const placed = await place({ shop: 2, order_type: '3' });
+    const data = envelope(placed).data as Record<string, Record<string, unknown>>;
+    const demo = seedDemo(sandbox.context.merchants);
+    expect(data['shop']).toMatchObject({ shop_id: demo.shops[1]!.id, position: 2 });
+    expect(data['order']).toMatchObject({ status: 1001, order_type: '3', shop_id: demo.shops[1]!.id });
+    expect(data['pickup_code']).toMatch(/^\d{6}$/);
+    const goods = data['order']!['order_goods'] as Array<{ goods_name: string }>;
+    expect(goods.length).toBeGreaterThan(0);
+    expect((await place({ shop: 3 })).statusCode).toBe(400);
+  });
+
+  it('do not exist in a stand-in started without the demo or for tests', async () => {
+    await sandbox.close();
+    sandbox = await buildSandbox({ signKey: KEY });
+    expect((await place({})).statusCode).toBe(404);
+  });
+});
+
 describe('the verification-code test route', () => {
   it('reads the last code sent to a target, and nothing for one never sent to', async () => {
     const issued = sandbox.context.codes.issue({ owner: { adminId: 1 }, purpose: '1', target: '+95 911' });
