@@ -27,17 +27,23 @@ async function control<T = unknown>(request: APIRequestContext, path: string, da
 const bar = (page: Page) => page.getByTestId('conversation-connection-status');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type a message' });
 
+/** A fresh merchant of this test and its demo chat with 王女士. */
+async function merchantWithChat(request: APIRequestContext) {
+  const merchant = await seedMerchant(request, { shops: 1 });
+  const admin = { shop_admin_id: merchant.shop_admin_id };
+  const chat = (await control<Entry[]>(request, 'conversations', admin)).find(
+    (e) => e.group_sub_name[1] === '王女士',
+  )!;
+  return { merchant, admin, chat };
+}
+
 test('an order chat: history, a text and a picture, a dropped socket, a customer message and older ones', async ({
   page,
   request,
 }) => {
   test.setTimeout(120_000);
   const errors = watchConsole(page);
-  const merchant = await seedMerchant(request, { shops: 1 });
-  const admin = { shop_admin_id: merchant.shop_admin_id };
-  const chat = (await control<Entry[]>(request, 'conversations', admin)).find(
-    (e) => e.group_sub_name[1] === '王女士',
-  )!;
+  const { merchant, admin, chat } = await merchantWithChat(request);
   // Enough customer messages that the first window cannot hold them all.
   for (let i = 1; i <= 32; i++) {
     await control(request, 'customer-send', {
@@ -138,11 +144,7 @@ test('a text sent on a socket that went silent turns failed with a retry, and th
 }) => {
   test.setTimeout(90_000);
   const errors = watchConsole(page);
-  const merchant = await seedMerchant(request, { shops: 1 });
-  const admin = { shop_admin_id: merchant.shop_admin_id };
-  const chat = (await control<Entry[]>(request, 'conversations', admin)).find(
-    (e) => e.group_sub_name[1] === '王女士',
-  )!;
+  const { merchant, admin, chat } = await merchantWithChat(request);
   const text = 'Ready in five minutes';
   const copies = async () =>
     (await control<Array<{ msg: string }>>(request, 'messages', { group: chat.group, group_type: 1 })).filter(

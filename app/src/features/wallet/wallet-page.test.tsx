@@ -7,7 +7,8 @@ import {
   type NetworkResponse,
   type Transport,
 } from '@pantrio/app-network';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { stubListEnds } from '@pantrio/app-widgets';
 import { pageRegistry } from '../../router/page-registry';
 import { deviceWith } from '../../router/route-test-support';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';
@@ -37,24 +38,12 @@ class BillsTransport implements Transport {
   }
 }
 
-afterEach(async () => {
-  await tearDownApp();
-  vi.unstubAllGlobals();
-});
+afterEach(() => tearDownApp());
 
 describe('WalletPage bills', () => {
   it('keeps a day opened on the first page open when the next page arrives', async () => {
-    const observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
-          observers.push(cb);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const ends = stubListEnds();
+    onTestFinished(ends.restore);
     await deviceWith();
     NetworkClient.resetForTesting();
     const transport = new BillsTransport();
@@ -67,7 +56,7 @@ describe('WalletPage bills', () => {
     fireEvent.click(day);
     expect(day).toHaveAttribute('aria-expanded', 'true');
 
-    await act(async () => observers.at(-1)!([{ isIntersecting: true }]));
+    await act(async () => ends.show(true));
     await waitFor(() => expect(screen.getByRole('button', { name: /2024-04-07/ })).toBeInTheDocument());
     expect(transport.pages).toEqual([1, 2]);
     expect(screen.getByRole('button', { name: /2024-04-30/ })).toHaveAttribute('aria-expanded', 'true');
