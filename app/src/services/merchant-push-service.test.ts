@@ -57,6 +57,10 @@ class FakePushService implements PushService {
   async openNotificationSettings() {
     this.calls.push('openNotificationSettings');
   }
+  /** The push connection comes back after a loss. */
+  connectAgain() {
+    this.handlers.onConnectedAgain?.();
+  }
 }
 
 interface Harness {
@@ -330,6 +334,17 @@ describe('MerchantPushService received notifications', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(sounds).toEqual([]);
     expect(lines.at(-1)).toBe('[Push] 已广播刷新事件 id=m7 listeners=true');
+  });
+
+  it('publishes each return of the push connection without a sound', async () => {
+    const { service, push, sounds } = harness();
+    const listener = vi.fn();
+    service.connectedAgain.subscribe(listener);
+    await service.initialize();
+    push.connectAgain();
+    push.connectAgain();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(sounds).toEqual([]);
   });
 });
 

@@ -75,6 +75,8 @@ export class MerchantPushService {
 
   /** Every notification of a known kind, as it arrives; nothing is kept for later listeners. */
   readonly notifications = new Emitter<MerchantPushNotification>();
+  /** The push connection is back after a loss: what was pushed meanwhile reached nobody. */
+  readonly connectedAgain = new Emitter<void>();
   private client: PushService | null = null;
   private _initialized = false;
   private readonly sounds: MerchantSoundPlayer;
@@ -97,6 +99,7 @@ export class MerchantPushService {
       onReceiveNotificationUnshown: (event, delivery) => this.onNotification(event, delivery),
       onOpenNotification: (event) => this.onOpened(event),
       onReceiveMessage: (event, delivery) => this.onCustomMessage(event, delivery),
+      onConnectedAgain: () => this.connectedAgain.emit(),
     });
     client.setAuth(true);
     client

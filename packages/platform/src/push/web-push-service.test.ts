@@ -34,9 +34,11 @@ function browser(permission: NotificationPermission = 'granted') {
   };
   const registration = { active: worker, waiting: null, installing: null, pushManager };
   let onMessage: ((event: MessageEvent) => void) | null = null;
+  const network = new EventTarget();
   const env: WebPushEnv = {
     hasPushManager: true,
     origin: ORIGIN,
+    network,
     serviceWorker: {
       register: vi.fn(async () => registration as unknown as ServiceWorkerRegistration),
       addEventListener: vi.fn((_type: string, listener: unknown) => {
@@ -62,6 +64,7 @@ function browser(permission: NotificationPermission = 'granted') {
     onReceiveNotificationUnshown: vi.fn(),
     onOpenNotification: vi.fn(),
     onReceiveMessage: vi.fn(),
+    onConnectedAgain: vi.fn(),
   };
   const service = new WebPushService({
     server: 'https://push.server/v1/',
@@ -77,7 +80,7 @@ function browser(permission: NotificationPermission = 'granted') {
   service.setAuth(true);
   const message = (data: unknown, source: unknown = worker, origin = ORIGIN) =>
     onMessage?.({ data, source, origin } as unknown as MessageEvent);
-  return { service, env, pushManager, unsubscribe, posted, answers, handlers, message, worker };
+  return { service, env, pushManager, unsubscribe, posted, answers, handlers, message, worker, network };
 }
 
 const setup = (service: WebPushService) =>
@@ -139,6 +142,16 @@ describe('WebPushService', () => {
     await b.service.setAlias('product_8');
     await b.service.stop();
     expect(b.unsubscribe).toHaveBeenCalled();
+  });
+
+  it('is connected again each time the device comes back online, while switched on', async () => {
+    const b = browser();
+    await setup(b.service);
+    b.network.dispatchEvent(new Event('online'));
+    expect(b.handlers.onConnectedAgain).toHaveBeenCalledTimes(1);
+    b.service.setAuth(false);
+    b.network.dispatchEvent(new Event('online'));
+    expect(b.handlers.onConnectedAgain).toHaveBeenCalledTimes(1);
   });
 
   it("hands on the own worker's notifications, opened notifications and custom messages", async () => {

@@ -17,6 +17,8 @@ export interface WebPushEnv {
   readonly hasPushManager: boolean;
   /** The page's origin, to tell the app's worker from anything else. */
   readonly origin: string;
+  /** Where the page hears that the device is online again (the window). */
+  readonly network?: Pick<EventTarget, 'addEventListener'>;
 }
 
 export function browserWebPushEnv(): WebPushEnv {
@@ -25,6 +27,7 @@ export function browserWebPushEnv(): WebPushEnv {
     serviceWorker: nav?.serviceWorker,
     hasPushManager: typeof PushManager !== 'undefined',
     origin: typeof location === 'undefined' ? '' : location.origin,
+    network: typeof window === 'undefined' ? undefined : window,
   };
 }
 
@@ -58,7 +61,8 @@ function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
  * Pushes through the browser's Push API: the app's service worker shows each notification
  * (`showNotification`), reports opened ones (`notificationclick`) and hands every push to the open
  * pages. The push server learns this installation's subscription and alias in signed requests.
- * Messages are taken only from the app's own worker.
+ * Messages are taken only from the app's own worker. The browser's own connection to its push
+ * service is out of sight, so coming back online counts as being connected again.
  */
 export class WebPushService extends PushServiceBase {
   private registration: ServiceWorkerRegistration | null = null;
@@ -107,6 +111,9 @@ export class WebPushService extends PushServiceBase {
       this.listening = true;
       env.serviceWorker.addEventListener('message', (event) => this.onWorkerMessage(event));
       env.serviceWorker.startMessages();
+      env.network?.addEventListener('online', () => {
+        if (this.enabled) this.connectedAgain();
+      });
     }
     return registration;
   }
