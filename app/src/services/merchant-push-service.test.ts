@@ -233,6 +233,18 @@ describe('MerchantPushService.deleteAlias', () => {
     expect(console.warn).toHaveBeenCalled();
   });
 
+  it('says once, and as such, that a sign-in the server ended could not delete the alias', async () => {
+    const { service, push } = harness();
+    push.deleteResult = () => Promise.reject(new PushPlatformError('Error 6003', 'refused'));
+    expect(await service.deleteAlias()).toBe(true);
+    expect(push.calls.filter((c) => c === 'deleteAlias')).toHaveLength(1);
+    expect(push.calls.at(-1)).toBe('stop');
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith('[AppLogger]', {
+      push: 'the push alias was not deleted: the sign-in had already ended',
+    });
+  });
+
   it('answers true where there is no push service', async () => {
     const { service } = harness({
       client: () => {

@@ -67,6 +67,8 @@ function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
 export class WebPushService extends PushServiceBase {
   private registration: ServiceWorkerRegistration | null = null;
   private listening = false;
+  /** The sign-in the alias was bound with: a sign-out may clear the stored one before unbinding. */
+  private boundWith: PushCredentials | null = null;
 
   constructor(private readonly options: WebPushServiceOptions) {
     super(options, 'web push');
@@ -88,11 +90,14 @@ export class WebPushService extends PushServiceBase {
     const subscription = await this.subscription(true);
     const body = this.signed(credentials, ['alias/set', alias, subscription.endpoint]);
     await this.post('alias/set', { ...body, alias, subscription: subscription.toJSON() });
+    this.boundWith = credentials;
   }
 
   async deleteAlias(): Promise<void> {
-    const credentials = await this.readCredentials();
+    const credentials = (await this.signedInCredentials()) ?? this.boundWith;
+    if (!credentials) throw pushError(PushErrorCode.unauthenticated, 'Nobody is signed in.');
     await this.post('alias/delete', this.signed(credentials, ['alias/delete']));
+    this.boundWith = null;
   }
 
   /** Drops the subscription, so the browser's push service stops delivering to this device. */
