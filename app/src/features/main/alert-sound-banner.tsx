@@ -32,7 +32,8 @@ export function useAlertSoundBanner(block: AlertSoundBlock = alertSoundBlock): v
       if (block.blocked)
         void showBanner({
           tag: ALERT_SOUND_BANNER_TAG,
-          alignment: 'top',
+          // Above the home shell's tab bar: at the top it would hide the pages' own headers.
+          alignment: 'bottom',
           render: () => <AlertSoundBanner onTap={() => void block.unlockAndReplay()} />,
         });
       else void dismissBanner(ALERT_SOUND_BANNER_TAG);
