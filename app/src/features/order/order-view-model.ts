@@ -543,12 +543,9 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
   /** The server refused an action on what the desk showed: the list and counters as it has them. */
   private rereadAfterRefusal(error: unknown): void {
     if (!(error instanceof MerchantOrderRefusal) || this.isDisposed || !this._isSignedIn()) return;
-    // After the refusal's text is on screen.
-    queueMicrotask(() => {
-      if (this.isDisposed) return;
-      void this.refresh();
-      if (this._segment === 0) void this.loadCounts();
-    });
+    // Not awaited: the refusal's text is shown at once, the list follows when it has been read.
+    void this.refresh();
+    if (this._segment === 0) void this.loadCounts();
   }
 
   async performAction(
