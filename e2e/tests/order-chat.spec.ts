@@ -25,6 +25,8 @@ async function control<T = unknown>(request: APIRequestContext, path: string, da
 }
 
 const bar = (page: Page) => page.getByTestId('conversation-connection-status');
+/** The browser's own line for a handshake the stand-in was told to refuse. */
+const refusedHandshake = /^WebSocket connection to '[^']*\/im\/chat' failed: .* 503$/;
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type a message' });
 
 /** A fresh merchant of this test and its demo chat with 王女士. */
@@ -135,7 +137,8 @@ test('an order chat: history, a text and a picture, a dropped socket, a customer
   await expect(bar(page)).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByText('Sent while you were away')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
-  expect(errors).toEqual([]);
+  // A reconnect attempt made while the stand-in refused handshakes is logged by the browser itself.
+  expect(errors.filter((e) => !refusedHandshake.test(e))).toEqual([]);
 });
 
 test('a text sent on a socket that went silent turns failed with a retry, and the retry arrives once', async ({
