@@ -87,6 +87,9 @@ test('from the profile reminder a new merchant binds a platform account and give
   await choice.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('提现账号同步成功')).toBeVisible();
   await expect(page).toHaveURL(/\/main/);
+  // The profile reads the account again: the reminder of what was just bound is gone.
+  await expect(profile.getByRole('button', { name: /您还未绑定平台账号/ })).toHaveCount(0);
+  await expect(profile.getByText(tovani)).toBeVisible();
 
   expect(await calls(request, 'shops/shopBindingTvAccount')).toEqual([
     expect.objectContaining({ shop_ids: String(second.id), type: 1 }),
@@ -133,9 +136,9 @@ test('on the security page a merchant replaces the phone with a code to each num
   await page.screenshot({ path: artifact('account-bind-phone.png') });
   await page.getByRole('button', { name: '确定' }).click();
 
-  // Back on the security page, which keeps what it loaded until it is opened again.
+  // Back on the security page, which reads the account again: the new number, at once and after a reload.
   await expect(page).toHaveURL(/\/account\/security$/);
-  await expect(phoneRow).toContainText(merchant.account);
+  await expect(phoneRow).toContainText(`${newMobile}已绑定`);
   await page.goto('/account/security');
   await expect(page.getByRole('button', { name: /^绑定手机号/ })).toContainText(`${newMobile}已绑定`);
   // The journal keeps only the last four digits of a phone number.

@@ -91,8 +91,9 @@ async function check(walk: Walk, name: string, title: Locator): Promise<void> {
   const { page, errors } = walk;
   await test.step(`${walk.language}: ${name}`, async () => {
     await expect(title, `${name}: its title`).toBeVisible();
-    // Data arrives after the frame: let the page settle before reading it.
-    await page.waitForLoadState('networkidle').catch(() => {});
+    // Data arrives after the frame: let the page settle before reading it. A page that frames
+    // another host's page never reports the network idle, so the wait is bounded.
+    await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
     await page.waitForTimeout(150);
     const text = await page.locator('body').innerText();
     expect.soft(text.match(RAW_KEY)?.[0] ?? null, `${name}: a raw translation key on screen`).toBeNull();
@@ -145,6 +146,8 @@ async function shellAndStore(walk: Walk): Promise<void> {
   );
 
   await visit(walk, '/order_receive_manager', 'merchant_order_text_330f0bd1eb');
+  await page.getByRole('button', { name: t('merchant_order_text_17549e3f5e') }).click();
+  await check(walk, 'operation guide', heading(walk, 'merchant_order_text_17549e3f5e'));
   await visit(walk, '/volume', 'merchant_order_text_8c6d4977bb');
   await visit(walk, '/search-order', 'merchant_order_text_b75a68aca0');
   await visit(walk, '/history_order', 'merchant_history_order');

@@ -242,6 +242,39 @@ describe('the chat test controls', () => {
     client.socket.close();
   });
 
+  it('silences a socket both ways until released; a retry under the same "cb_data" is stored once', async () => {
+    const { admin, client } = await signedIn();
+    client.send({ event: 6 });
+    const group = ((await client.next())['msg'] as Frame[])[0]!['group'] as string;
+    const stored = async () =>
+      ((await control('messages', { group, group_type: 1 })).data as Frame[]).filter(
+        (m) => m['cb_data'] === 'local-7',
+      );
+    expect((await control('silence', { shop_admin_id: admin.id, silenced: true })).data).toEqual({
+      sockets: 1,
+    });
+    const message = { event: 3, group, group_type: 1, msg: 'on its way', msg_type: 1, cb_data: 'local-7' };
+    client.send(message);
+    expect(await control('customer-send', { group, msg: 'unheard' })).toMatchObject({
+      data: { delivered: 0 },
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await stored()).toEqual([]);
+    const journal = (await control('frames', { shop_admin_id: admin.id })).data as Frame[];
+    expect(journal.filter((f) => f['kind'] === 'lost')).toHaveLength(2);
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+
+    await control('silence', { shop_admin_id: admin.id, silenced: false });
+    client.send(message);
+    const first = await client.next();
+    client.send(message);
+    const second = await client.next();
+    expect((second['msg'] as Frame)['id']).toBe((first['msg'] as Frame)['id']);
+    expect(await stored()).toHaveLength(1);
+    expect((await control('silence', { shop_admin_id: admin.id })).code).toBe(10002);
+    client.socket.close();
+  });
+
   it('drops the sockets, delays an event, and journals frames without the signature', async () => {
     const { admin, client } = await signedIn();
     await control('delay', { shop_admin_id: admin.id, event: 6, delayMs: 300 });

@@ -137,6 +137,10 @@ export class ChatStore {
         `INSERT INTO chat_messages (conversation_id, sender_role, sender_no, sender_name, sender_avatar, msg, msg_type, send_time, cb_data)
          VALUES (@conversationId, @role, @no, @name, @avatar, @msg, @msgType, @sendTime, @cbData)`,
       ),
+      shopMessageByCallback: db.prepare<[number, string, string], MessageRow>(
+        `SELECT * FROM chat_messages WHERE conversation_id = ? AND sender_role = 'shop' AND sender_no = ?
+           AND cb_data = ? ORDER BY id LIMIT 1`,
+      ),
       conversation: db.prepare<[string, number], ConversationRow>(
         'SELECT * FROM chat_conversations WHERE grp = ? AND group_type = ?',
       ),
@@ -295,7 +299,10 @@ export class ChatStore {
     return this.q.messages.all(conversation.id).map((m) => this.wire(conversation, m));
   }
 
-  /** A message of the shop, its sender taken from the authenticated administrator. */
+  /**
+   * A message of the shop, its sender taken from the authenticated administrator. A message sent
+   * again under the same local id ("cb_data", a retry) is stored once and answered as the first.
+   */
   sendAsShop(
     adminId: number,
     conversation: ConversationRow,
@@ -303,15 +310,11 @@ export class ChatStore {
     msgType: number,
     cbData: string,
   ): WireMessage {
-    const row = this.insert(
-      conversation.id,
-      'shop',
-      this.shopSender(adminId),
-      msg,
-      msgType,
-      chatTime(this.now()),
-      cbData,
-    );
+    const sender = this.shopSender(adminId);
+    const earlier =
+      cbData === '' ? undefined : this.q.shopMessageByCallback.get(conversation.id, sender.no, cbData);
+    if (earlier) return this.wire(conversation, earlier);
+    const row = this.insert(conversation.id, 'shop', sender, msg, msgType, chatTime(this.now()), cbData);
     return this.wire(conversation, row);
   }
 

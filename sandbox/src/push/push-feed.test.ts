@@ -52,7 +52,8 @@ function merchant() {
   return { admin, shop, token: token.token };
 }
 
-async function signedIn(adminId: number, token: string) {
+/** Connects and answers the challenge; `ready` is the feed's next frame. */
+async function signingIn(adminId: number, token: string) {
   const client = await connect();
   const challenge = await client.next();
   expect(challenge['event']).toBe('challenge');
@@ -64,6 +65,11 @@ async function signedIn(adminId: number, token: string) {
     shop_admin_id: String(adminId),
     sign: pushFeedSign(token, [nonce, APP_KEY, REG_ID, String(adminId)]),
   });
+  return client;
+}
+
+async function signedIn(adminId: number, token: string) {
+  const client = await signingIn(adminId, token);
   return { ...client, ready: await client.next() };
 }
 
@@ -140,6 +146,34 @@ describe('the push feed', () => {
     });
     expect(await client.next()).toMatchObject({ event: 'auth_failed' });
     expect(await client.closed).toBe(4401);
+  });
+
+  it("cuts one administrator's feed until it is restored, without a word of why", async () => {
+    const { admin, shop, token } = merchant();
+    const control = (what: string, adminId: unknown) =>
+      sandbox.app.inject({
+        method: 'POST',
+        url: `/__test/push/${what}`,
+        payload: { shop_admin_id: adminId },
+        headers: CONTROL,
+      });
+    const alias = `product_${shop.id}`;
+    const client = await signedIn(admin.id, token);
+    client.send({ command: 'set_alias', seq: 1, alias });
+    await client.next();
+    expect((await control('cut', admin.id)).json()).toMatchObject({ data: { dropped: 1 } });
+    expect(await client.closed).toBe(1006);
+    expect((await push('notification', { alias, extras: {} })).json()).toMatchObject({
+      data: { delivered: 0 },
+    });
+    const during = await signingIn(admin.id, token);
+    expect(await during.closed).toBe(1006);
+    expect((await control('cut', 'nobody')).statusCode).toBe(400);
+
+    await control('restore', admin.id);
+    const after = await signedIn(admin.id, token);
+    expect(after.ready).toEqual({ event: 'ready' });
+    after.socket.close();
   });
 
   it('leaves other upgrade paths alone and needs an address for a push', async () => {

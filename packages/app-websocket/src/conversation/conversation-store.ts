@@ -24,6 +24,7 @@ import {
   ConversationMessageList,
   capMessages,
   conversationKey,
+  failUnconfirmed,
   readCachedMessages,
   readStoredRecords,
 } from './conversation-message-list';
@@ -48,6 +49,12 @@ export const NOT_INITIALIZED = 'Call AppConversationStore.initialize before usin
 /** How long the socket gets to deliver the list or a history before HTTP is asked. */
 const SOCKET_WAIT_MS = 10_000;
 
+/**
+ * How long an own message written to the socket waits for the server's echo of it (the message
+ * carrying its local id); without one it counts as failed and the socket as suspect.
+ */
+export const ECHO_TIMEOUT_MS = 10_000;
+
 /** What the store uses of a conversation cache. */
 export type ConversationCache = Pick<
   AppConversationLocalStore,
@@ -71,6 +78,18 @@ export interface AppConversationStoreCollaborators {
    * visible again); answers the call that stops it.
    */
   watchWake?: (wake: () => void) => () => void;
+}
+
+/** An own message written to the socket and not yet echoed back by the server. */
+interface EchoWait {
+  readonly group: string;
+  readonly groupType: number;
+  readonly generation: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The client and connection it was written to, and the frames that had arrived by then. */
+  client: AppWebSocketClient | null;
+  connection: number;
+  framesBefore: number;
 }
 
 /** A completion that someone else completes. */
@@ -185,6 +204,10 @@ export class AppConversationStore extends ChangeNotifier {
   private readonly historyWaiters = new Map<string, Waiter>();
   /** Every notification, heard or silent: the fallbacks' waits watch the socket through it. */
   private readonly allChanges = new Emitter<void>();
+  /** Own messages waiting for their echo, by local id. */
+  private readonly echoWaits = new Map<string, EchoWait>();
+  /** Frames the current client has delivered: a socket that stays silent after a send is suspect. */
+  private framesReceived = 0;
 
   constructor(config: WebSocketConfig, collaborators: AppConversationStoreCollaborators = {}) {
     super();
@@ -323,6 +346,7 @@ export class AppConversationStore extends ChangeNotifier {
 
   private async closeTransport(): Promise<void> {
     this.generation++;
+    this.stopEchoWaits();
     this.pendingCommands = [];
     const subscriptions = this.subscriptions;
     this.subscriptions = [];
@@ -418,9 +442,12 @@ export class AppConversationStore extends ChangeNotifier {
   }
 
   private readMessages(cache: ConversationCache, group: string, groupType: number): AppConversationMessage[] {
-    return readCachedMessages(
-      cache.readMessages(group, groupType),
-      AppConversationLocalStore.messageKey(group, groupType),
+    return failUnconfirmed(
+      readCachedMessages(
+        cache.readMessages(group, groupType),
+        AppConversationLocalStore.messageKey(group, groupType),
+      ),
+      (localId) => this.echoWaits.has(localId),
     );
   }
 
@@ -500,6 +527,7 @@ export class AppConversationStore extends ChangeNotifier {
     this.subscriptions = [
       client.messages.subscribe((frame) => {
         if (!current()) return;
+        this.framesReceived++;
         this.handleServerEvent(frame).catch(() => {
           if (current()) this.reportError();
         });
@@ -600,6 +628,7 @@ export class AppConversationStore extends ChangeNotifier {
         now: () => localIsoTime(),
       });
       if (large) await yieldToPage();
+      this.confirmEchoes(outcome.messages.values());
       for (const changed of outcome.messages.values())
         await this.writeMessages(cache, changed.group, changed.groupType, changed.messages);
       if (outcome.summariesChanged) {
@@ -742,6 +771,7 @@ export class AppConversationStore extends ChangeNotifier {
         local: true,
         deliveryState: AppConversationDeliveryState.sending,
       });
+      this.awaitEcho(message, generation);
       const list = ConversationMessageList.of(this.readMessages(cache, group, groupType));
       list.append(message);
       await this.writeMessages(cache, group, groupType, list.messages);
@@ -767,6 +797,7 @@ export class AppConversationStore extends ChangeNotifier {
     try {
       this.sendNow(event, generation);
     } catch {
+      this.forgetEcho(message.localId);
       try {
         await this.setDeliveryState(cache, event, AppConversationDeliveryState.failed);
       } catch (updateFailure) {
@@ -776,7 +807,8 @@ export class AppConversationStore extends ChangeNotifier {
       this.reportError();
       return false;
     }
-    await this.setDeliveryState(cache, event, AppConversationDeliveryState.sent);
+    // Written, not yet delivered: it stays "sending" until the server's echo confirms it.
+    this.startEchoTimer(message.localId);
     this.notify();
     return true;
   }
@@ -809,11 +841,79 @@ export class AppConversationStore extends ChangeNotifier {
         local: true,
         localId: handle,
       });
+      this.awaitEcho(again, generation);
       list.replace(at, again);
       await this.writeMessages(cache, message.group, message.groupType, list.messages);
       this.notify();
       return this.deliver(cache, again, generation);
     });
+  }
+
+  // ---- delivery confirmation ----
+
+  /** From now on the message counts as on its way (not failed) until its echo or its time-out. */
+  private awaitEcho(message: AppConversationMessage, generation: number): void {
+    this.forgetEcho(message.localId);
+    this.echoWaits.set(message.localId, {
+      group: message.group,
+      groupType: message.groupType,
+      generation,
+      timer: null,
+      client: null,
+      connection: 0,
+      framesBefore: 0,
+    });
+  }
+
+  /** The message was written to the socket: its echo is due within the time-out. */
+  private startEchoTimer(localId: string): void {
+    const wait = this.echoWaits.get(localId);
+    if (!wait) return;
+    wait.client = this.client;
+    wait.connection = this.client?.connection ?? 0;
+    wait.framesBefore = this.framesReceived;
+    wait.timer = setTimeout(() => this.echoMissed(localId, wait), ECHO_TIMEOUT_MS);
+  }
+
+  private forgetEcho(localId: string): void {
+    const wait = this.echoWaits.get(localId);
+    if (!wait) return;
+    if (wait.timer !== null) clearTimeout(wait.timer);
+    this.echoWaits.delete(localId);
+  }
+
+  private stopEchoWaits(): void {
+    for (const wait of this.echoWaits.values()) if (wait.timer !== null) clearTimeout(wait.timer);
+    this.echoWaits.clear();
+  }
+
+  /** The server's copies among the merged messages end the waits of the own messages they echo. */
+  private confirmEchoes(changed: Iterable<{ readonly messages: readonly AppConversationMessage[] }>): void {
+    if (this.echoWaits.size === 0) return;
+    for (const { messages } of changed)
+      for (const message of messages)
+        if (!message.local && message.localId !== '') this.forgetEcho(message.localId);
+  }
+
+  /**
+   * No echo in time: the message turns failed (a late echo still turns it sent), and a socket that
+   * delivered nothing since the send is closed and reconnected, since it no longer carries frames.
+   */
+  private echoMissed(localId: string, wait: EchoWait): void {
+    if (this.echoWaits.get(localId) !== wait) return;
+    this.echoWaits.delete(localId);
+    if (!this.isCurrent(wait.generation)) return;
+    const event = { group: wait.group, group_type: wait.groupType, cb_data: localId };
+    this.runStep(async () => {
+      const cache = await this.openLoaded();
+      await this.setDeliveryState(cache, event, AppConversationDeliveryState.failed);
+      this.notify();
+    }).catch(() => {
+      if (this.isCurrent(wait.generation)) this.reportError();
+    });
+    const client = wait.client;
+    if (client !== null && client === this.client && this.framesReceived === wait.framesBefore)
+      void client.dropSuspectConnection(wait.connection);
   }
 
   async uploadImage(bytes: Uint8Array, fileName: string, group: string, groupType: number): Promise<boolean> {
@@ -966,6 +1066,7 @@ export class AppConversationStore extends ChangeNotifier {
     this.disposed = true;
     if (AppConversationStore.current === this) AppConversationStore.current = null;
     this.stopWake();
+    this.stopEchoWaits();
     void this.closeTransport();
     this.resetFallbacks();
     super.dispose();
