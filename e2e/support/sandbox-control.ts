@@ -1,2 +1,26 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
 /** The header the stand-in wants on every call of its test controls (no cross-site form can send it). */
 export const TEST_CONTROL = { 'x-sandbox-test': '1' } as const;
+
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+
+/**
+ * The last verification code the stand-in sent to a phone or account. A tap on a code button
+ * answers before its request has reached the stand-in, so this asks until the code is there.
+ */
+export async function lastCode(request: APIRequestContext, target: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await request.post(`${sandbox}/__test/last-code`, {
+        headers: TEST_CONTROL,
+        data: { target },
+      });
+      if (!reply.ok()) return false;
+      code = ((await reply.json()) as { data: { code: string } }).data.code;
+      return true;
+    })
+    .toBe(true);
+  return code;
+}

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { TEST_CONTROL, lastCode } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -12,15 +12,6 @@ let merchant: SeededMerchant;
 test.beforeEach(async ({ request }) => {
   merchant = await seedMerchant(request);
 });
-
-async function lastCode(request: APIRequestContext, target: string): Promise<string> {
-  const reply = await request.post(`${sandbox}/__test/last-code`, {
-    headers: TEST_CONTROL,
-    data: { target },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: { code: string } }).data.code;
-}
 
 async function calls(request: APIRequestContext, path: string) {
   const reply = await request.post(`${sandbox}/__test/requests`, {
