@@ -7,7 +7,7 @@ import type { SandboxContext } from '../sandbox-context';
 import { ActivityOrderStore, activityOrderSummary, localDayText } from '../db/activity-orders';
 import { checkActivityBody, type CheckedActivity } from './activity-save-routes';
 import { ordersOf } from './order-routes';
-import { ensureGoodsCatalogue, seedPromotionGoods } from './goods-routes';
+import { ensureGoodsCatalogue, seedPromotionGoods } from './goods-catalogue';
 
 /** Business codes of the activity endpoints. */
 export const ActivityCodes = {
