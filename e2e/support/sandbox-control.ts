@@ -24,3 +24,38 @@ export async function lastCode(request: APIRequestContext, target: string): Prom
     .toBe(true);
   return code;
 }
+
+/** One call the stand-in received, as its journal keeps it: passwords and codes blanked out. */
+export interface JournalEntry {
+  seq: number;
+  path: string;
+  /** The body without "sign". */
+  params: Record<string, unknown>;
+  files: string[];
+  headers: Record<string, string>;
+  verdict: 'accepted' | 'rejected';
+  code: number;
+  adminId: number | null;
+}
+
+/**
+ * The calls the stand-in received, oldest first: to `path` when given, and carrying every body
+ * value of `match` (compared as text).
+ */
+export async function journal(
+  request: APIRequestContext,
+  query: { path?: string; match?: Record<string, string> },
+): Promise<JournalEntry[]> {
+  const reply = await request.post(`${sandbox}/__test/requests`, { headers: TEST_CONTROL, data: query });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: JournalEntry[] }).data;
+}
+
+/** The bodies of an administrator's calls to `path`, oldest first. */
+export async function sentBodies(
+  request: APIRequestContext,
+  adminId: string,
+  path: string,
+): Promise<Array<Record<string, unknown>>> {
+  return (await journal(request, { path, match: { shop_admin_id: adminId } })).map((e) => e.params);
+}
