@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import type { JournalEntry } from '@pantrio/sandbox';
 
 /** The header the stand-in wants on every call of its test controls (no cross-site form can send it). */
 export const TEST_CONTROL = { 'x-sandbox-test': '1' } as const;
@@ -23,19 +24,6 @@ export async function lastCode(request: APIRequestContext, target: string): Prom
     })
     .toBe(true);
   return code;
-}
-
-/** One call the stand-in received, as its journal keeps it: passwords and codes blanked out. */
-export interface JournalEntry {
-  seq: number;
-  path: string;
-  /** The body without "sign". */
-  params: Record<string, unknown>;
-  files: string[];
-  headers: Record<string, string>;
-  verdict: 'accepted' | 'rejected';
-  code: number;
-  adminId: number | null;
 }
 
 /**
