@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import type { JournalEntry } from '@pantrio/sandbox';
 
 /** The header the stand-in wants on every call of its test controls (no cross-site form can send it). */
 export const TEST_CONTROL = { 'x-sandbox-test': '1' } as const;
@@ -23,4 +24,26 @@ export async function lastCode(request: APIRequestContext, target: string): Prom
     })
     .toBe(true);
   return code;
+}
+
+/**
+ * The calls the stand-in received, oldest first: to `path` when given, and carrying every body
+ * value of `match` (compared as text).
+ */
+export async function journal(
+  request: APIRequestContext,
+  query: { path?: string; match?: Record<string, string> },
+): Promise<JournalEntry[]> {
+  const reply = await request.post(`${sandbox}/__test/requests`, { headers: TEST_CONTROL, data: query });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: JournalEntry[] }).data;
+}
+
+/** The bodies of an administrator's calls to `path`, oldest first. */
+export async function sentBodies(
+  request: APIRequestContext,
+  adminId: string,
+  path: string,
+): Promise<Array<Record<string, unknown>>> {
+  return (await journal(request, { path, match: { shop_admin_id: adminId } })).map((e) => e.params);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL, lastCode } from '../support/sandbox-control';
+import { lastCode, sentBodies, TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -13,15 +13,7 @@ test.beforeEach(async ({ request }) => {
   merchant = await seedMerchant(request);
 });
 
-async function calls(request: APIRequestContext, path: string) {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path, match: { shop_admin_id: merchant.shop_admin_id } },
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
-    (c) => c.params,
-  );
-}
+const calls = (request: APIRequestContext, path: string) => sentBodies(request, merchant.shop_admin_id, path);
 
 /** The access token the app keeps for the signed-in merchant. */
 function storedToken(page: Page): Promise<string> {

@@ -1,21 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { sentBodies } from '../support/sandbox-control';
 import { signInNewMerchant, type SeededMerchant as Merchant } from '../support/sign-in';
 
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-async function savedBodies(
-  request: APIRequestContext,
-  merchant: Merchant,
-): Promise<Record<string, unknown>[]> {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path: 'shops_promotion/saveActiv', match: { shop_admin_id: merchant.shop_admin_id } },
-  });
-  return ((await reply.json()) as { data: { params: Record<string, unknown> }[] }).data.map((e) => e.params);
-}
+const savedBodies = (request: APIRequestContext, merchant: Merchant) =>
+  sentBodies(request, merchant.shop_admin_id, 'shops_promotion/saveActiv');
 
 /** The activity form for a new activity, opened from the list as the merchant does. */
 async function openNewForm(page: Page): Promise<void> {

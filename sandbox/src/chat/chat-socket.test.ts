@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildSandbox, type Sandbox } from '../server';
+import { frameSocket, type Frame } from '../testing/frame-socket';
 import { CHAT_PATH, chatSignature } from './chat-socket';
 
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
@@ -15,8 +16,6 @@ beforeEach(async () => {
   url = address.replace(/^http/, 'ws') + CHAT_PATH;
 });
 afterEach(() => sandbox.close());
-
-type Frame = Record<string, unknown>;
 
 function merchant() {
   const m = sandbox.context.merchants;
@@ -38,29 +37,15 @@ const items = (adminId: number, token: string, key = KEY) => [
 
 /** Opens a chat socket offering these subprotocol items; answers the handshake's outcome. */
 function open(protocols: string[]) {
-  const socket = new WebSocket(url, protocols);
-  const frames: Frame[] = [];
-  const waiting: Array<(f: Frame) => void> = [];
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    const next = waiting.shift();
-    if (next) next(frame);
-    else frames.push(frame);
-  });
+  const client = frameSocket(url, protocols);
   const outcome = new Promise<{ open: true } | { open: false; status: number }>((resolve) => {
-    socket.on('open', () => resolve({ open: true }));
-    socket.on('unexpected-response', (_req, res) => resolve({ open: false, status: res.statusCode ?? 0 }));
-    socket.on('error', () => resolve({ open: false, status: 0 }));
+    client.socket.on('open', () => resolve({ open: true }));
+    client.socket.on('unexpected-response', (_req, res) =>
+      resolve({ open: false, status: res.statusCode ?? 0 }),
+    );
+    client.socket.on('error', () => resolve({ open: false, status: 0 }));
   });
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  const next = () =>
-    new Promise<Frame>((resolve) => {
-      const queued = frames.shift();
-      if (queued) resolve(queued);
-      else waiting.push(resolve);
-    });
-  const send = (frame: Frame) => socket.send(JSON.stringify(frame));
-  return { socket, outcome, closed, next, send };
+  return { ...client, outcome };
 }
 
 async function signedIn() {

@@ -1,48 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { buildSandbox, type Sandbox } from '../server';
-import { PUSH_FEED_PATH, pushFeedSign } from './push-feed';
+import type { Sandbox } from '../server';
+import { listeningForFeed, signingInToFeed } from '../testing/push-feed-client';
 
 const CONTROL = { 'x-sandbox-test': '1' };
 
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
-const APP_KEY = '0123456789abcdef01234567';
 const REG_ID = 'b'.repeat(32);
 
 let sandbox: Sandbox;
 let url: string;
 
 beforeEach(async () => {
-  delete process.env['VITE_PUSH_APP_KEY'];
-  sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  const address = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  url = address.replace(/^http/, 'ws') + PUSH_FEED_PATH;
+  ({ sandbox, feedUrl: url } = await listeningForFeed(KEY));
 });
 afterEach(() => sandbox.close());
-
-type Frame = Record<string, unknown>;
-
-/** A feed client that queues every frame it receives. */
-async function connect() {
-  const socket = new WebSocket(url);
-  const frames: Frame[] = [];
-  const waiting: Array<(f: Frame) => void> = [];
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    const next = waiting.shift();
-    if (next) next(frame);
-    else frames.push(frame);
-  });
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  const next = () =>
-    new Promise<Frame>((resolve) => {
-      const queued = frames.shift();
-      if (queued) resolve(queued);
-      else waiting.push(resolve);
-    });
-  const send = (frame: Frame) => socket.send(JSON.stringify(frame));
-  return { socket, next, send, closed };
-}
 
 function merchant() {
   const m = sandbox.context.merchants;
@@ -53,20 +24,8 @@ function merchant() {
 }
 
 /** Connects and answers the challenge; `ready` is the feed's next frame. */
-async function signingIn(adminId: number, token: string) {
-  const client = await connect();
-  const challenge = await client.next();
-  expect(challenge['event']).toBe('challenge');
-  const nonce = String(challenge['nonce']);
-  client.send({
-    command: 'auth',
-    app_key: APP_KEY,
-    registration_id: REG_ID,
-    shop_admin_id: String(adminId),
-    sign: pushFeedSign(token, [nonce, APP_KEY, REG_ID, String(adminId)]),
-  });
-  return client;
-}
+const signingIn = (adminId: number, token: string) =>
+  signingInToFeed(url, { adminId, token, registrationId: REG_ID });
 
 async function signedIn(adminId: number, token: string) {
   const client = await signingIn(adminId, token);

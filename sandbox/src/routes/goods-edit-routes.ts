@@ -4,15 +4,8 @@ import type { ApiCall, ApiRoutes } from '../api/api-routes';
 import { ApiProblem, Codes, fail, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
 import type { SandboxContext } from '../sandbox-context';
-import {
-  GoodsCodes,
-  likeContaining,
-  ON_SHELF,
-  REJECTED,
-  seedGoodsCatalogue,
-  shopOf,
-  UNDER_REVIEW,
-} from './goods-routes';
+import { seedGoodsCatalogue } from './goods-catalogue';
+import { GoodsCodes, likeContaining, ON_SHELF, REJECTED, shopOf, UNDER_REVIEW } from './goods-common';
 
 // The goods editor's and the group pages' endpoints. Every goods, group, picture and option id a
 // request names is looked up within the request's shop, which the API layer has already checked

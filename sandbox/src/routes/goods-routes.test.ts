@@ -3,7 +3,7 @@ import { Codes } from '../api/envelope';
 import { buildSandbox, type Sandbox } from '../server';
 import { signedPost } from '../testing/signed-request';
 import { twoShopMerchant } from '../testing/test-merchants';
-import { GoodsCodes } from './goods-routes';
+import { GoodsCodes } from './goods-common';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
 

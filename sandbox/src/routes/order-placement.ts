@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { SandboxDatabase } from '../db/database';
 import type { OrderRow } from '../db/order-store';
 import type { SandboxContext } from '../sandbox-context';
-import { ON_SHELF, seedGoodsCatalogue } from './goods-routes';
+import { seedGoodsCatalogue } from './goods-catalogue';
+import { ON_SHELF } from './goods-common';
 import { ensureDemoOrders, ordersOf, pushOrderEvent } from './order-routes';
 
 // A customer placing an order: stored as a new order of the shop and pushed to it, so the desk

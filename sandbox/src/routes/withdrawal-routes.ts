@@ -8,7 +8,7 @@ import type { SandboxDatabase } from '../db/database';
 import type { Shop, ShopAdmin } from '../db/merchant-store';
 import { codeProblemText, type VerificationCodes } from '../db/verification-codes';
 import type { SandboxContext } from '../sandbox-context';
-import { Purpose } from './account-routes';
+import { phoneTarget, Purpose, WithdrawalPurpose } from './code-purposes';
 import { UPLOAD_PATH } from './upload-routes';
 import {
   addWalletSeedHook,
@@ -33,16 +33,6 @@ export const WithdrawalCodes = {
   codeRefused: 14102,
   badInput: 14103,
   noAccount: 14104,
-} as const;
-
-/** What a withdrawal-related code is for; a code is good only for its own purpose and target. */
-export const WithdrawalPurpose = {
-  /** The code that confirms one shop's withdrawal, sent to its bound platform account. */
-  withdrawal: (shopId: number) => `withdrawal:${shopId}`,
-  /** The code to a new withdrawal account (type "7"). */
-  newAccount: 'withdrawal-account',
-  /** The code to the main account's own platform account (type "8"). */
-  mainTovani: 'withdrawal-main',
 } as const;
 
 /** The smallest balance that can be withdrawn, in cents. */
@@ -409,9 +399,6 @@ function kbzField(call: ApiCall, name: string, missing: string): string {
     throw refuse('输入内容过长或格式不正确', WithdrawalCodes.badInput);
   return value;
 }
-
-/** The phone target a code of the account routes is sent to. */
-const phoneTarget = (areaCode: string, mobile: string) => `+${areaCode.replace(/^\+/, '')} ${mobile}`;
 
 /**
  * Withdrawals of the whole balance with their review, the withdrawal accounts (the bound
