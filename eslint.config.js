@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -38,5 +40,34 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // No circle of file imports, type-only ones included, across the app, its packages and the
+  // stand-in; the workspace packages resolve to their sources, so a circle between packages shows too.
+  {
+    files: ['{app,packages,sandbox}/**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.json` }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+    },
+  },
+  // TEMPORARY EXCEPTIONS: the router's two circles (app-navigator <-> route-record, and main-page ->
+  // main-tab-host -> page-registry -> main-page) go with the router rework on its own branch.
+  // Delete this whole block once that is merged; no other file may be listed here.
+  {
+    files: [
+      'app/src/router/app-navigator.ts',
+      'app/src/router/route-record.ts',
+      'app/src/features/main/main-page.tsx',
+      'app/src/features/main/main-tab-host.tsx',
+      'app/src/router/page-registry.ts',
+    ],
+    rules: { 'import-x/no-cycle': 'off' },
   },
 );

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureInstalled, root } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const benches = [
   'app/bench/startup.mjs',
   'packages/picture-compress/bench/run.mjs',

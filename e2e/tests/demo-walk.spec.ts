@@ -176,6 +176,8 @@ async function store(walk: Walk): Promise<void> {
 async function orders(walk: Walk): Promise<void> {
   const { page, say } = walk;
   await visit(walk, '/order_receive_manager', 'merchant_order_text_330f0bd1eb');
+  await page.getByRole('button', { name: walk.t('merchant_order_text_17549e3f5e') }).click();
+  await check(walk, 'operation guide', heading(walk, 'merchant_order_text_17549e3f5e'));
   await visit(walk, '/volume', 'merchant_order_text_8c6d4977bb');
   await visit(walk, '/search-order', 'merchant_order_text_b75a68aca0');
   await visit(walk, '/history_order', 'merchant_history_order');

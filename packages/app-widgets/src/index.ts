@@ -60,6 +60,7 @@ export { AppCellGroup, type AppCellGroupProps } from './cell/app-cell-group';
 // Refreshable paged list
 export { AppListView, type AppListViewProps } from './list/app-list-view';
 export { layOutLazyLists } from './testing/lazy-list-layout';
+export { stubListEnds } from './testing/list-end-watcher';
 export {
   RefreshController,
   type IndicatorMode,

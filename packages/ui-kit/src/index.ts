@@ -1,6 +1,7 @@
 // Theme: tokens, their resolution and the built-in definition
 export { TMap, type TMapKind } from './theme/t-map';
-export { TThemeData, TExtraThemeData, type TThemeMaps, type TThemeOverrides } from './theme/t-theme-data';
+export { TThemeData, TExtraThemeData, type TThemeOverrides } from './theme/t-theme-data';
+export type { TThemeMaps, TThemeVariants } from './theme/t-theme-maps';
 export { parseThemeDefinition, SPACER_GROUP_KEY, type ThemeParseResult } from './theme/t-theme-parser';
 export {
   Font,

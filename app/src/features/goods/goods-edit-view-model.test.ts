@@ -1,5 +1,5 @@
 import { tr } from '@pantrio/app-base';
-import { ApiFailure, NetworkError } from '@pantrio/app-network';
+import { ApiFailure, NetworkError, NetworkFailureTexts } from '@pantrio/app-network';
 import { describe, expect, it } from 'vitest';
 import type { MerchantGoodsDraft } from '../../model/goods-dto';
 import {
@@ -495,6 +495,19 @@ describe('saving', () => {
     repository.answer('saveGoods', goodsFailure());
     expect(await vm.save(TEXTS)).toBe(tr('merchant_goods_text_e291aee4c0'));
   });
+
+  it.each([
+    ['no connection', 'connection', null],
+    ['no reply in time', 'receiveTimeout', null],
+    ['a reply that says nothing', 'badResponse', 'merchant_goods_text_e291aee4c0'],
+  ] as const)(
+    'a save that failed with %s says to check the network, or its own text',
+    async (_name, type, key) => {
+      const { vm, repository } = await filledNew();
+      repository.answer('saveGoods', new ApiFailure(new NetworkError(type, NetworkFailureTexts.network())));
+      expect(await vm.save(TEXTS)).toBe(key === null ? '请检查网络后重试' : tr(key));
+    },
+  );
 });
 
 describe('deleting', () => {

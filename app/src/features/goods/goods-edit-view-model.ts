@@ -10,7 +10,7 @@ import {
   type MerchantGoodsUnitDto,
   type MerchantGoodsUnitGroupDto,
 } from '../../model/goods-dto';
-import { goodsFailureText } from './goods-failure-text';
+import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
 import {
   _minorUnits,
   discountPriceEcho,
@@ -435,7 +435,7 @@ export class GoodsEditViewModel extends BaseViewModel {
     try {
       const result = await this.repository.saveGoods(draft);
       return result.kind === 'failure'
-        ? goodsFailureText(result, 'merchant_goods_text_e291aee4c0')
+        ? goodsSaveFailureText(result, 'merchant_goods_text_e291aee4c0')
         : undefined;
     } finally {
       this.setLoading(false);
@@ -450,7 +450,7 @@ export class GoodsEditViewModel extends BaseViewModel {
     try {
       const result = await this.repository.deleteGoods(this.goodsId, this.shopId);
       return result.kind === 'failure'
-        ? goodsFailureText(result, 'merchant_goods_text_3058e89442')
+        ? goodsSaveFailureText(result, 'merchant_goods_text_3058e89442')
         : undefined;
     } finally {
       this.setLoading(false);

@@ -8,7 +8,9 @@ import { LoginRoute } from '../../router/account-shell-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { pageRegistry, type PageRegistry } from '../../router/page-registry';
 import type { MerchantAppUpdate } from '../../model/merchant-app-update';
+import type { AlertSoundBlock } from '../../services/alert-sound-block';
 import { VersionUpgradePage } from '../upgrade/version-upgrade-page';
+import { useAlertSoundBanner } from './alert-sound-banner';
 import type { MainShellCollaborators } from './main-shell-collaborators';
 import { MainTabHost } from './main-tab-host';
 import { MainTabIcon, type MainTabIconName } from './main-tab-icon';
@@ -30,6 +32,8 @@ export interface MainPageOptions {
   unreadSource?: MainUnreadSource;
   storage?: Pick<typeof MerchantStorage, 'read'>;
   dialogs?: MainShellDialogs;
+  /** Whether the browser keeps the alerts silent; the app's own unless a test passes another. */
+  alertSounds?: AlertSoundBlock;
 }
 
 /** How the shell opens its two prompts; tests replace them. */
@@ -200,6 +204,7 @@ export function MainPage({
   unreadSource,
   storage = MerchantStorage,
   dialogs = appDialogs,
+  alertSounds,
 }: PageInputs['MainPage'] & MainPageOptions) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const vm = useViewModel(
@@ -219,6 +224,7 @@ export function MainPage({
   );
   useChangeNotifier(vm);
   useShellDialogs(vm, dialogs);
+  useAlertSoundBanner(alertSounds);
   const [source] = useState(() => unreadSource ?? conversationStore());
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([vm.tabIndex]));
   const selected = vm.tabIndex;

@@ -10,6 +10,7 @@ import { parseOrderDateTime } from './order-desk-dates';
 import { _HistoryDatePanel, _HistoryFilterBar } from './order-history-filters';
 import { _PendingStoreSwitcher } from './order-store-switcher';
 import { MerchantPendingOrderType, type MerchantOrderState } from './order-view-model';
+import { useShownAgain } from './use-shown-again';
 
 const LAUNCHER = 'assets/images/ic_launcher.png';
 const HOUR_MS = 3_600_000;
@@ -190,6 +191,8 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
   const visibility = usePageVisibility();
+  // Pushes were heard meanwhile, but a page that was out of sight may have missed a gap.
+  useShownAgain(visibility, () => state.catchUp());
   const { orders } = state;
   // One builder per list of orders: the desk notifies for counters and stores too, and the cards
   // in view are built again only when the orders changed. The clock is read as a card is built.

@@ -216,7 +216,8 @@ function WalletBills({ vm }: { vm: WalletViewModel }) {
       onRefresh={() => vm.load()}
       onLoadMore={vm.snapshot?.hasMore ? vm.loadMore : undefined}
       hasMore={vm.snapshot?.hasMore ?? false}
-      itemBuilder={(bill, index) => <WalletBillGroup key={`${vm.page}-${index}-${bill.date}`} bill={bill} />}
+      // A next page appends: the rows above keep their keys, and so their open or closed state.
+      itemBuilder={(bill, index) => <WalletBillGroup key={`${index}-${bill.date}`} bill={bill} />}
     />
   );
 }
