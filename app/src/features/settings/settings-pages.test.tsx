@@ -59,19 +59,22 @@ describe('SettingsPage', () => {
       }),
     );
     const general = await screen.findByRole('region', { name: '通用设置' });
-    expect(
-      within(general)
-        .getAllByRole('button')
-        .map((b) => b.textContent?.replace(/\s+/g, ' ').trim()),
-    ).toEqual([
-      '账号与安全',
-      '多语言简体中文',
-      '字体大小',
-      '隐私设置',
-      '隐私政策',
-      '用户协议',
-      expect.stringMatching(/^当前版本 \*V1\.0\.0$/),
-    ]);
+    // The newer-version mark comes with the update check's reply, after the rows.
+    await waitFor(() =>
+      expect(
+        within(general)
+          .getAllByRole('button')
+          .map((b) => b.textContent?.replace(/\s+/g, ' ').trim()),
+      ).toEqual([
+        '账号与安全',
+        '多语言简体中文',
+        '字体大小',
+        '隐私设置',
+        '隐私政策',
+        '用户协议',
+        expect.stringMatching(/^当前版本 \*V1\.0\.0$/),
+      ]),
+    );
     const other = screen.getByRole('region', { name: '其他设置' });
     const idRow = within(other).getByText('推送注册ID');
     await user.click(idRow);
