@@ -2,12 +2,8 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
-import {
-  ImagePreviewRoute,
-  ImagePreviewRouteExtra,
-  MainRoute,
-  PrivacyRoute,
-} from '../src/router/account-shell-routes';
+import { ImagePreviewRoute, ImagePreviewRouteExtra, PrivacyRoute } from '../src/router/shell-routes';
+import { MainRoute } from '../src/router/sign-in-routes';
 import { AppRouter, AppRouterView, createAppRouter } from '../src/router/app-router';
 import { pageRegistry } from '../src/router/page-registry';
 import { AppImageItem } from '@pantrio/app-widgets';

@@ -10,7 +10,7 @@ import {
 import { AppUrls } from './config/app-urls';
 import { AppLocalisation } from './core/localisation/app-localisation';
 import { MerchantStorage } from './core/storage/merchant-storage';
-import { LoginRoute } from './router/account-shell-routes';
+import { LoginRoute } from './router/sign-in-routes';
 
 /** Common headers of every request, in this order. */
 export function headersProvider(): HeaderValues {

@@ -7,7 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
-import { ImagePreviewRouteExtra, SettingsRoute } from './account-shell-routes';
+import { ImagePreviewRouteExtra, SettingsRoute } from './shell-routes';
 import { appRoutes } from './app-routes';
 import { AppRouter, createAppRouter, PAGE_STACK_ROUTE_ID } from './app-router';
 import type { PageInputs, PageName } from './page-inputs';
@@ -18,11 +18,8 @@ import { MerchantWithdrawalRecord } from '../model/wallet-records';
 import { MerchantAppUpdate } from '../model/merchant-app-update';
 import { RouterErrorPage } from './router-error-page';
 import { deviceWith, recordFor } from './route-test-support';
-import {
-  GoodsGroupEditRouteExtra,
-  GoodsSpecsRouteExtra,
-  StoreInformationDetailsRouteExtra,
-} from './store-goods-routes';
+import { GoodsGroupEditRouteExtra, GoodsSpecsRouteExtra } from './goods-routes';
+import { StoreInformationDetailsRouteExtra } from './store-routes';
 
 /** Pages no feature has registered yet; each feature task removes the pages it adds. */
 const PAGES_NOT_BUILT: PageName[] = [];

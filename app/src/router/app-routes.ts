@@ -1,13 +1,5 @@
 import type { ConcreteRouteClass } from './route-record';
 import {
-  RootRoute,
-  LoginRoute,
-  ForgotPasswordRoute,
-  ForgotPasswordTovaniRoute,
-  MainRoute,
-  WebRoute,
-  ImagePreviewRoute,
-  ChangePasswordRoute,
   ChangePasswordOriginalRoute,
   ChangePasswordPhoneRoute,
   ChangePasswordTovaniRoute,
@@ -19,6 +11,9 @@ import {
   AccountCancellationRoute,
   AccountCancellationAgreementRoute,
   DestroyAccountRoute,
+} from './account-routes';
+import {
+  ImagePreviewRoute,
   ProfileRoute,
   SettingsRoute,
   LanguageRoute,
@@ -26,7 +21,25 @@ import {
   PrivacyRoute,
   VersionUpgradeRoute,
   KeepAliveRoute,
-} from './account-shell-routes';
+} from './shell-routes';
+import {
+  RootRoute,
+  LoginRoute,
+  ForgotPasswordRoute,
+  ForgotPasswordTovaniRoute,
+  MainRoute,
+  WebRoute,
+  ChangePasswordRoute,
+} from './sign-in-routes';
+import {
+  GoodsRoute,
+  GoodsSearchRoute,
+  GoodsGroupsRoute,
+  GoodsGroupEditRoute,
+  GoodsEditRoute,
+  GoodsSpecsRoute,
+  GoodsStockPackPriceRoute,
+} from './goods-routes';
 import {
   StoreRoute,
   StoreHoursRoute,
@@ -43,14 +56,13 @@ import {
   StoreSwitcherRoute,
   StoreSelectorRoute,
   StoreShareRoute,
-  GoodsRoute,
-  GoodsSearchRoute,
-  GoodsGroupsRoute,
-  GoodsGroupEditRoute,
-  GoodsEditRoute,
-  GoodsSpecsRoute,
-  GoodsStockPackPriceRoute,
-} from './store-goods-routes';
+} from './store-routes';
+import {
+  ActivitiesRoute,
+  ActivityCreateRoute,
+  ActivityEditRoute,
+  ActivityDetailsRoute,
+} from './activity-routes';
 import {
   OrderSearchRoute,
   OrderRoute,
@@ -59,10 +71,8 @@ import {
   HistoryOrderRoute,
   OrderReceiveSettingsRoute,
   OrderVolumeRoute,
-  ActivitiesRoute,
-  ActivityCreateRoute,
-  ActivityEditRoute,
-  ActivityDetailsRoute,
+} from './order-routes';
+import {
   WalletRoute,
   BalanceBillRoute,
   WithdrawalRoute,
@@ -72,7 +82,14 @@ import {
   WithdrawalBindTovaniRoute,
   KbzAccountRoute,
   WithdrawalAccountRoute,
-} from './order-activity-wallet-routes';
+} from './wallet-routes';
+import {
+  DashboardRoute,
+  PendingItemsRoute,
+  ReadyDataRoute,
+  CategoryPickerRoute,
+  StoreDataRoute,
+} from './dashboard-routes';
 import {
   MessagesRoute,
   ConversationsRoute,
@@ -80,17 +97,14 @@ import {
   SystemMessagesRoute,
   SystemMessageContentRoute,
   ConversationRoute,
+} from './message-routes';
+import {
   CommentsRoute,
   ReplyCommentRoute,
   CommentTemplatesRoute,
   ReportRoute,
   ComplainRoute,
-  DashboardRoute,
-  PendingItemsRoute,
-  ReadyDataRoute,
-  CategoryPickerRoute,
-  StoreDataRoute,
-} from './message-review-routes';
+} from './review-routes';
 import {
   LegacyAccountCancellationRoute,
   LegacyAccountCenterRoute,

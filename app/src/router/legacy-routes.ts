@@ -2,16 +2,17 @@
  * Paths of the previous app, kept so that a location handed in from outside still opens the
  * screen that now does the same job. Nothing in the app navigates to them.
  */
-import { webPageRequest } from './account-shell-routes';
+import { webPageRequest } from './sign-in-routes';
 import { isGoodsSpecGroupList, type MerchantGoodsSpecGroupDto } from './carried-types';
 import { goodsRepositoryOr } from './goods-repository-default';
 import { MerchantActivityListStatus } from './merchant-activity-list-status';
-import { activityEditPage } from './order-activity-wallet-routes';
+import { activityEditPage } from './activity-routes';
 import { pageRequest } from './page-inputs';
 import { boolean, decimal, integer, optionalBoolean, requiredExtra, text } from './route-fields';
 import { legacyRoute, type RouteValues } from './route-record';
 import { currentSession, sessionCopy, shopOrSession } from './route-session';
-import { isGoodsSpecsRouteExtra, mapAddressPage } from './store-goods-routes';
+import { isGoodsSpecsRouteExtra } from './goods-routes';
+import { mapAddressPage } from './store-routes';
 
 export class LegacyAccountCancellationRoute extends legacyRoute(
   '/account_cancellation',

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { ActivityDetailsRoute } from '../../router/order-activity-wallet-routes';
+import { ActivityDetailsRoute } from '../../router/activity-routes';
 import { pageRegistry, type PageRegistry } from '../../router/page-registry';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';

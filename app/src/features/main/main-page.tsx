@@ -4,7 +4,7 @@ import { AppConversationStore } from '@pantrio/app-websocket';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
-import { LoginRoute } from '../../router/account-shell-routes';
+import { LoginRoute } from '../../router/sign-in-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { pageRegistry, type PageRegistry } from '../../router/page-registry';
 import type { MerchantAppUpdate } from '../../model/merchant-app-update';
