@@ -1,42 +1,13 @@
 /* global indexedDB -- used inside the pages chromium runs */
 // What the browser benchmarks share: serving the built app, a signed-in device, bundling an
 // entry of their own, and the check that long tasks are reported.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const app = fileURLToPath(new URL('..', import.meta.url));
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.mp3': 'audio/mpeg',
-};
-
-/** A static server of `dir` on a free port with the single-page fallback: unknown paths answer index.html. */
-export function serveBuild(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
+export { serveBuild } from '../../scripts/serve-build.mjs';
 
 /** Writes `session` to the page's session store, as a signed-in merchant's device holds it. */
 export async function storeSession(page, session) {

@@ -3,7 +3,11 @@ import { AppAssetImage } from '@pantrio/app-widgets';
 import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChangePasswordOriginalRoute, ChangePasswordPhoneRoute, ChangePasswordTovaniRoute } from '../../router/account-routes';
+import {
+  ChangePasswordOriginalRoute,
+  ChangePasswordPhoneRoute,
+  ChangePasswordTovaniRoute,
+} from '../../router/account-routes';
 import { ForgotPasswordRoute, ForgotPasswordTovaniRoute } from '../../router/sign-in-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import type { RouteRecord } from '../../router/route-record';

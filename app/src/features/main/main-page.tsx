@@ -1,12 +1,23 @@
-import { appI18n, AppLogger, PageTabScope, useChangeNotifier, useViewModel } from '@pantrio/app-base';
+import {
+  appI18n,
+  AppLogger,
+  PageTabScope,
+  useChangeNotifier,
+  useViewModel,
+  whenIdle,
+} from '@pantrio/app-base';
 import { afterNextFrame, TBadge, useMountedRef } from '@pantrio/ui-kit';
-import { AppConversationStore } from '@pantrio/app-websocket';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { loadConversationStore, whenConversationStoreLoaded } from '../../config/conversation-store';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
-import { LoginRoute } from '../../router/sign-in-routes';
+import { dashboardPages } from '../../router/dashboard-routes';
+import { messagePages } from '../../router/message-routes';
+import { orderPages } from '../../router/order-routes';
 import type { PageInputs } from '../../router/page-inputs';
-import { pageRegistry, type PageRegistry } from '../../router/page-registry';
+import type { PageRegistry } from '../../router/page-registry';
+import { shellPages } from '../../router/shell-routes';
+import { LoginRoute } from '../../router/sign-in-routes';
 import type { MerchantAppUpdate } from '../../model/merchant-app-update';
 import { VersionUpgradePage } from '../upgrade/version-upgrade-page';
 import type { MainShellCollaborators } from './main-shell-collaborators';
@@ -112,12 +123,34 @@ const TABS: ReadonlyArray<{ labelKey: string; icon: MainTabIconName }> = [
   { labelKey: 'app_my', icon: 'mine' },
 ];
 
-const noUnread: MainUnreadSource = { unreadCount: 0, subscribe: () => () => {} };
+/** The pages of the four tabs. */
+const tabPages: PageRegistry = {
+  OrderPage: orderPages.OrderPage,
+  MessagePage: messagePages.MessagePage,
+  DashboardPage: dashboardPages.DashboardPage,
+  ProfilePage: shellPages.ProfilePage,
+};
 
-function conversationStore(): MainUnreadSource {
-  // Started at start-up; missing it is a programming error, reported when the shell loads it.
-  return AppConversationStore.isInitialized ? AppConversationStore.instance : noUnread;
-}
+/** The chat store's unread count, 0 until the chat has loaded; subscribing loads nothing. */
+const chatUnread: MainUnreadSource & { unreadCount: number } = {
+  unreadCount: 0,
+  subscribe(listener) {
+    let unsubscribe = () => {};
+    const stopWaiting = whenConversationStoreLoaded((store) => {
+      chatUnread.unreadCount = store.unreadCount;
+      unsubscribe = store.subscribe(() => {
+        chatUnread.unreadCount = store.unreadCount;
+        listener();
+      });
+      listener();
+    });
+    return () => {
+      stopWaiting();
+      unsubscribe();
+    };
+  },
+  load: () => loadConversationStore().then((store) => store.load()),
+};
 
 function MessagesBadge({ source }: { source: MainUnreadSource }) {
   const subscribe = useCallback((fn: () => void) => source.subscribe(fn), [source]);
@@ -195,7 +228,7 @@ function TabContent({
 /** The signed-in home: four tabs over a bottom bar, each built when first selected and kept. */
 export function MainPage({
   initialTab,
-  registry = pageRegistry,
+  registry = tabPages,
   collaborators,
   unreadSource,
   storage = MerchantStorage,
@@ -206,20 +239,18 @@ export function MainPage({
     () => new MainViewModel(initialTab, { storage, collaborators }),
     (model) => {
       void model.initialize();
-      const store =
-        unreadSource ?? (AppConversationStore.isInitialized ? AppConversationStore.instance : null);
-      if (store === null) {
-        AppLogger.warning({ main: 'Call AppConversationStore.initialize before using conversations.' });
-        return;
-      }
-      store
-        .load?.()
-        .catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));
+      // The chat loads in the first idle time after the desk is on screen, never before it.
+      whenIdle(() => {
+        if (model.disposed) return;
+        (unreadSource ?? chatUnread)
+          .load?.()
+          .catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));
+      });
     },
   );
   useChangeNotifier(vm);
   useShellDialogs(vm, dialogs);
-  const [source] = useState(() => unreadSource ?? conversationStore());
+  const [source] = useState(() => unreadSource ?? chatUnread);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([vm.tabIndex]));
   const selected = vm.tabIndex;
   // A tab is built the first time it is selected and kept from then on.

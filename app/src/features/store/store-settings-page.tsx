@@ -6,7 +6,14 @@ import { useTranslation } from 'react-i18next';
 import type { MerchantStore } from '../../model/store-models';
 import type { PageInputs } from '../../router/page-inputs';
 import type { RouteRecord } from '../../router/route-record';
-import { StoreDeliveryRangeRoute, StoreHoursRoute, StoreMapRoute, StoreNoticeRoute, StorePhoneRoute, StoreSwitcherRoute } from '../../router/store-routes';
+import {
+  StoreDeliveryRangeRoute,
+  StoreHoursRoute,
+  StoreMapRoute,
+  StoreNoticeRoute,
+  StorePhoneRoute,
+  StoreSwitcherRoute,
+} from '../../router/store-routes';
 import { StoreSettingsPageActions } from './store-settings-page-actions';
 import { StoreSettingsViewModel } from './store-settings-view-model';
 import './store-settings-page.css';

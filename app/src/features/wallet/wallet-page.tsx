@@ -5,7 +5,12 @@ import { TLoading } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { MerchantSession } from '../../core/storage/merchant-session';
 import type { MerchantWalletBill, MerchantWalletBillDetail } from '../../model/wallet-dto';
-import { BalanceBillRoute, WithdrawalAccountRoute, WithdrawalRecordRoute, WithdrawalRoute } from '../../router/wallet-routes';
+import {
+  BalanceBillRoute,
+  WithdrawalAccountRoute,
+  WithdrawalRecordRoute,
+  WithdrawalRoute,
+} from '../../router/wallet-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { StoreSelectorRoute } from '../../router/store-routes';
 import { useVisibilityWatcher } from './use-visibility-watcher';
