@@ -7,7 +7,7 @@ import { MerchantNativeAuthMigration } from './core/storage/merchant-native-auth
 import { MerchantPrivacyConsent } from './core/storage/merchant-privacy-consent';
 import { MerchantSettingsStorage } from './core/storage/merchant-settings-storage';
 import { MerchantStorage } from './core/storage/merchant-storage';
-import { registerWebSettingsHost } from './features/order/order-settings-platform';
+import { registerWebSettingsHost } from './features/order/order-settings-web-host';
 import { AppPermissions } from './utils/app-permissions';
 
 export interface StartUpStep {

@@ -274,7 +274,7 @@ describe('the page registry', () => {
     '/comments/reply': '?shop-id=1&evaluate-id=2',
   };
 
-  it('every page a route builds is listed with its feature\'s routes, or as not built yet', async () => {
+  it("every page a route builds is listed with its feature's routes, or as not built yet", async () => {
     await deviceWith();
     // The previous app's goods paths build a remote repository over the network client.
     NetworkClient.initialize(new NetworkConfig({ baseUrl: 'http://api.test/api/' }), {

@@ -1,15 +1,9 @@
-import {
-  appI18n,
-  AppLogger,
-  PageTabScope,
-  useChangeNotifier,
-  useViewModel,
-  whenIdle,
-} from '@pantrio/app-base';
+import { appI18n, AppLogger, PageTabScope, useChangeNotifier, useViewModel } from '@pantrio/app-base';
 import { afterNextFrame, TBadge, useMountedRef } from '@pantrio/ui-kit';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { loadConversationStore, whenConversationStoreLoaded } from '../../config/conversation-store';
+import { afterFirstScreen } from '../../core/first-screen';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
 import { dashboardPages } from '../../router/dashboard-routes';
 import { messagePages } from '../../router/message-routes';
@@ -238,10 +232,11 @@ export function MainPage({
   const vm = useViewModel(
     () => new MainViewModel(initialTab, { storage, collaborators }),
     (model) => {
-      void model.initialize();
-      // The chat loads in the first idle time after the desk is on screen, never before it.
-      whenIdle(() => {
+      // The push service, the update check and the chat start once the desk is on screen, in
+      // idle time, so none of them holds up the first orders.
+      afterFirstScreen(() => {
         if (model.disposed) return;
+        void model.initialize();
         (unreadSource ?? chatUnread)
           .load?.()
           .catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));

@@ -6,7 +6,7 @@ import {
   useMountedRef,
   type Color,
 } from '@pantrio/ui-kit';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppConversationAvatar } from './conversation-avatar';
 import { bubbleTextColor } from './conversation-bubble-colors';
 import { AppConversationDeliveryState } from './conversation-delivery-state';
@@ -23,6 +23,8 @@ export function conversationMessageKey(message: AppConversationMessage): string 
 
 const LABEL_GAP_SECONDS = 300;
 const NEAR_BOTTOM_PX = 80;
+/** Bubbles built per frame: a first window or a wider one is built newest first, a slice a frame. */
+export const CONVERSATION_BUILD_SLICE = 8;
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -74,7 +76,8 @@ function maxExtentOf(el: HTMLElement): number {
  * has scrolled up; older messages put in front keep the ones on screen where they are.
  */
 export function AppConversationMessageList(props: AppConversationMessageListProps) {
-  const { messages, currentRole, labels, onRetry, hasOlder, onLoadOlder } = props;
+  const { currentRole, labels, onRetry, hasOlder, onLoadOlder } = props;
+  const messages = useBuiltInSlices(props.messages);
   const theme = materialThemeOf() ?? baselineMaterialTheme();
   const accent = props.accentColor ?? theme.colorScheme.primary;
   const mounted = useMountedRef();
@@ -224,6 +227,25 @@ export function AppConversationMessageList(props: AppConversationMessageListProp
       })}
     </div>
   );
+}
+
+/**
+ * The newest messages of `window` built so far: one slice at once, then one more slice each frame
+ * until the whole window is built, so neither opening a long conversation nor widening its window
+ * blocks the page for all its bubbles at once. The older ones come in front, where the list keeps
+ * what is on screen in place.
+ */
+function useBuiltInSlices(window: readonly AppConversationMessage[]): readonly AppConversationMessage[] {
+  const [built, setBuilt] = useState(CONVERSATION_BUILD_SLICE);
+  const count = Math.min(window.length, Math.max(built, CONVERSATION_BUILD_SLICE));
+  useEffect(() => {
+    if (count >= window.length) return;
+    const frame = requestAnimationFrame(() =>
+      setBuilt(Math.min(window.length, count + CONVERSATION_BUILD_SLICE)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [count, window.length]);
+  return count === window.length ? window : window.slice(window.length - count);
 }
 
 interface BubbleProps {

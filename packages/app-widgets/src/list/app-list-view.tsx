@@ -1,4 +1,4 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   Fragment,
   isValidElement,
@@ -159,6 +159,24 @@ const LazyRow = memo(function LazyRow<T>({
     </>
   );
 }) as <T>(props: LazyRowProps<T>) => ReactNode;
+/**
+ * A row's height from its resize observer. A row just attached is not measured on the spot, which
+ * would force a layout of every new row in the middle of the commit: it keeps the height known for
+ * its key (or the estimate) until the observer reports it, before the frame is painted.
+ */
+function measureFromObserver(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 /** Rows built beyond each edge of the view, so a short fling shows no blank. */
 const LAZY_OVERSCAN = 2;
 const NO_ROWS: readonly VirtualItem[] = [];
@@ -199,6 +217,7 @@ function LazyRows<T>({
     estimateSize: () => extent,
     overscan: LAZY_OVERSCAN,
     scrollMargin,
+    measureElement: measureFromObserver,
     getItemKey: itemKey ? (i) => itemKey(items[i]!, i) : (i) => i,
   });
   // Rows are built in a transition React splits into short slices: a scroll, a new page or a
