@@ -110,4 +110,12 @@ if (!executablePath) {
   console.log(
     `  tasks before the cards                longest ${ms(median(shell.map((r) => longest(r.before))))} (median of the runs)`,
   );
+  const missed = [
+    shellMs / helloMs > GOAL_VS_HELLO && 'signed-in start',
+    over > 0 && 'long tasks after the cards',
+  ];
+  if (missed.some(Boolean)) {
+    console.log(`  missed: ${missed.filter(Boolean).join(', ')}`);
+    process.exitCode = 1;
+  }
 }

@@ -78,6 +78,15 @@ if (!executablePath) {
       `  longest task before the form           ${ms(appLongest).padStart(10)} (${over} over ${LONG_TASK_MS} ms), ` +
         `hello-world ${ms(helloLongest)}   goal: none over ${LONG_TASK_MS} ms`,
     );
+    const missed = [
+      route.gzip > ROUTE_BUDGET_BYTES && 'script budget',
+      appMs / helloMs > GOAL_VS_HELLO && 'cold start',
+      appLongest > LONG_TASK_MS && 'long tasks',
+    ].filter(Boolean);
+    if (missed.length) {
+      console.log(`  missed: ${missed.join(', ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     for (const s of servers) s.close();

@@ -2,9 +2,9 @@
 // fallbacks, made as start-up makes it, so an end-to-end test can drive loads, sends, fallbacks and
 // sign-outs and read what the store holds.
 import { AppPackageInfo } from '@pantrio/app-base';
-import { AppConversationStore, type AppConversationSummary } from '@pantrio/app-websocket';
+import type { AppConversationStore, AppConversationSummary } from '@pantrio/app-websocket';
 import { closeConversationSession, configureNetwork } from '../src/app-network-setup';
-import { webSocketConfig } from '../src/config/websocket-config';
+import { loadConversationStore } from '../src/config/conversation-store';
 import { AppLocalisation } from '../src/core/localisation/app-localisation';
 import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
@@ -63,7 +63,8 @@ void (async () => {
   await AppLocalisation.initialize();
   await AppLocalisation.start('zh', null);
   configureNetwork();
-  const store = AppConversationStore.initialize(webSocketConfig());
+  // The app's own way to the chat store, so its sign-out closes this store's session.
+  const store = await loadConversationStore();
   store.subscribe(() => render(store));
   window.conversationCheck = {
     signIn: (json) => MerchantStorage.save(MerchantSession.fromJson(json)),
