@@ -19,6 +19,8 @@ export interface StartUpHooks {
   /** Starts the UI with the chosen start locale (or none). */
   startUi: (startLocale: string | null) => Promise<void> | void;
   removeSplash: () => void;
+  /** The stored session can be read: the first screen is known and may start loading. */
+  sessionOpened?: () => void;
 }
 
 let startLocale: string | null = null;
@@ -35,7 +37,13 @@ export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
     { name: 'localisation', run: () => AppLocalisation.initialize() },
     // The box store needs no set-up of its own: each box is its own database, opened below.
     { name: 'privacy consent', run: () => MerchantPrivacyConsent.initialize() },
-    { name: 'session store', run: () => MerchantStorage.initialize() },
+    {
+      name: 'session store',
+      run: async () => {
+        await MerchantStorage.initialize();
+        hooks.sessionOpened?.();
+      },
+    },
     { name: 'remembered login', run: () => MerchantLoginStorage.initialize() },
     { name: 'previous app login', run: () => MerchantNativeAuthMigration.migrate() },
     { name: 'settings', run: () => MerchantSettingsStorage.initialize() },

@@ -13,9 +13,9 @@ import { showStartUpError } from './startup-error-view';
 const ignore = () => undefined;
 
 /**
- * A start that ends on the sign-in page or in the home shell fetches that screen's code beside the
- * translations instead of one piece after another as the first render asks for them: the home
- * shell's desk, its page and the request transport at once.
+ * A start that ends on the sign-in page or in the home shell fetches that screen's code while the
+ * other stores open, instead of one piece after another as the first render asks for them: the
+ * home shell's desk, its page and the request transport at once. Known once the session is.
  */
 function prefetchFirstScreen(path: string): void {
   const to = signInGuard(path, MerchantStorage.read()) ?? path;
@@ -30,8 +30,8 @@ function prefetchFirstScreen(path: string): void {
 export async function startApp(container: HTMLElement): Promise<boolean> {
   try {
     await bootstrap({
+      sessionOpened: () => prefetchFirstScreen(window.location.pathname),
       startUi: async (startLocale) => {
-        prefetchFirstScreen(window.location.pathname);
         await AppLocalisation.start(startLocale);
         createRoot(container).render(
           <StrictMode>

@@ -148,6 +148,7 @@ export {
 } from './util/screen-adapter';
 export { useMountedRef } from './util/use-mounted-ref';
 export { onActivationKey } from './util/activation-key';
+export { graphemes, isSingleGrapheme } from './util/graphemes';
 
 // Wheels: the snapping wheel list, its controller and accessibility node (components/wheel)
 export {
