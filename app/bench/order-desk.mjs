@@ -110,12 +110,24 @@ async function measure(executablePath) {
     const phases = [];
 
     // 1. First render: the new-order tab opens on the first page of 500 orders.
-    let t = await timed(async () => {
-      const start = Date.now();
-      await newTab.click();
-      await cards().first().waitFor();
-      return { ms: Date.now() - start, built: await cards().count() };
-    });
+    // Tapped and watched from the page itself: the driver's role queries walk the whole page
+    // and would be long tasks of their own.
+    let t = await timed(() =>
+      page.evaluate(async () => {
+        const start = performance.now();
+        const tab = document.querySelector('[role="tab"][aria-label^="新订单"]');
+        const card = () => document.querySelector('.order-list .app-list-view article');
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        setTimeout(() => tab.click(), 0);
+        // The tab's list starts empty: the cards of the tab shown before leave first.
+        while (tab.getAttribute('aria-selected') !== 'true' || card() !== null) await frame();
+        while (card() === null) await frame();
+        return {
+          ms: Math.round(performance.now() - start),
+          built: document.querySelectorAll('.order-list .app-list-view article').length,
+        };
+      }),
+    );
     phases.push({ name: 'first render', ...t.value, tasks: await takeLongTasks() });
 
     // 2. Scroll through every page until the list says there is no more.
