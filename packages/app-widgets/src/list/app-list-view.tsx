@@ -289,9 +289,14 @@ export function AppListView<T>(props: AppListViewProps<T>) {
         if (!latest.current.onRefresh || !controller.startRefresh()) return;
         blurFocus();
         controller.resetFooter();
+        // The owner's reload starts in a task of its own: whatever started the refresh (a push
+        // arriving, a pull let go) ends first, instead of sending and drawing in the same task.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const onRefresh = latest.current.onRefresh;
         let result: IndicatorResult;
         try {
-          result = (await latest.current.onRefresh()) ? 'success' : 'fail';
+          if (!onRefresh) throw new Error('The list no longer refreshes.');
+          result = (await onRefresh()) ? 'success' : 'fail';
         } catch {
           result = 'fail';
         }
