@@ -199,7 +199,8 @@ export async function bundleEntry(entry, define = {}) {
  * One cold load of `url` in a fresh context at the benchmark's CPU throttle with the HTTP cache
  * off: ms from navigation until `ready` (page source of a test that answers true) holds, the long
  * tasks before that, and those of the `watchAfterMs` that follow. `session` is stored first, as a
- * signed-in merchant's device holds it.
+ * signed-in merchant's device holds it; then the app is opened once unmeasured, as a device that
+ * signed in has run it before and holds its stores, and the measured load is a new page.
  */
 export async function coldLoad(browser, url, { ready, session, watchAfterMs = 0, timeoutMs = 60_000 }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
@@ -209,6 +210,8 @@ export async function coldLoad(browser, url, { ready, session, watchAfterMs = 0,
       // A static file of the origin reaches its IndexedDB without starting the app.
       await seed.goto(new URL('/favicon.svg', url).href, { waitUntil: 'commit' });
       await storeSession(seed, session);
+      await seed.goto(url);
+      await seed.waitForFunction(ready, null, { timeout: timeoutMs, polling: 200 });
       await seed.close();
     }
     const page = await context.newPage();

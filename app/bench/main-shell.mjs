@@ -1,8 +1,9 @@
 // A signed-in cold start: from navigation to "/main" until the order desk shows its first order
 // cards, at 4× CPU throttle with the HTTP cache off, beside a hello-world React page built here
-// with the same Vite, in one run against a fresh stand-in. The merchant's session is stored first,
-// as a signed-in device holds it. Then the tasks of the seconds after the cards show, while the
-// shell loads the rest (the chat, the push service) in idle time. Not part of the test suite.
+// with the same Vite, in one run against a fresh stand-in. The device is a signed-in merchant's:
+// the session is stored and the app has run once, so its stores exist. Then the tasks of the
+// seconds after the cards show, while the shell loads the rest (the chat, the push service) in
+// idle time. Not part of the test suite.
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findChromium, freePort } from '../../scripts/lib.mjs';

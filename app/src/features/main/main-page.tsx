@@ -235,8 +235,11 @@ export function MainPage({
       // The push service, the update check and the chat start once the desk is on screen, in
       // idle time, so none of them holds up the first orders.
       afterFirstScreen(() => {
+        if (!model.disposed) void model.initialize();
+      });
+      // Its own idle time: the chat's start is as big as the rest together.
+      afterFirstScreen(() => {
         if (model.disposed) return;
-        void model.initialize();
         (unreadSource ?? chatUnread)
           .load?.()
           .catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));
