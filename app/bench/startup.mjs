@@ -5,7 +5,7 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findChromium } from '../../scripts/lib.mjs';
-import { ROUTE_BUDGET_BYTES, measureBuiltSignInRoute } from '../../scripts/route-size.mjs';
+import { ROUTE_BUDGET_BYTES, ROUTE_GOAL_BYTES, measureBuiltSignInRoute } from '../../scripts/route-size.mjs';
 import {
   LONG_TASK_MS,
   THROTTLE,
@@ -49,7 +49,7 @@ if (!executablePath) {
     const route = await measureBuiltSignInRoute(browser, appDir);
     console.log(
       `  script before the form is interactive  ${kib(route.gzip).padStart(10)} gzip in ${route.chunks.length} requests` +
-        `   budget ${kib(ROUTE_BUDGET_BYTES)}, ${(route.gzip / ROUTE_BUDGET_BYTES).toFixed(2)}× it`,
+        `   goal ≤ ${kib(ROUTE_GOAL_BYTES)}, ${(route.gzip / ROUTE_GOAL_BYTES).toFixed(2)}× it (the size test's budget ${kib(ROUTE_BUDGET_BYTES)})`,
     );
     const app = [];
     const hello = [];
@@ -79,7 +79,7 @@ if (!executablePath) {
         `hello-world ${ms(helloLongest)}   goal: none over ${LONG_TASK_MS} ms`,
     );
     const missed = [
-      route.gzip > ROUTE_BUDGET_BYTES && 'script budget',
+      route.gzip > ROUTE_GOAL_BYTES && 'script before the form',
       appMs / helloMs > GOAL_VS_HELLO && 'cold start',
       appLongest > LONG_TASK_MS && 'long tasks',
     ].filter(Boolean);
