@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { randomHex, root } from '../../scripts/lib.mjs';
+import { freePort, randomHex, root } from '../../scripts/lib.mjs';
 
 const app = fileURLToPath(new URL('..', import.meta.url));
 
@@ -113,6 +113,17 @@ export function controlOf(sandbox) {
     if (!reply.ok || json.code !== 0) throw new Error(`${path}: ${reply.status} ${JSON.stringify(json)}`);
     return json.data;
   };
+}
+
+/**
+ * A free port for a stand-in, its address and the app's settings for a build against it, set in
+ * this process's environment for the builds that follow.
+ */
+export async function sandboxSettings() {
+  const port = await freePort();
+  const env = sandboxEnv(port);
+  Object.assign(process.env, env);
+  return { port, sandbox: `http://127.0.0.1:${port}`, env };
 }
 
 /** The app's settings for a build against the stand-in on `sandboxPort`. */

@@ -6,7 +6,7 @@
 // idle time. Not part of the test suite.
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { findChromium, freePort } from '../../scripts/lib.mjs';
+import { findChromium } from '../../scripts/lib.mjs';
 import {
   LONG_TASK_MS,
   THROTTLE,
@@ -15,7 +15,7 @@ import {
   coldLoad,
   controlOf,
   median,
-  sandboxEnv,
+  sandboxSettings,
   scratchDir,
   serveBuild,
   startSandbox,
@@ -36,10 +36,7 @@ const range = (runs) => `${ms(Math.min(...runs.map((r) => r.ms)))}–${ms(Math.m
 
 async function measure(executablePath) {
   const { chromium } = await import('@playwright/test');
-  const sandboxPort = await freePort();
-  const sandbox = `http://127.0.0.1:${sandboxPort}`;
-  const env = sandboxEnv(sandboxPort);
-  Object.assign(process.env, env);
+  const { port: sandboxPort, sandbox, env } = await sandboxSettings();
   const scratch = await scratchDir('bench-main-');
   const servers = [];
   let child;

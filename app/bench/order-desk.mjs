@@ -5,14 +5,14 @@
 // Timings are only as good as the machine is idle: 4× throttle on a loaded machine is far slower.
 // Not part of the test suite.
 import { rm } from 'node:fs/promises';
-import { findChromium, freePort } from '../../scripts/lib.mjs';
+import { findChromium } from '../../scripts/lib.mjs';
 import {
   LONG_TASK_MS,
   THROTTLE,
   buildApp,
   controlOf,
   longTasksAreReported,
-  sandboxEnv,
+  sandboxSettings,
   scratchDir,
   serveBuild,
   startSandbox,
@@ -32,10 +32,7 @@ async function timed(step) {
 
 async function measure(executablePath) {
   const { chromium } = await import('@playwright/test');
-  const sandboxPort = await freePort();
-  const sandbox = `http://127.0.0.1:${sandboxPort}`;
-  const env = sandboxEnv(sandboxPort);
-  Object.assign(process.env, env);
+  const { port: sandboxPort, sandbox, env } = await sandboxSettings();
   const scratch = await scratchDir('bench-desk-');
   await buildApp(scratch, { minify: process.env.BENCH_PROFILE ? false : undefined });
   const server = await serveBuild(scratch);
