@@ -1,7 +1,10 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { fontScalePlugin } from './scripts/lint/font-scale.mjs';
 
 export default tseslint.config(
   {
@@ -28,7 +31,32 @@ export default tseslint.config(
     },
   },
   {
+    // Every text size follows the font-size setting; the exceptions are listed beside the rule.
+    files: ['app/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.node-test.ts', '**/bench/**'],
+    plugins: { pantrio: fontScalePlugin },
+    rules: { 'pantrio/font-size-scaled': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // No circle of file imports, type-only ones included, across the app, its packages and the
+  // stand-in; the workspace packages resolve to their sources, so a circle between packages shows too.
+  // A dynamic import is a page loader that runs after both modules are evaluated, so a route file
+  // may load a page that in turn opens its routes.
+  {
+    files: ['{app,packages,sandbox}/**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.json` }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
   },
 );

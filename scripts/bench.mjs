@@ -9,7 +9,7 @@ import { ensureInstalled, root } from './lib.mjs';
 /** However busy the machine, a benchmark that takes longer than this is stopped. */
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MS) || 20 * 60_000;
 
-ensureInstalled();
+await ensureInstalled();
 const benches = [
   'app/bench/startup.mjs',
   'packages/picture-compress/bench/run.mjs',

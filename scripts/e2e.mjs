@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumHelp, ensureInstalled, findChromium, freePort, randomHex, root } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const chromium = findChromium();
 if (!chromium) {
   console.error(chromiumHelp);

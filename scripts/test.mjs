@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumHelp, ensureInstalled, findChromium, root } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const chromium = findChromium();
 if (!chromium) {
   console.error(chromiumHelp);

@@ -1,7 +1,6 @@
 // Development harness: the app's chat configuration over the stand-in's chat socket, with the
 // connection timings optionally scaled down, so an end-to-end test can watch states and frames,
 // write and read the chat cache, and upload a chat picture.
-import { AppPackageInfo } from '@pantrio/app-base';
 import {
   AppConversationIdentity,
   AppConversationLocalStore,
@@ -14,9 +13,9 @@ import {
 } from '@pantrio/app-websocket';
 import { configureNetwork } from '../src/app-network-setup';
 import { webSocketConfig } from '../src/config/websocket-config';
-import { AppLocalisation } from '../src/core/localisation/app-localisation';
 import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
+import { reportHarnessStart, startHarnessServices } from './harness-services';
 
 export interface ChatCheckStart {
   /** Delays of a tenth: reconnects 100..1600 ms, heartbeat 1 s, connect time-out 1 s. */
@@ -161,18 +160,7 @@ window.chatCheck = {
   upload,
 };
 
-const status = document.getElementById('chat-check-status');
-void (async () => {
-  await AppPackageInfo.initialize();
-  await MerchantStorage.initialize();
-  await AppLocalisation.initialize();
-  await AppLocalisation.start('zh', null);
+reportHarnessStart('chat-check-status', async () => {
+  await startHarnessServices();
   configureNetwork();
-})().then(
-  () => {
-    if (status) status.textContent = 'ready';
-  },
-  (error: unknown) => {
-    if (status) status.textContent = `failed: ${String(error)}`;
-  },
-);
+});

@@ -1,13 +1,12 @@
 // Development harness: the app's conversation store over the stand-in's chat socket and HTTP
 // fallbacks, made as start-up makes it, so an end-to-end test can drive loads, sends, fallbacks and
 // sign-outs and read what the store holds.
-import { AppPackageInfo } from '@pantrio/app-base';
 import type { AppConversationStore, AppConversationSummary } from '@pantrio/app-websocket';
 import { closeConversationSession, configureNetwork } from '../src/app-network-setup';
 import { loadConversationStore } from '../src/config/conversation-store';
-import { AppLocalisation } from '../src/core/localisation/app-localisation';
 import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
+import { reportHarnessStart, startHarnessServices } from './harness-services';
 
 interface SummaryView {
   key: string;
@@ -56,12 +55,8 @@ function render(store: AppConversationStore): void {
   );
 }
 
-const status = document.getElementById('conversation-check-status');
-void (async () => {
-  await AppPackageInfo.initialize();
-  await MerchantStorage.initialize();
-  await AppLocalisation.initialize();
-  await AppLocalisation.start('zh', null);
+reportHarnessStart('conversation-check-status', async () => {
+  await startHarnessServices();
   configureNetwork();
   // The app's own way to the chat store, so its sign-out closes this store's session.
   const store = await loadConversationStore();
@@ -83,11 +78,4 @@ void (async () => {
     messages: async (group, groupType) =>
       (await store.loadMessages(group, groupType)).map((m) => ({ ...m.toJson() })),
   };
-})().then(
-  () => {
-    if (status) status.textContent = 'ready';
-  },
-  (error: unknown) => {
-    if (status) status.textContent = `failed: ${String(error)}`;
-  },
-);
+});

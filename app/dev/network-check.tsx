@@ -2,7 +2,6 @@
 // over the platform stand-in, with the sign-out's push-alias step observed instead of performed.
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppPackageInfo } from '@pantrio/app-base';
 import { NetworkClient, type ApiResult } from '@pantrio/app-network';
 import { OverlayHost, appOverlay } from '@pantrio/platform';
 import { MerchantSession } from '../src/core/storage/merchant-session';
@@ -10,7 +9,8 @@ import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { closeConversationSession, configureNetwork, createOnAuthInvalid } from '../src/app-network-setup';
 import { LoginRoute, MainRoute } from '../src/router/sign-in-routes';
 import { AppRouterView } from '../src/router/app-router';
-import { AppLocalisation } from '../src/core/localisation/app-localisation';
+import { scaledFontSize } from '@pantrio/ui-kit';
+import { startHarnessServices } from './harness-services';
 
 interface CheckState {
   aliasDeletions: number;
@@ -84,7 +84,7 @@ function CheckPanel() {
     () => state,
   );
   return (
-    <section aria-label="Network check" style={{ padding: 8, fontSize: 14 }}>
+    <section aria-label="Network check" style={{ padding: 8, fontSize: scaledFontSize(14) }}>
       <output aria-label="Alias deletions">{s.aliasDeletions}</output> alias deletions ·{' '}
       <output aria-label="Sign-outs">{s.signOuts.join(',') || 'none'}</output> sign-outs ·{' '}
       <output aria-label="Overlay shows">{s.overlayShows}</output> overlays
@@ -93,11 +93,7 @@ function CheckPanel() {
 }
 
 async function start() {
-  await AppPackageInfo.initialize();
-  await MerchantStorage.initialize();
-  // The app's own localisation, so the page sees the texts the app would.
-  await AppLocalisation.initialize();
-  await AppLocalisation.start('zh', null);
+  await startHarnessServices();
   configureNetwork(onAuthInvalid);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>

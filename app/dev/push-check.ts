@@ -4,6 +4,7 @@
 import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { MerchantPushService } from '../src/services/merchant-push-service';
+import { reportHarnessStart } from './harness-services';
 
 export interface PushCheckEvent {
   type: string;
@@ -63,13 +64,4 @@ window.pushCheck = {
   events: () => events,
 };
 
-void MerchantStorage.initialize().then(
-  () => {
-    const status = document.getElementById('push-check-status');
-    if (status) status.textContent = 'ready';
-  },
-  (error: unknown) => {
-    const status = document.getElementById('push-check-status');
-    if (status) status.textContent = `failed: ${String(error)}`;
-  },
-);
+reportHarnessStart('push-check-status', () => MerchantStorage.initialize());

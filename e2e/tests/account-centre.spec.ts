@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { lastCode, sentBodies, TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -13,24 +13,7 @@ test.beforeEach(async ({ request }) => {
   merchant = await seedMerchant(request);
 });
 
-async function lastCode(request: APIRequestContext, target: string): Promise<string> {
-  const reply = await request.post(`${sandbox}/__test/last-code`, {
-    headers: TEST_CONTROL,
-    data: { target },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: { code: string } }).data.code;
-}
-
-async function calls(request: APIRequestContext, path: string) {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path, match: { shop_admin_id: merchant.shop_admin_id } },
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
-    (c) => c.params,
-  );
-}
+const calls = (request: APIRequestContext, path: string) => sentBodies(request, merchant.shop_admin_id, path);
 
 /** The access token the app keeps for the signed-in merchant. */
 function storedToken(page: Page): Promise<string> {
@@ -87,6 +70,9 @@ test('from the profile reminder a new merchant binds a platform account and give
   await choice.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('提现账号同步成功')).toBeVisible();
   await expect(page).toHaveURL(/\/main/);
+  // The profile reads the account again: the reminder of what was just bound is gone.
+  await expect(profile.getByRole('button', { name: /您还未绑定平台账号/ })).toHaveCount(0);
+  await expect(profile.getByText(tovani)).toBeVisible();
 
   expect(await calls(request, 'shops/shopBindingTvAccount')).toEqual([
     expect.objectContaining({ shop_ids: String(second.id), type: 1 }),
@@ -133,16 +119,18 @@ test('on the security page a merchant replaces the phone with a code to each num
   await page.screenshot({ path: artifact('account-bind-phone.png') });
   await page.getByRole('button', { name: '确定' }).click();
 
-  // Back on the security page, which keeps what it loaded until it is opened again.
+  // Back on the security page, which reads the account again: the new number, at once and after a reload.
   await expect(page).toHaveURL(/\/account\/security$/);
-  await expect(phoneRow).toContainText(merchant.account);
+  await expect(phoneRow).toContainText(`${newMobile}已绑定`);
   await page.goto('/account/security');
   await expect(page.getByRole('button', { name: /^绑定手机号/ })).toContainText(`${newMobile}已绑定`);
+  // The journal keeps only the last four digits of a phone number.
+  const journalled = (phone: string) => phone.replace(/\d(?=\d{4})/g, '*');
   expect(await calls(request, 'shops/bindingMobileUp')).toEqual([
     expect.objectContaining({
-      old_mobile: merchant.account,
+      old_mobile: journalled(merchant.account),
       old_area_code: '86',
-      mobile: newMobile,
+      mobile: journalled(newMobile),
       area_code: '95',
     }),
   ]);

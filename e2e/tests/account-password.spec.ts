@@ -1,10 +1,8 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { lastCode } from '../support/sandbox-control';
 import { seedMerchant } from '../support/sign-in';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
 // A merchant of its own for each test (its phone is its account), so passwords can change freely.
 let account: string;
@@ -27,15 +25,6 @@ async function signIn(page: Page, secret: string) {
   const agreement = page.getByRole('checkbox', { name: /我已阅读并同意/ });
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-async function lastCode(request: APIRequestContext, target: string): Promise<string> {
-  const reply = await request.post(`${sandbox}/__test/last-code`, {
-    headers: TEST_CONTROL,
-    data: { target },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: { code: string } }).data.code;
 }
 
 async function signedInPage(browser: Browser): Promise<Page> {

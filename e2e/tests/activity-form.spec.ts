@@ -1,21 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { sentBodies } from '../support/sandbox-control';
 import { signInNewMerchant, type SeededMerchant as Merchant } from '../support/sign-in';
 
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-async function savedBodies(
-  request: APIRequestContext,
-  merchant: Merchant,
-): Promise<Record<string, unknown>[]> {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path: 'shops_promotion/saveActiv', match: { shop_admin_id: merchant.shop_admin_id } },
-  });
-  return ((await reply.json()) as { data: { params: Record<string, unknown> }[] }).data.map((e) => e.params);
-}
+const savedBodies = (request: APIRequestContext, merchant: Merchant) =>
+  sentBodies(request, merchant.shop_admin_id, 'shops_promotion/saveActiv');
 
 /** The activity form for a new activity, opened from the list as the merchant does. */
 async function openNewForm(page: Page): Promise<void> {
@@ -25,8 +15,8 @@ async function openNewForm(page: Page): Promise<void> {
 }
 
 /**
- * Saves the form and finds the new activity in the list. It begins now, so it is listed last
- * among the active ones, on their second page.
+ * Saves the form and finds the new activity in the list. It begins now, so it is listed among the
+ * active ones, first, as the newest.
  */
 async function saveAndFindListed(page: Page, name: string, shot: string): Promise<void> {
   await page.getByRole('button', { name: '保存' }).click();
@@ -35,9 +25,8 @@ async function saveAndFindListed(page: Page, name: string, shot: string): Promis
   await page.screenshot({ path: artifact(shot) });
   await page.getByRole('tab', { name: '进行中', exact: true }).click();
   await expect(page.getByRole('article')).toHaveCount(20);
-  const list = page.getByRole('region', { name: '进行中' }).locator('.app-list-view');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(page.getByRole('article', { name, exact: true })).toBeVisible();
+  const running = page.getByRole('region', { name: '进行中' });
+  await expect(running.getByRole('article').first()).toHaveAccessibleName(name);
 }
 
 test('a new merchant creates a full-reduction activity with two rules', async ({ page, request }) => {

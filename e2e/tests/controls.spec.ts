@@ -175,13 +175,16 @@ test('radios, check boxes, cells, tabs, prices and pictures on the kit page', as
   await cells.scrollIntoViewIfNeeded();
   await cells.getByRole('button', { name: /营业时间/ }).click();
   await expect(cells.getByLabel('Cell')).toHaveText('营业时间');
-  // A long title is cut and never pushes the note or the arrow out of the row.
+  // A long title wraps rather than being cut, and never pushes the note or the arrow out of the row.
   const longRow = cells.getByRole('button', { name: /一个很长/ });
   const rowBox = (await longRow.boundingBox())!;
   const note = (await longRow.locator('.t-cell__note').boundingBox())!;
   expect(note.x + note.width).toBeLessThanOrEqual(rowBox.x + rowBox.width - 16);
-  const title = (await longRow.locator('.t-cell__title').boundingBox())!;
-  expect(title.height).toBeLessThan(30);
+  const titleBox = longRow.locator('.t-cell__title');
+  const title = (await titleBox.boundingBox())!;
+  expect(title.height).toBeGreaterThan(30);
+  expect(title.x + title.width).toBeLessThanOrEqual(note.x);
+  expect(await titleBox.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
   await cells.screenshot({ path: artifact('controls-cells.png') });
 
   const tabs = page.getByTestId('kit-tab');

@@ -1,20 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { sentBodies, TEST_CONTROL } from '../support/sandbox-control';
 import { signInNewMerchant, type SeededMerchant as Merchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
-async function requests(page: Page, merchant: Merchant, path: string) {
-  const reply = await page.request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path, match: { shop_admin_id: merchant.shop_admin_id } },
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
-    (e) => e.params,
-  );
-}
+const requests = (page: Page, merchant: Merchant, path: string) =>
+  sentBodies(page.request, merchant.shop_admin_id, path);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

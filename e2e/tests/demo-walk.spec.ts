@@ -1,134 +1,148 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { artifact } from '../support/artifacts';
-import { watchConsole } from '../support/console';
-import { signInNewMerchant } from '../support/sign-in';
+import { expect, type Locator } from '@playwright/test';
+import { TEST_CONTROL } from '../support/sandbox-control';
+import { check, eachCombo, escape, heading, test, visit, type Walk } from '../support/walk';
 
-// A walk through every page a shop administrator reaches, in each language, at phone width.
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
-const LANGUAGES = ['zh', 'en', 'my'] as const;
-type Language = (typeof LANGUAGES)[number];
-type Texts = Record<string, string>;
+// A walk through every page a shop administrator reaches, with the sheets and popups they open,
+// in each language and at the default and the largest font step, at phone width.
 
-const translations = (l: Language): Texts =>
-  JSON.parse(
-    readFileSync(
-      fileURLToPath(new URL(`../../app/public/assets/translations/${l}.json`, import.meta.url)),
-      'utf8',
-    ),
-  ) as Texts;
+/** A dialog by its name; its box may be the layer's, so what shows it is its last button. */
+const dialog = (walk: Walk, zh: string) =>
+  walk.page
+    .getByRole('dialog', { name: walk.say(zh) })
+    .last()
+    .getByRole('button')
+    .last();
 
-const RAW_KEY = /\b(merchant|app)_[a-z0-9_]+\b/;
-
-interface Walk {
-  page: Page;
-  errors: string[];
-  language: Language;
-  /** The text of a key in the walk's language, its {{arguments}} filled in. */
-  t(key: string, args?: Record<string, string>): string;
-  shopName: string;
+/** Opens a sheet or popup, checks it, and closes it again with `close` (Escape when none). */
+async function popup(
+  walk: Walk,
+  name: string,
+  open: () => Promise<unknown>,
+  shown: Locator,
+  close?: Locator,
+) {
+  await open();
+  await check(walk, name, shown);
+  if (close) await close.click();
+  else await walk.page.keyboard.press('Escape');
+  await expect(shown).toBeHidden();
 }
 
-async function begin(page: Page, request: APIRequestContext, language: Language): Promise<Walk> {
-  const errors = watchConsole(page);
-  const { shops } = await signInNewMerchant(page, request);
-  // The language the app remembers once the merchant has picked one.
-  await page.evaluate((l) => localStorage.setItem('app_locale', l), language);
-  const texts = translations(language);
-  const t = (key: string, args: Record<string, string> = {}) => {
-    const text = texts[key];
-    if (text === undefined) throw new Error(`no ${language} text for ${key}`);
-    return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => args[name] ?? '');
-  };
-  return { page, errors, language, t, shopName: shops[0]!.name };
-}
-
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** What makes a page scroll sideways: the document, or a vertical scroller holding something too wide. */
-async function sidewaysScroll(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > root.clientWidth + 1) found.push(`document ${root.scrollWidth}`);
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const style = getComputedStyle(el);
-      if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
-      if (el.scrollWidth <= el.clientWidth + 1 || el.clientWidth === 0) continue;
-      // Tab strips and pagers scroll sideways on purpose.
-      const strip =
-        style.overflowY === 'hidden' ||
-        (style.display.includes('flex') && style.flexDirection.startsWith('row'));
-      if (strip) continue;
-      const wide = [...el.querySelectorAll<HTMLElement>('*')]
-        .filter((c) => c.getBoundingClientRect().right > el.getBoundingClientRect().right + 1)
-        .map((c) => `${c.tagName.toLowerCase()}.${String(c.className).split(' ')[0]}`)
-        .slice(0, 3);
-      found.push(
-        `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} ${el.scrollWidth}>${el.clientWidth}: ${wide.join(', ')}`,
-      );
-    }
-    return found;
-  });
-}
-
-/** Buttons whose label does not fit in them: cut off or spilling over their edges. */
-async function spillingButtons(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('button, [role=button], [role=tab]')]
-      .filter((b) => b.offsetParent !== null && b.clientWidth > 0)
-      .filter((b) => b.scrollWidth > b.clientWidth + 1 || b.scrollHeight > b.clientHeight + 1)
-      .map(
-        (b) =>
-          `${b.innerText.replace(/\s+/g, ' ').trim().slice(0, 40)} (${b.scrollWidth}x${b.scrollHeight} in ${b.clientWidth}x${b.clientHeight})`,
-      ),
-  );
-}
-
-/** The page is up with its title, in the walk's language, fits the phone and logged nothing wrong. */
-async function check(walk: Walk, name: string, title: Locator): Promise<void> {
-  const { page, errors } = walk;
-  await test.step(`${walk.language}: ${name}`, async () => {
-    await expect(title, `${name}: its title`).toBeVisible();
-    // Data arrives after the frame: let the page settle before reading it.
-    await page.waitForLoadState('networkidle').catch(() => {});
-    await page.waitForTimeout(150);
-    const text = await page.locator('body').innerText();
-    expect.soft(text.match(RAW_KEY)?.[0] ?? null, `${name}: a raw translation key on screen`).toBeNull();
-    expect.soft(await sidewaysScroll(page), `${name}: scrolls sideways at 375 px`).toEqual([]);
-    expect.soft(await spillingButtons(page), `${name}: labels that do not fit their buttons`).toEqual([]);
-    expect.soft([...errors], `${name}: console errors`).toEqual([]);
-    errors.length = 0;
-    await page.screenshot({ path: artifact(`demo-walk-${walk.language}-${name.replace(/\W+/g, '-')}.png`) });
-  });
-}
-
-const heading = (walk: Walk, key: string, args?: Record<string, string>) =>
-  walk.page.getByRole('heading', { name: walk.t(key, args), exact: true }).first();
-
-async function visit(walk: Walk, path: string, key: string, args?: Record<string, string>): Promise<void> {
-  await walk.page.goto(path);
-  await check(walk, path, heading(walk, key, args));
-}
-
-async function shellAndStore(walk: Walk): Promise<void> {
-  const { page, t } = walk;
+async function shellAndSettings(walk: Walk): Promise<void> {
+  const { page, t, say } = walk;
   await page.goto('/main');
   const bar = page.getByRole('tablist', { name: t('merchant_main_tabs_label') });
-  await check(walk, 'orders tab', page.getByText(walk.shopName, { exact: true }).first());
+  const orders = page.getByRole('region', { name: t('app_order') });
+  await check(walk, 'orders tab', orders.getByRole('tab').first());
+  await popup(
+    walk,
+    'orders tab, store list',
+    () => page.getByRole('button', { name: say('展开门店') }).click(),
+    page.getByRole('button', { name: say('切换'), exact: true }).first(),
+    page.getByRole('button', { name: say('收起门店') }),
+  );
+
   await bar.getByRole('tab', { name: new RegExp(escape(t('app_messages'))) }).click();
   await check(walk, 'messages tab', heading(walk, 'app_messages'));
+  const messages = page.getByRole('region', { name: t('app_messages') });
+  await messages.getByRole('tab').last().click();
+  await expect(messages.getByRole('tab').last()).toHaveAttribute('aria-selected', 'true');
+  await check(walk, 'messages tab, notices', messages.getByRole('tab').last());
+
+  await bar.getByRole('tab', { name: t('merchant_data'), exact: true }).click();
+  const data = page.getByRole('region', { name: t('merchant_data') });
+  await check(walk, 'data tab', data.getByRole('heading', { name: t('merchant_data'), level: 1 }));
+  await data.getByRole('button', { name: say('近30天') }).click();
+  await check(walk, 'data tab, 30 days', data.getByTestId('dashboard-chart'));
+  await page.getByRole('button', { name: say('筛选'), exact: true }).click();
+  await check(walk, 'data filter', page.getByRole('button', { name: /^筛选门店|/ }).first());
+  await popup(
+    walk,
+    'data filter, shops',
+    () => page.getByRole('button', { name: new RegExp(`^${escape(say('筛选门店'))}`) }).click(),
+    dialog(walk, '筛选门店'),
+  );
+  await popup(
+    walk,
+    'data filter, start day',
+    () => page.getByRole('button', { name: new RegExp(`^${escape(say('开始时间'))}`) }).click(),
+    dialog(walk, '开始时间'),
+  );
+  await page.keyboard.press('Escape');
+
   await bar.getByRole('tab', { name: t('app_my'), exact: true }).click();
   await check(walk, 'profile tab', heading(walk, 'merchant_personal_manage'));
 
+  await visit(walk, '/settings', 'merchant_setting');
+  await visit(walk, '/settings/language', 'merchant_settings_language');
+  await visit(walk, '/font_setting', 'merchant_settings_font_size');
+  await visit(walk, '/privacy', 'merchant_settings_privacy');
+  // The keep-alive page is an empty box on purpose.
+  await page.goto('/keep_alice');
+  await check(walk, 'keep alive', page.getByTestId('keep-alive-box'));
+  await page.goto('/settings');
+  await page.getByRole('button', { name: t('app_privacy_policy') }).click();
+  await check(walk, 'privacy policy', heading(walk, 'app_privacy_policy'));
+
+  // A newer build: the version row opens the upgrade dialog. The build is withdrawn again after,
+  // so no later page of this merchant is prompted.
+  const publish = (versionNo: number) =>
+    page.request.post(`${sandbox}/__test/app-update`, {
+      headers: TEST_CONTROL,
+      data: { shop_admin_id: walk.merchant.shop_admin_id, version_no: versionNo, name: '1.6.0' },
+    });
+  await publish(6);
+  try {
+    await page.goto('/settings');
+    await page
+      .getByRole('button', { name: new RegExp(`^${escape(t('merchant_settings_current_version'))}`) })
+      .click();
+    await popup(
+      walk,
+      'version upgrade',
+      async () => {},
+      page.getByRole('button', { name: t('merchant_settings_update_later') }),
+      page.getByRole('button', { name: t('merchant_settings_update_later') }),
+    );
+  } finally {
+    await publish(1);
+  }
+}
+
+async function store(walk: Walk): Promise<void> {
+  const { page, t, say } = walk;
   await visit(walk, '/store', 'merchant_store_manager');
   await visit(walk, '/store/notice', 'merchant_edit_notice');
   await visit(walk, '/store/phone', 'merchant_store_text_55419eb7ea');
   await visit(walk, '/store/delivery-fee?value=1500', 'merchant_distribution_fee_edit');
   await visit(walk, '/store/hours', 'merchant_business_hours_set');
+  await popup(
+    walk,
+    'business hours, weekdays',
+    () => page.getByTestId('business-day-row').click(),
+    page.getByRole('dialog').last().getByRole('button').last(),
+  );
+  await popup(
+    walk,
+    'business hours, start time',
+    () =>
+      page
+        .getByRole('button', { name: new RegExp(`^${escape(say('开始时间'))}`) })
+        .first()
+        .click(),
+    dialog(walk, '开始时间'),
+  );
   await visit(walk, '/delivery-range', 'merchant_mine_delivery_range');
   await visit(walk, '/store_information', 'merchant_store_text_c1eda1bd90');
+  await page.getByRole('button', { name: say('设置门店信息') }).click();
+  await popup(
+    walk,
+    'store information, add',
+    () => page.getByRole('button', { name: say('添加'), exact: true }).click(),
+    page.getByRole('dialog').last().getByRole('button').last(),
+  );
   await visit(walk, '/store/information', 'merchant_store_text_3fe0708963');
   await visit(walk, '/store_information_review', 'merchant_audit_status');
   await page.locator('.information-review[role=button]').first().click();
@@ -136,6 +150,20 @@ async function shellAndStore(walk: Walk): Promise<void> {
   await visit(walk, '/map', 'merchant_store_text_0bbfd0077b');
   await visit(walk, '/map_address', 'merchant_map_store_address');
   await visit(walk, '/switch_store', 'merchant_switch_store');
+  await popup(
+    walk,
+    'switch store, confirm',
+    () => page.getByRole('button', { name: new RegExp(escape(walk.merchant.shops[1]!.name)) }).click(),
+    page
+      .getByRole('dialog', { name: walk.t('merchant_store_text_a7ae196180') })
+      .last()
+      .getByRole('button')
+      .last(),
+    page
+      .getByRole('dialog', { name: walk.t('merchant_store_text_a7ae196180') })
+      .getByRole('button', { name: say('取消') }),
+  );
+  await visit(walk, '/select-store', 'merchant_select_store');
   // The poster's title is the shop's welcome line.
   await page.goto('/share-qr-code');
   await check(
@@ -143,29 +171,126 @@ async function shellAndStore(walk: Walk): Promise<void> {
     'qr poster',
     page.getByText(t('merchant_store_text_7f0fa2734e', { arg1: walk.shopName })),
   );
+}
 
+async function orders(walk: Walk): Promise<void> {
+  const { page, say } = walk;
   await visit(walk, '/order_receive_manager', 'merchant_order_text_330f0bd1eb');
+  await page.getByRole('button', { name: walk.t('merchant_order_text_17549e3f5e') }).click();
+  await check(walk, 'operation guide', heading(walk, 'merchant_order_text_17549e3f5e'));
   await visit(walk, '/volume', 'merchant_order_text_8c6d4977bb');
   await visit(walk, '/search-order', 'merchant_order_text_b75a68aca0');
   await visit(walk, '/history_order', 'merchant_history_order');
+  await page.getByRole('button', { name: say('今天') }).click();
+  await check(walk, 'history, periods', page.getByRole('button', { name: say('近7天'), exact: true }));
+  await popup(
+    walk,
+    'history, start day',
+    () => page.getByRole('button', { name: say('开始时间'), exact: true }).click(),
+    dialog(walk, '请选择开始时间'),
+  );
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: new RegExp(escape(say('全部门店'))) }).click();
+  await check(walk, 'history, shops', page.getByRole('menuitem').first());
+  await page.keyboard.press('Escape');
+  await visit(walk, '/pending_order', 'merchant_order_text_59a02872d2');
+  await page.goto('/order');
+  await check(walk, '/order', page.getByRole('tab').first());
+  await page.goto('/order_list');
+  await check(walk, '/order_list', page.getByRole('banner').getByRole('heading'));
+
+  // The actions of a new order open their sheets.
+  await page.goto('/main');
+  const desk = page.getByRole('region', { name: walk.t('app_order') });
+  await desk.getByRole('tab', { name: new RegExp(`^${escape(say('新订单'))}`) }).click();
+  const card = desk.getByRole('article').first();
+  await check(walk, 'new orders', card);
+  await popup(
+    walk,
+    'reject reason',
+    () => card.getByRole('button', { name: say('拒单') }).click(),
+    dialog(walk, '拒单原因'),
+    page.getByRole('dialog', { name: say('拒单原因') }).getByRole('button', { name: say('取消') }),
+  );
+  await desk.getByRole('tab', { name: new RegExp(`^${escape(walk.t('merchant_order_state_1'))}`) }).click();
+  await popup(
+    walk,
+    'expected meal time',
+    () =>
+      desk
+        .getByRole('button', { name: say('设置预计出餐时间') })
+        .first()
+        .click(),
+    page.getByRole('button', { name: walk.t('merchant_order_text_ad4aef5ab9', { arg1: '10' }) }),
+  );
 }
 
-async function goodsAndActivities(walk: Walk): Promise<void> {
-  const { page, t } = walk;
+async function goods(walk: Walk): Promise<void> {
+  const { page, t, say } = walk;
   await visit(walk, '/goods', 'merchant_goods_manage');
   const first = page.locator('.goods-tile, article').first();
   await expect(first).toBeVisible();
   await first.getByRole('button').first().click();
   await check(walk, 'goods editor', heading(walk, 'merchant_edit_goods'));
+  await page.getByRole('button', { name: t('app_image_picker_open', { index: '1' }) }).click();
+  await check(walk, 'picture preview', page.getByRole('button', { name: t('app_back') }).last());
+  await page
+    .getByRole('button', { name: t('app_back') })
+    .last()
+    .click();
+  await popup(
+    walk,
+    'goods editor, groups',
+    () => page.getByRole('button', { name: new RegExp(`^${escape(say('商品分组'))}`) }).click(),
+    dialog(walk, '选择分组'),
+  );
+
   await visit(walk, '/goods/search', 'merchant_search_for_products');
   await visit(walk, '/goods/groups', 'merchant_manage_sort');
   await page.getByRole('button', { name: t('merchant_new_sort') }).click();
   await check(walk, 'new group', heading(walk, 'merchant_new_sort'));
   await visit(walk, '/goods/new', 'merchant_add_goods');
+  await popup(
+    walk,
+    'goods editor, units',
+    () => page.getByRole('button', { name: say('请选择单位') }).click(),
+    page.getByTestId('goods-unit-confirm-button'),
+  );
+  await page.getByRole('button', { name: walk.t('app_image_picker_add') }).click();
+  await check(walk, 'goods editor, gallery', dialog(walk, '全部图片'));
+  await page.keyboard.press('Escape');
   await page.getByRole('button', { name: t('merchant_set_specs') }).click();
   await check(walk, 'goods specs', heading(walk, 'merchant_specs'));
+  // The packaging fees open from an editor, which hands them its specifications.
+  await page.goto('/goods');
+  await page.locator('.goods-tile, article').first().getByRole('button').first().click();
+  await page.getByRole('button', { name: new RegExp(`^${escape(say('包装费'))}`) }).click();
+  await check(walk, 'packaging fees', heading(walk, 'merchant_goods_text_0f93390df2'));
+}
 
+async function activities(walk: Walk): Promise<void> {
+  const { page, t, say } = walk;
   await visit(walk, '/activities', 'merchant_activity_manager');
+  await popup(
+    walk,
+    'activity, delete',
+    () =>
+      page
+        .getByRole('button', { name: t('app_delete'), exact: true })
+        .first()
+        .click(),
+    page.getByRole('dialog').last().getByRole('button').last(),
+    page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: t('app_cancel') }),
+  );
+  await page
+    .getByRole('button', { name: t('merchant_edit'), exact: true })
+    .first()
+    .click();
+  await check(walk, 'activity edit', page.getByRole('radiogroup', { name: say('活动类型') }));
+  await page.goBack();
   const running = page.getByRole('tab', { name: t('merchant_doing'), exact: true });
   await running.click();
   await expect(running).toHaveAttribute('aria-selected', 'true');
@@ -183,11 +308,50 @@ async function goodsAndActivities(walk: Walk): Promise<void> {
   await page.goBack();
   await page.getByRole('button', { name: t('merchant_activity_view_details') }).click();
   await check(walk, 'activity usage', heading(walk, 'merchant_activity_usage_title'));
+
   await visit(walk, '/activities/new', 'merchant_activity_text_e25b6427d0');
+  await popup(
+    walk,
+    'activity form, start',
+    () =>
+      page
+        .getByRole('button', { name: say('开始时间'), exact: true })
+        .first()
+        .click(),
+    dialog(walk, '开始时间'),
+  );
+  await page
+    .getByRole('radiogroup', { name: say('活动类型') })
+    .getByText(say('折扣商品'), { exact: true })
+    .click();
+  await check(
+    walk,
+    'activity form, discounted goods',
+    page.getByRole('button', { name: say('选择'), exact: true }),
+  );
+  await page.getByRole('checkbox', { name: say('全天'), exact: true }).click();
+  await popup(
+    walk,
+    'activity form, time slot',
+    // The slot's field comes after the activity's own start (in Chinese both read 开始时间).
+    () =>
+      page
+        .getByRole('button', { name: t('merchant_activity_form_slot_start'), exact: true })
+        .last()
+        .click(),
+    dialog(walk, '选择开始时间'),
+  );
+  await page.getByRole('button', { name: say('请选择适用店铺') }).click();
+  await check(walk, 'activity form, shops', dialog(walk, '选择适用店铺'));
+  const sheet = page.getByRole('dialog', { name: say('选择适用店铺') });
+  await sheet.getByRole('option').first().click();
+  await sheet.getByRole('button', { name: say('确定') }).click();
+  await page.getByRole('button', { name: say('选择'), exact: true }).click();
+  await check(walk, 'activity goods picker', heading(walk, 'merchant_activity_form_choose_goods'));
 }
 
-async function reviewsWalletMessages(walk: Walk): Promise<void> {
-  const { page, t } = walk;
+async function reviewsAndMessages(walk: Walk): Promise<void> {
+  const { page, t, say } = walk;
   await page.goto('/comments');
   await check(
     walk,
@@ -196,17 +360,19 @@ async function reviewsWalletMessages(walk: Walk): Promise<void> {
       name: new RegExp(`^${escape(t('merchant_comment_manager', { arg1: '' }).replace(/\(\)|（）/, ''))}`),
     }),
   );
+  await page.getByRole('button', { name: say('筛选'), exact: true }).click();
+  await check(walk, 'reviews filter', page.getByRole('button', { name: say('差评') }));
+  await page.getByRole('button', { name: say('确定'), exact: true }).click();
   await page
     .getByRole('button', { name: t('merchant_reply'), exact: true })
     .first()
     .click();
   await check(walk, 'reply', heading(walk, 'merchant_reply_comment'));
+  await page.getByRole('button', { name: say('选择模板') }).click();
+  await check(walk, 'reply templates', page.getByRole('radio').first());
   await visit(walk, '/convenient_reply_template', 'merchant_convenient_reply_template');
   await visit(walk, '/report', 'merchant_report');
   await visit(walk, '/complain', 'merchant_comment_text_de3e19bfac');
-
-  await visit(walk, '/wallet', 'merchant_financial_management');
-  await visit(walk, '/wallet/bill', 'merchant_balance_bill');
 
   await visit(walk, '/messages/conversation', 'app_conversation_messages');
   const row = page.getByTestId('conversation-row').first();
@@ -219,35 +385,151 @@ async function reviewsWalletMessages(walk: Walk): Promise<void> {
   await check(walk, 'system message', page.getByRole('heading').first());
 }
 
+async function wallet(walk: Walk): Promise<void> {
+  const { page, say } = walk;
+  await visit(walk, '/wallet', 'merchant_financial_management');
+  await page.getByRole('button', { name: new RegExp(escape(say('筛选日期'))) }).click();
+  await check(walk, 'wallet range', dialog(walk, '快捷筛选'));
+  await popup(
+    walk,
+    'wallet range, calendar',
+    () => page.getByRole('button', { name: say('开始时间'), exact: true }).click(),
+    dialog(walk, '请选择开始时间'),
+  );
+  await page.keyboard.press('Escape');
+  await visit(walk, '/wallet/bill', 'merchant_balance_bill');
+  await popup(
+    walk,
+    'balance bill, month',
+    () => page.getByRole('button', { name: new RegExp(escape(say('选择月份'))) }).click(),
+    dialog(walk, '选择月份'),
+  );
+  await visit(walk, '/wallet/withdrawal?uses-tovani=true', 'merchant_withdrawal');
+  await page.getByRole('button', { name: say('获取验证码') }).click();
+  await check(walk, 'withdrawal, code sent', page.getByRole('button', { name: /\d+/ }).first());
+  await visit(walk, '/wallet/withdrawal-record', 'merchant_withdrawal_record');
+  const record = page.getByRole('listitem').first();
+  if (await record.isVisible()) {
+    await record.click();
+    await check(walk, 'withdrawal detail', heading(walk, 'merchant_withdrawal_detail'));
+  }
+  await visit(
+    walk,
+    `/withdrawal_bind_t_v?shop-id=${walk.merchant.shops[1]!.id}`,
+    'merchant_bind_withdraw_tv_no',
+  );
+  await page.getByRole('textbox', { name: say('平台账号') }).fill('123456789');
+  await page
+    .getByRole('button', { name: say('获取验证码') })
+    .first()
+    .click();
+  await check(walk, 'binding, code sent', heading(walk, 'merchant_bind_withdraw_tv_no'));
+  await page.goto('/modify_withdraw_tv_no');
+  await check(walk, 'withdrawal account', page.getByTestId('withdrawal-verification-tabs'));
+  await page.getByTestId('withdrawal-verification-tabs').getByRole('tab').last().click();
+  await check(walk, 'withdrawal account, second way', page.getByTestId('withdrawal-verification-tabs'));
+  await visit(
+    walk,
+    `/update_k_b_z_account?shop-id=${walk.merchant.shops[1]!.id}`,
+    'merchant_kbzpay_update_withdrawable',
+  );
+  await page.goto(`/wallet/withdrawal?uses-tovani=false&shop-id=${walk.merchant.shops[1]!.id}`);
+  await check(walk, 'withdrawal to KBZ', heading(walk, 'merchant_withdrawal'));
+}
+
 async function accountAndPasswords(walk: Walk): Promise<void> {
+  const { page, say } = walk;
   await visit(walk, '/account', 'app_account_center');
   await visit(walk, '/account/security', 'merchant_account_security');
   await visit(walk, '/manager_account', 'app_account_management');
   await visit(walk, '/bind_phone', 'merchant_bind_phone_number');
+  await popup(
+    walk,
+    'bind phone, country codes',
+    () =>
+      page
+        .getByRole('button', { name: new RegExp(`^${escape(say('国家区号'))}`) })
+        .first()
+        .click(),
+    page.getByRole('option').first(),
+  );
+  await page
+    .getByRole('button', { name: say('获取验证码') })
+    .first()
+    .click();
+  await check(walk, 'bind phone, code sent', heading(walk, 'merchant_bind_phone_number'));
   await visit(walk, '/bind_t_v', 'merchant_bind_tv_login_no');
+  await page
+    .getByRole('textbox', { name: say('平台账号'), exact: true })
+    .fill(`9${Date.now() % 100_000_000}`);
+  await page.getByRole('button', { name: say('获取验证码') }).click();
+  await check(walk, 'bind platform account, code sent', heading(walk, 'merchant_bind_tv_login_no'));
   await visit(walk, '/account/cancel', 'app_account_cancellation');
   await visit(walk, '/account_cancellation_agreement', 'app_account_cancellation_agreement');
+  await visit(walk, '/destroy_account_iml', 'app_account_cancellation');
   await visit(walk, '/change-password', 'app_change_login_password');
   await visit(walk, '/update_password', 'app_change_password');
   await visit(walk, '/update_password_by_phone', 'app_change_password');
+  await page.getByRole('button', { name: say('获取验证码') }).click();
+  await check(walk, 'password by phone, code sent', heading(walk, 'app_change_password'));
   await visit(walk, '/modify_password_by_tv', 'app_change_password');
 }
 
-const PARTS = {
-  'the home shell, the store and its editors, the order settings': shellAndStore,
-  'goods, groups, specs and activities': goodsAndActivities,
-  'reviews, wallet and messages': reviewsWalletMessages,
-  'account centre, security, binding and passwords': accountAndPasswords,
-} as const;
-
-for (const language of LANGUAGES) {
-  test.describe(`in ${language}`, () => {
-    for (const [name, walkThrough] of Object.entries(PARTS)) {
-      test(name, async ({ page, request }) => {
-        test.setTimeout(90_000);
-        const walk = await begin(page, request, language);
-        await walkThrough(walk);
-      });
-    }
-  });
+async function dashboardPages(walk: Walk): Promise<void> {
+  await visit(walk, '/need_be_dealt_with', 'merchant_history_pending');
+  await visit(walk, '/rady_data', 'merchant_rady_data');
+  await visit(walk, '/select_category', 'merchant_select_category');
+  await visit(walk, '/store_data', 'app_store_information');
 }
+
+async function signedOut(walk: Walk): Promise<void> {
+  const { page, say } = walk;
+  await page.goto('/login');
+  await check(walk, 'sign-in', page.getByRole('button', { name: say('登录'), exact: true }));
+  await visit(walk, '/forgot-password', 'app_forgot_password');
+  await popup(
+    walk,
+    'forgot password, country codes',
+    () => page.getByRole('button', { name: new RegExp(`^${escape(say('选择国家/地区区号'))}`) }).click(),
+    page.getByRole('option').first(),
+  );
+  await visit(walk, '/forgot_password_by_tv', 'app_forgot_password');
+}
+
+async function firstRun(walk: Walk): Promise<void> {
+  const { page, say } = walk;
+  await page.goto('/');
+  await check(walk, 'privacy agreement', page.getByRole('button', { name: say('同意'), exact: true }));
+  await page.getByRole('button', { name: say('同意'), exact: true }).click();
+  const skip = walk.t('merchant_splash_text_55e0ac273a', { arg1: '' }).trim();
+  await check(walk, 'splash', page.getByRole('button', { name: new RegExp(`^${escape(skip)}`) }));
+}
+
+const SIGNED_IN: Record<string, (walk: Walk) => Promise<void>> = {
+  'the home shell and the settings': shellAndSettings,
+  'the store and its editors': store,
+  'orders and their settings': orders,
+  'goods, groups and specs': goods,
+  activities: activities,
+  'reviews and messages': reviewsAndMessages,
+  'the wallet': wallet,
+  'account centre, security, binding and passwords': accountAndPasswords,
+  "the dashboard's pages": dashboardPages,
+};
+
+eachCombo(() => {
+  for (const [name, walkThrough] of Object.entries(SIGNED_IN)) {
+    test(name, async ({ walk }) => {
+      test.setTimeout(120_000);
+      await walkThrough(walk);
+    });
+  }
+  test.describe('signed out', () => {
+    test.use({ session: 'signed-out' });
+    test('sign-in and password reset', async ({ walk }) => signedOut(walk));
+  });
+  test.describe('on the first run', () => {
+    test.use({ session: 'first-run' });
+    test('privacy agreement and splash', async ({ walk }) => firstRun(walk));
+  });
+});

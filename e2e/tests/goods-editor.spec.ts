@@ -2,24 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { fileURLToPath } from 'node:url';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { journal } from '../support/sandbox-control';
 import { signInNewMerchant } from '../support/sign-in';
 
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 const fixture = fileURLToPath(new URL('../fixtures/shop-front.jpg', import.meta.url));
 
-interface Journal {
-  params: Record<string, unknown>;
-}
-
 /** The goods saves of this test's merchant, in order. */
-async function saves(request: APIRequestContext, adminId: string): Promise<Journal[]> {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    data: { path: 'goods/saveGoods', match: { shop_admin_id: adminId } },
-    headers: TEST_CONTROL,
-  });
-  return ((await reply.json()) as { data: Journal[] }).data;
-}
+const saves = (request: APIRequestContext, adminId: string) =>
+  journal(request, { path: 'goods/saveGoods', match: { shop_admin_id: adminId } });
 
 const tile = (page: Page, name: string) => page.getByRole('article', { name });
 const save = (page: Page) => page.getByTestId('save-goods-button').getByRole('button').click();

@@ -1,21 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { journal } from '../support/sandbox-control';
 import { signInNewMerchant } from '../support/sign-in';
 
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-async function saves(
-  request: APIRequestContext,
-  adminId: string,
-): Promise<Array<{ params: Record<string, unknown> }>> {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    data: { path: 'goods/saveGoods', match: { shop_admin_id: adminId } },
-    headers: TEST_CONTROL,
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data;
-}
+const saves = (request: APIRequestContext, adminId: string) =>
+  journal(request, { path: 'goods/saveGoods', match: { shop_admin_id: adminId } });
 
 const group = (page: Page, index: number) => page.getByTestId(`spec-group-${index}`);
 const barrier = (page: Page) => page.getByTestId('app-popup-above').last();

@@ -1,17 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { journal, TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signInNewMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
 type Session = Record<string, string>;
-
-interface Journal {
-  seq: number;
-  params: Record<string, unknown>;
-}
 
 /** The session the sign-in would store, written into the session box directly. */
 async function signedInAs(page: Page, request: APIRequestContext): Promise<Session> {
@@ -40,13 +35,8 @@ async function signedInAs(page: Page, request: APIRequestContext): Promise<Sessi
   return session;
 }
 
-async function listRequests(request: APIRequestContext, shopId: string): Promise<Journal[]> {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path: 'shops/shopGroupList', match: { shop_id: shopId, type: '2' } },
-  });
-  return ((await reply.json()) as { data: Journal[] }).data;
-}
+const listRequests = (request: APIRequestContext, shopId: string) =>
+  journal(request, { path: 'shops/shopGroupList', match: { shop_id: shopId, type: '2' } });
 
 const tile = (page: Page, name: string) => page.getByRole('article', { name });
 
@@ -56,6 +46,15 @@ test('a new merchant signs in, sees the goods by group and status, and changes t
 }) => {
   const errors = watchConsole(page);
   await signInNewMerchant(page, request);
+  // A price the app cannot read, in this test's own copy of the list: it shows as 0.
+  await page.route('**/api/shops/shopGroupList', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: Array<{ goods_list?: Array<Record<string, unknown>> }> };
+    for (const group of body.data)
+      for (const goods of group.goods_list ?? [])
+        if (goods['goods_name'] === '麻辣鸭脖') goods['price'] = 'abc';
+    await route.fulfill({ response: reply, json: body });
+  });
 
   await page.goto('/goods');
   await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();

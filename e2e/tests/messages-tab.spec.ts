@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { journal, TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signIn } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -30,13 +30,8 @@ async function chat<T = unknown>(request: APIRequestContext, path: string, data:
   return ((await reply.json()) as { data: T }).data;
 }
 
-async function calls(request: APIRequestContext, path: string, adminId: string) {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path, match: { shop_admin_id: adminId } },
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data;
-}
+const calls = (request: APIRequestContext, path: string, adminId: string) =>
+  journal(request, { path, match: { shop_admin_id: adminId } });
 
 async function touches(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page);

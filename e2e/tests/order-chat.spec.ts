@@ -25,7 +25,19 @@ async function control<T = unknown>(request: APIRequestContext, path: string, da
 }
 
 const bar = (page: Page) => page.getByTestId('conversation-connection-status');
+/** The browser's own line for a handshake the stand-in was told to refuse. */
+const refusedHandshake = /^WebSocket connection to '[^']*\/im\/chat' failed: .* 503$/;
 const field = (page: Page) => page.getByRole('textbox', { name: 'Type a message' });
+
+/** A fresh merchant of this test and its demo chat with 王女士. */
+async function merchantWithChat(request: APIRequestContext) {
+  const merchant = await seedMerchant(request, { shops: 1 });
+  const admin = { shop_admin_id: merchant.shop_admin_id };
+  const chat = (await control<Entry[]>(request, 'conversations', admin)).find(
+    (e) => e.group_sub_name[1] === '王女士',
+  )!;
+  return { merchant, admin, chat };
+}
 
 test('an order chat: history, a text and a picture, a dropped socket, a customer message and older ones', async ({
   page,
@@ -33,11 +45,7 @@ test('an order chat: history, a text and a picture, a dropped socket, a customer
 }) => {
   test.setTimeout(120_000);
   const errors = watchConsole(page);
-  const merchant = await seedMerchant(request, { shops: 1 });
-  const admin = { shop_admin_id: merchant.shop_admin_id };
-  const chat = (await control<Entry[]>(request, 'conversations', admin)).find(
-    (e) => e.group_sub_name[1] === '王女士',
-  )!;
+  const { merchant, admin, chat } = await merchantWithChat(request);
   // Enough customer messages that the first window cannot hold them all.
   for (let i = 1; i <= 32; i++) {
     await control(request, 'customer-send', {
@@ -129,5 +137,54 @@ test('an order chat: history, a text and a picture, a dropped socket, a customer
   await expect(bar(page)).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByText('Sent while you were away')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+  // A reconnect attempt made while the stand-in refused handshakes is logged by the browser itself.
+  expect(errors.filter((e) => !refusedHandshake.test(e))).toEqual([]);
+});
+
+test('a text sent on a socket that went silent turns failed with a retry, and the retry arrives once', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const errors = watchConsole(page);
+  const { merchant, admin, chat } = await merchantWithChat(request);
+  const text = 'Ready in five minutes';
+  const copies = async () =>
+    (await control<Array<{ msg: string }>>(request, 'messages', { group: chat.group, group_type: 1 })).filter(
+      (m) => m.msg === text,
+    ).length;
+  const opens = async () =>
+    (await control<JournalEntry[]>(request, 'frames', admin)).filter((e) => e.kind === 'open').length;
+
+  await signIn(page, merchant);
+  await page.evaluate(() => localStorage.setItem('app_locale', 'en'));
+  await page.goto(`/conversation_message?group=${chat.group}&group-type=1`);
+  await expect(page.getByText('你好，我的面可以少放辣吗？')).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  expect(await opens()).toBe(1);
+
+  // The socket stays open but nothing gets through any more, either way.
+  expect(await control(request, 'silence', { ...admin, silenced: true })).toEqual({ sockets: 1 });
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(field(page)).toHaveValue('');
+  const bubble = page.locator('.conversation-bubble--mine').filter({ hasText: text });
+  await expect(bubble.getByRole('progressbar')).toBeVisible();
+  const retry = bubble.getByRole('button', { name: 'Unable to send. Please retry.' });
+  await expect(retry).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: artifact('order-chat-send-failed.png') });
+  expect(await copies()).toBe(0);
+  // The silent socket was given up and a new one opened.
+  await expect.poll(opens, { timeout: 10_000 }).toBe(2);
+
+  await control(request, 'silence', { ...admin, silenced: false });
+  await expect(bar(page)).toHaveCount(0, { timeout: 20_000 });
+  await retry.click();
+  await expect(bubble.getByRole('progressbar')).toHaveCount(0);
+  await expect(retry).toHaveCount(0);
+  await expect.poll(copies).toBe(1);
+  await page.waitForTimeout(500);
+  await expect(bubble).toHaveCount(1);
+  expect(await copies()).toBe(1);
   expect(errors).toEqual([]);
 });

@@ -213,3 +213,70 @@ test.describe('the order desk on the home shell', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('the order desk after a gap', () => {
+  test('an order placed while the push feed is away shows on the desk once the feed is back, without a tap or a sound', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchConsole(page);
+    await watchAudio(page);
+    const merchant = await seedMerchant(request, { shops: 1 });
+    const [shop] = merchant.shops;
+    const admin = { shop_admin_id: merchant.shop_admin_id };
+    await signIn(page, merchant);
+    await tab(page, '新订单').click();
+    await expect(tab(page, '新订单')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('article').first()).toBeVisible();
+    const before = await countOf(page, '新订单');
+    const bound = async () =>
+      (
+        await control<{ shop_admin_id: string; alias: string | null }[]>(request, '/__test/push/devices')
+      ).some((d) => d.shop_admin_id === merchant.shop_admin_id && d.alias !== null);
+    await expect.poll(bound).toBe(true);
+
+    // The feed goes away; an order placed just before it is back is pushed to nobody.
+    await control(request, '/__test/push/cut', admin);
+    const placed = await control<PlacedOrder & { delivered: number }>(request, '/__test/orders/place', {
+      shop_id: shop!.id,
+    });
+    expect(placed.delivered).toBe(0);
+    await control(request, '/__test/push/restore', admin);
+
+    await expect(cardOf(page, placed.order.order_sort)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => countOf(page, '新订单')).toBe(before + 1);
+    expect(await bound()).toBe(true);
+    // Catching up reads what was missed; only a push rings.
+    expect(await page.evaluate(() => window.__deskAlerts)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("an order accepted in another tab leaves the new orders here once this tab's accept is refused", async ({
+    context,
+    page,
+    request,
+  }) => {
+    const merchant = await seedMerchant(request, { shops: 1 });
+    const [shop] = merchant.shops;
+    await signIn(page, merchant);
+    await tab(page, '新订单').click();
+    const placed = await control<PlacedOrder>(request, '/__test/orders/place', { shop_id: shop!.id });
+    const ticket = placed.order.order_sort;
+    const card = cardOf(page, ticket);
+    await expect(card).toBeVisible();
+    const before = await countOf(page, '新订单');
+
+    const other = await context.newPage();
+    await other.goto('/main');
+    await tab(other, '新订单').click();
+    await cardOf(other, ticket).getByRole('button', { name: '接单' }).click();
+    await expect(cardOf(other, ticket)).toHaveCount(0);
+
+    // This tab still shows it as new: the server refuses, and the desk reads what the server has.
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: '接单' }).click();
+    await expect(page.getByText('订单当前状态不可接单')).toBeVisible();
+    await expect(card).toHaveCount(0, { timeout: 5_000 });
+    await expect.poll(() => countOf(page, '新订单')).toBe(before - 1);
+  });
+});

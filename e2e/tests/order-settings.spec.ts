@@ -44,8 +44,12 @@ test.describe('order receive settings and alert volume', () => {
     await page.goto('/order_receive_manager');
     await page.getByRole('button', { name: /操作指南/ }).click();
     await expect(page).toHaveURL(/\/web\?/);
+    // The bar names the guide, not the host it comes from.
+    await expect(page.getByRole('heading', { name: '操作指南', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /127\.0\.0\.1/ })).toHaveCount(0);
     const frame = page.frameLocator('iframe.web-page__frame');
     await expect(frame.getByRole('heading', { name: '接单操作指南' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await page.screenshot({ path: artifact('order-operation-guide.png') });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/order_receive_manager$/);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { journal, sentBodies, TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -37,28 +37,11 @@ async function openReviews(page: Page) {
 
 const cards = (page: Page) => page.getByRole('article');
 const panel = (page: Page) => page.locator('.comment-filter');
-const requests = async (page: Page, path: string) => {
-  const reply = await page.request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path, match: { shop_admin_id: merchant.shop_admin_id } },
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
-    (e) => e.params,
-  );
-};
+const requests = (page: Page, path: string) => sentBodies(page.request, merchant.shop_admin_id, path);
 
 /** This merchant's calls in the order the stand-in received them. */
-const journal = async (page: Page) => {
-  const reply = await page.request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { match: { shop_admin_id: merchant.shop_admin_id } },
-  });
-  return (
-    (await reply.json()) as {
-      data: Array<{ path: string; params: Record<string, unknown>; files: string[] }>;
-    }
-  ).data;
-};
+const merchantCalls = (page: Page) =>
+  journal(page.request, { match: { shop_admin_id: merchant.shop_admin_id } });
 
 /** The first card still open for a reply whose review is older than `days`, or younger when negative. */
 async function cardAged(page: Page, days: number): Promise<Locator> {
@@ -222,7 +205,9 @@ test('a merchant answers from a template with two pictures', async ({ page }) =>
   await expect(page).toHaveURL(/\/comments$/);
 
   // The pictures go up first, then the reply names both of them.
-  const calls = (await journal(page)).filter((c) => /^(upload\/picture|shops_evaluate\/reply)$/.test(c.path));
+  const calls = (await merchantCalls(page)).filter((c) =>
+    /^(upload\/picture|shops_evaluate\/reply)$/.test(c.path),
+  );
   expect(calls.map((c) => c.path)).toEqual(['upload/picture', 'shops_evaluate/reply']);
   expect(calls[0]!.files).toEqual(['images[0]', 'images[1]']);
   expect(calls[1]!.params).toMatchObject({

@@ -134,3 +134,24 @@ test('an agreement opens in the sandboxed web page, whose back goes through the 
   await expect(page).toHaveURL(/\/$/);
   await expect(consentDialog(page)).toBeVisible();
 });
+
+test('a page of a host the app may not fetch from shows in the frame, with no request of the app to it', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  // Another origin than the stand-in's API address, so the page's content policy allows only a frame.
+  const other = `http://localhost:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+  const probes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(other) && request.resourceType() !== 'document') probes.push(request.url());
+  });
+  await page.goto(`/web?url=${encodeURIComponent(`${other}/#/pages/shop_user/shop_user`)}&title=Agreement`);
+  const frame = page.frameLocator('iframe.web-page__frame');
+  await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByText('页面加载失败，请稍后重试')).toHaveCount(0);
+  expect(probes).toEqual([]);
+  await page.screenshot({ path: artifact('web-page-other-host.png') });
+  expect(errors).toEqual([]);
+});

@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+import { journal } from '../support/sandbox-control';
 
 interface StartupCheck {
   saveFontScaleIndex(step: number): Promise<void>;
@@ -65,15 +63,7 @@ test.describe('the started app', () => {
     const marker = `startup-${Date.now()}`;
     const result = await page.evaluate((m) => window.startupCheck.post('__test/echo', { marker: m }), marker);
     expect(result.kind).toBe('success');
-    const journal = await request.post(`${sandbox}/__test/requests`, {
-      headers: TEST_CONTROL,
-      data: { path: '__test/echo', match: { marker } },
-    });
-    const [entry] = (await journal.json()).data as Array<{
-      headers: Record<string, string>;
-      params: Record<string, unknown>;
-      verdict: string;
-    }>;
+    const [entry] = await journal(request, { path: '__test/echo', match: { marker } });
     expect(entry?.verdict).toBe('accepted');
     expect(entry?.headers['x-req-from']).toBe('shop');
     expect(entry?.params.lang).toBe('zh');

@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { sentBodies } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededShop } from '../support/sign-in';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
 // A merchant of its own for each test, with two related shops: the second charges by tiers.
 let account: string;
@@ -16,15 +14,7 @@ test.beforeEach(async ({ request }) => {
   ({ account, password, shop_admin_id: adminId, shops } = await seedMerchant(request));
 });
 
-async function calls(request: APIRequestContext, path: string) {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path, match: { shop_admin_id: adminId } },
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
-    (c) => c.params,
-  );
-}
+const calls = (request: APIRequestContext, path: string) => sentBodies(request, adminId, path);
 
 test('a merchant sets the business hours from the store page', async ({ page, request }) => {
   const errors = watchConsole(page);

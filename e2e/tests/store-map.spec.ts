@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { sentBodies, TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededShop } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -22,15 +22,7 @@ test.beforeEach(async ({ request }) => {
   ({ account, password, shop_admin_id: adminId, shops } = await seedMerchant(request));
 });
 
-async function saves(request: APIRequestContext) {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path: 'shops/saveShopsInfo', match: { shop_admin_id: adminId } },
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
-    (c) => c.params,
-  );
-}
+const saves = (request: APIRequestContext) => sentBodies(request, adminId, 'shops/saveShopsInfo');
 
 test('a new merchant takes the position, searches a place, saves it and sees it on the store page', async ({
   page,

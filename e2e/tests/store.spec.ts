@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { sentBodies, TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededShop } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -17,15 +17,7 @@ test.beforeEach(async ({ request }) => {
   ({ account, password, shop_admin_id: adminId, shops } = await seedMerchant(request));
 });
 
-async function calls(request: APIRequestContext, path: string) {
-  const reply = await request.post(`${sandbox}/__test/requests`, {
-    headers: TEST_CONTROL,
-    data: { path, match: { shop_admin_id: adminId } },
-  });
-  return ((await reply.json()) as { data: Array<{ params: Record<string, unknown> }> }).data.map(
-    (c) => c.params,
-  );
-}
+const calls = (request: APIRequestContext, path: string) => sentBodies(request, adminId, path);
 
 test('a merchant runs the shop from the store page and signs out', async ({ page, request }) => {
   const errors = watchConsole(page);

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { TEST_CONTROL, lastCode } from '../support/sandbox-control';
 import { signInNewMerchant } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -96,13 +96,15 @@ test('a new merchant withdraws to the platform account, finds the record, and bi
   await page.getByRole('textbox', { name: '平台账号' }).fill('123456789');
   const codeButtons = page.getByRole('button', { name: '获取验证码' });
   await codeButtons.first().click();
-  const newCode = await control<{ code: string }>(request, '/__test/last-code', { target: '123456789' });
-  await page.getByRole('textbox', { name: '验证码' }).first().fill(newCode.code);
+  await page
+    .getByRole('textbox', { name: '验证码' })
+    .first()
+    .fill(await lastCode(request, '123456789'));
   await codeButtons.last().click();
-  const mainCode = await control<{ code: string }>(request, '/__test/last-code', {
-    target: `+86 ${seeded.account}`,
-  });
-  await page.getByRole('textbox', { name: '验证码' }).last().fill(mainCode.code);
+  await page
+    .getByRole('textbox', { name: '验证码' })
+    .last()
+    .fill(await lastCode(request, `+86 ${seeded.account}`));
   await page.screenshot({ path: artifact('withdrawal-bind.png') });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();

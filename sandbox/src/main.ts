@@ -41,8 +41,10 @@ try {
   sandbox = await buildSandbox({
     signKey: process.env['VITE_SIGN_KEY'] ?? '',
     testMode: values.test,
+    demoControls: values['seed-demo'],
     databaseFile,
     allowedOrigins: appOrigins(),
+    publicOrigin: process.env['SANDBOX_PUBLIC_ORIGIN']?.trim() || undefined,
   });
 } catch (error) {
   console.error(`The platform stand-in could not start: ${(error as Error).message}`);
@@ -55,8 +57,16 @@ console.log(
   `Platform stand-in listening on http://${values.host}:${port}${values.test ? ' (test mode)' : ''}`,
 );
 
+// Open sockets are cut on close; should anything still hold on, the process ends regardless.
+let stopping = false;
 const stop = () => {
-  void sandbox.close().then(() => process.exit(0));
+  if (stopping) return;
+  stopping = true;
+  setTimeout(() => process.exit(0), 2000).unref();
+  void sandbox.close().then(
+    () => process.exit(0),
+    () => process.exit(0),
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -82,14 +82,22 @@ describe('the test controls', () => {
     },
   );
 
-  it('journal passwords and verification codes masked', async () => {
+  it('journal passwords, every verification and pickup code and phone numbers masked', async () => {
     const body = signedBody(
       {
         account: DEMO_ACCOUNT,
         password: DEMO_PASSWORD,
         code: '123456',
+        old_code: '234567',
+        code_main: '345678',
+        cancel_code: '456789',
         cfm_password: 'x',
         area_code: '95',
+        code_type: 2,
+        mobile: '0912345678',
+        old_mobile: '+86 13912345678',
+        qrcode_url: 'http://127.0.0.1/uploads/a.png',
+        goods: [{ user_mobile: '13712340002', spec_id: 3 }],
         lang: 'zh',
       },
       KEY,
@@ -103,13 +111,23 @@ describe('the test controls', () => {
     );
     const [entry] = journal.json().data as { params: Record<string, unknown> }[];
     expect(entry!.params).toMatchObject({
-      account: DEMO_ACCOUNT,
+      account: '*******0000',
       password: '***',
       code: '***',
+      old_code: '***',
+      code_main: '***',
+      cancel_code: '***',
       cfm_password: '***',
       area_code: '95',
+      code_type: 2,
+      mobile: '******5678',
+      old_mobile: '+** *******5678',
+      qrcode_url: 'http://127.0.0.1/uploads/a.png',
+      goods: [{ user_mobile: '*******0002', spec_id: 3 }],
     });
-    expect(JSON.stringify(journal.json())).not.toContain(DEMO_PASSWORD);
+    const text = JSON.stringify(journal.json());
+    for (const secret of [DEMO_PASSWORD, DEMO_ACCOUNT, '123456', '234567', '345678', '456789', '13912345678'])
+      expect(text).not.toContain(secret);
   });
 });
 

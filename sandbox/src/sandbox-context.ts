@@ -13,4 +13,6 @@ export interface SandboxContext {
   readonly controls: TestControls;
   /** The verification codes every code-sending endpoint shares. */
   readonly codes: VerificationCodes;
+  /** Where callers reach the stand-in (scheme, host and port), for the addresses it hands out. */
+  publicOrigin(): string;
 }

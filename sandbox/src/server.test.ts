@@ -1,9 +1,11 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import type { ApiFamily } from './api/api-routes';
 import { ok } from './api/envelope';
 import { expectedSign } from './api/signature';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, seedDemo } from './db/demo-data';
+import { chatSignature } from './chat/chat-socket';
 import { buildSandbox, type Sandbox } from './server';
 import { apiFamilies } from './routes/api-families';
 import { signedBody } from './testing/signed-request';
@@ -19,6 +21,9 @@ const whoAmI: ApiFamily = {
     );
     routes.post('probe/login', { auth: 'public' }, () => ok('public'));
     routes.post('probe/any_shop', { checkShop: false }, () => ok('any'));
+    routes.post('probe/broken', { auth: 'public' }, () => {
+      throw new Error('the probe broke on purpose');
+    });
   },
 };
 
@@ -258,6 +263,35 @@ describe('test controls', () => {
   });
 });
 
+describe('the demo controls', () => {
+  const place = (body: object, headers: Record<string, string> = { 'x-sandbox-demo': '1' }) =>
+    sandbox.app.inject({ method: 'POST', url: '/__demo/orders/place', payload: body, headers });
+
+  it.each([
+    ['a demo started with --seed-demo', { testMode: false, demoControls: true }],
+    ['a stand-in for tests', { testMode: true }],
+  ])("place an order of the demo merchant's menu in %s, for its header only", async (_, mode) => {
+    await sandbox.close();
+    sandbox = await buildSandbox({ signKey: KEY, ...mode });
+    expect((await place({}, {})).statusCode).toBe(403);
+    const placed = await place({ shop: 2, order_type: '3' });
+    const data = envelope(placed).data as Record<string, Record<string, unknown>>;
+    const demo = seedDemo(sandbox.context.merchants);
+    expect(data['shop']).toMatchObject({ shop_id: demo.shops[1]!.id, position: 2 });
+    expect(data['order']).toMatchObject({ status: 1001, order_type: '3', shop_id: demo.shops[1]!.id });
+    expect(data['pickup_code']).toMatch(/^\d{6}$/);
+    const goods = data['order']!['order_goods'] as Array<{ goods_name: string }>;
+    expect(goods.length).toBeGreaterThan(0);
+    expect((await place({ shop: 3 })).statusCode).toBe(400);
+  });
+
+  it('do not exist in a stand-in started without the demo or for tests', async () => {
+    await sandbox.close();
+    sandbox = await buildSandbox({ signKey: KEY });
+    expect((await place({})).statusCode).toBe(404);
+  });
+});
+
 describe('the verification-code test route', () => {
   it('reads the last code sent to a target, and nothing for one never sent to', async () => {
     const issued = sandbox.context.codes.issue({ owner: { adminId: 1 }, purpose: '1', target: '+95 911' });
@@ -271,5 +305,73 @@ describe('the verification-code test route', () => {
     await sandbox.close();
     await start(false);
     expect((await post('/__test/last-code', { target: '+95911' })).statusCode).toBe(404);
+  });
+});
+
+describe('faults, addresses and stopping', () => {
+  it('logs a 5xx with its stack on the console and answers only the envelope', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const r = await post('/api/probe/broken', signedBody({ lang: 'en' }, KEY));
+      expect(r.statusCode).toBe(500);
+      expect(envelope(r)).toEqual({ code: 500, msg: 'Server error', data: null });
+      expect(r.body).not.toContain('on purpose');
+      const line = logged.mock.calls.map((c) => c.join(' ')).join('\n');
+      expect(line).toContain('POST /api/probe/broken answered 500');
+      expect(line).toContain('Error: the probe broke on purpose');
+      expect(line).toMatch(/\n\s+at .+server\.test\.ts/);
+      expect(line).not.toContain('sign');
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it.each([
+    ['the configured public origin', 'http://stand-in.test:4310', 'http://stand-in.test:4310'],
+    ['the address it listens on', undefined, 'listening'],
+  ])('builds picture addresses from %s, whatever "Host" says', async (_, publicOrigin, expected) => {
+    await sandbox.close();
+    sandbox = await buildSandbox({ signKey: KEY, testMode: true, publicOrigin });
+    const listening = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+    const { base, token } = demoSession();
+    const fields = { ...base, source: '2', source_id: base.shop_id };
+    const boundary = 'xBOUNDARYx';
+    const part = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const png = '\x89PNG\r\n\x1a\n0000';
+    const body =
+      Object.entries({ ...fields, sign: expectedSign(fields, token, KEY) })
+        .map(([k, v]) => part(k, v))
+        .join('') +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\n\r\n${png}\r\n--${boundary}--\r\n`;
+    const r = await post('/api/upload/picture', Buffer.from(body, 'latin1'), {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      host: 'attacker.example',
+      'x-forwarded-host': 'attacker.example',
+    });
+    const [picture] = envelope(r).data as Array<{ url: string }>;
+    const origin = expected === 'listening' ? listening : expected;
+    expect(picture!.url.startsWith(`${origin}/uploads/`)).toBe(true);
+    expect(picture!.url).not.toContain('attacker');
+  });
+
+  it('stops at once while a push feed and a chat socket are still connected', async () => {
+    const address = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+    const { demo, token } = demoSession();
+    const ws = address.replace(/^http/, 'ws');
+    const feed = new WebSocket(`${ws}/push/feed`);
+    const chat = new WebSocket(`${ws}/im/chat`, [
+      'shop',
+      '1.0.0',
+      String(demo.admin.id),
+      chatSignature(String(demo.admin.id), token, KEY),
+    ]);
+    await Promise.all([feed, chat].map((s) => new Promise((resolve) => s.once('open', resolve))));
+    const started = performance.now();
+    await sandbox.close();
+    expect(performance.now() - started).toBeLessThan(1000);
+    for (const s of [feed, chat])
+      await new Promise((resolve) => (s.readyState === s.CLOSED ? resolve(0) : s.once('close', resolve)));
+    sandbox = await buildSandbox({ signKey: KEY });
   });
 });

@@ -13,6 +13,7 @@ import { VerificationCodes } from './db/verification-codes';
 import { mountAgreementPages } from './routes/agreement-pages';
 import { mountMapService } from './routes/map-service-routes';
 import { apiFamilies } from './routes/api-families';
+import { DEMO_CONTROL_HEADER, mountDemoControls } from './routes/demo-control-routes';
 import { mountTestControls, TEST_CONTROL_HEADER } from './routes/test-control-routes';
 import { mountUploadedPictures } from './routes/upload-routes';
 import { mountDemoPackage } from './routes/version-routes';
@@ -24,12 +25,19 @@ export interface SandboxOptions {
   signKey: string;
   /** Enables the /__test/ routes and the test-only endpoints. */
   testMode?: boolean;
+  /** Enables the demo world's /__demo/ controls (placing orders); test mode has them too. */
+  demoControls?: boolean;
   /** The data file; ":memory:" for fresh data (default). */
   databaseFile?: string;
   /** Origins of the app allowed to call from a browser. */
   allowedOrigins?: readonly string[];
   families?: readonly ApiFamily[];
   now?: () => number;
+  /**
+   * Where callers reach the stand-in, e.g. "http://127.0.0.1:4310": the origin of every address it
+   * hands out (uploaded pictures, vouchers, the demo package). Default: the address it listens on.
+   */
+  publicOrigin?: string;
 }
 
 export interface Sandbox {
@@ -42,6 +50,20 @@ export interface Sandbox {
 const APP_HEADERS = ['content-type', 'x-req-from', 'x-req-version'];
 const BODY_LIMIT = 20 * 1024 * 1024;
 
+/** The origin of the address the server listens on; before it listens, the loopback default. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host === '[::]' ? '[::1]' : host;
+  return `http://${shown}:${address.port}`;
+}
+
+/** One 5xx on the operator's console: what was asked and where it broke. */
+export function logServerError(what: string, error: { stack?: string }): void {
+  console.error(`Platform stand-in: ${what} answered 500\n${error.stack ?? String(error)}`);
+}
+
 function announceCode(target: string, purpose: string, code: string): void {
   console.log(`Verification code for ${target} (type ${purpose}): ${code}`);
 }
@@ -49,6 +71,10 @@ function announceCode(target: string, purpose: string, code: string): void {
 export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (!options.signKey) throw new Error('The request-signing key (VITE_SIGN_KEY) is not set.');
   const db: SandboxDatabase = openDatabase(options.databaseFile ?? ':memory:');
+  const configuredOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  // Fastify's own request log is off: bodies carry signatures and tokens must never be written.
+  // Connections are closed with the server, so a browser tab left open never holds a stop up.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const context: SandboxContext = {
     db,
     merchants: new MerchantStore(db, options.now),
@@ -57,10 +83,9 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     controls: new TestControls(),
     // No text message leaves this machine: in the demo the code is printed where its operator sees it.
     codes: new VerificationCodes(options.now, (options.testMode ?? false) ? undefined : announceCode),
+    publicOrigin: () => configuredOrigin ?? listeningOrigin(app),
   };
 
-  // Fastify's own request log is off: bodies carry signatures and tokens must never be written.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const allowed = new Set(options.allowedOrigins ?? []);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
@@ -95,9 +120,12 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   mountReplyLanguage(app);
   // Set before any route: a route keeps the error handler in force when it was added.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(Codes.notFound, '接口不存在')));
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; stack?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(fail(Codes.badRequest, '请求参数错误'));
+    // The stack goes to the operator's console, never into the reply; the path alone, as a query
+    // or body may carry what must not be written.
+    logServerError(`${request.method} ${request.url.split('?')[0]}`, error);
     return reply.code(500).send(fail(500, '服务器错误'));
   });
 
@@ -106,6 +134,11 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     if (!request.url.startsWith('/__test/')) return;
     if (request.headers[TEST_CONTROL_HEADER] !== '1')
       return reply.code(403).send(fail(Codes.badRequest, `缺少请求头 ${TEST_CONTROL_HEADER}`));
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__demo/')) return;
+    if (request.headers[DEMO_CONTROL_HEADER] !== '1')
+      return reply.code(403).send(fail(Codes.badRequest, `The header ${DEMO_CONTROL_HEADER}: 1 is missing.`));
   });
   mountApi(app, context, options.families ?? apiFamilies);
   mountPushFeed(app, context);
@@ -116,6 +149,9 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   mountDemoPackage(app, context);
   if (context.testMode) {
     await app.register(async (scope) => mountTestControls(scope, context));
+  }
+  if (context.testMode || options.demoControls) {
+    await app.register(async (scope) => mountDemoControls(scope, context));
   }
 
   return {

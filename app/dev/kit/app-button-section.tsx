@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppButton, AppCountdownButton } from '@pantrio/app-widgets';
-import { EdgeInsets } from '@pantrio/ui-kit';
+import { EdgeInsets, scaledFontSize } from '@pantrio/ui-kit';
 import { kitButtonStyle } from '../../src/res/kit-button-style';
 import { KitGroup, KitOutput, type KitSection } from './kit-support';
 
@@ -71,7 +71,7 @@ function AppButtons() {
             height: 44,
           }}
         >
-          <span style={{ flex: 1, color: '#0006', fontSize: 14 }}>请输入验证码</span>
+          <span style={{ flex: 1, color: '#0006', fontSize: scaledFontSize(14) }}>请输入验证码</span>
           <AppCountdownButton
             onPressed={send}
             height={32}
@@ -79,7 +79,15 @@ function AppButtons() {
             textStyle={{ fontSize: 14 }}
           />
         </div>
-        <label style={{ fontSize: 12, display: 'flex', alignItems: 'center', gap: 4, minHeight: 32 }}>
+        <label
+          style={{
+            fontSize: scaledFontSize(12),
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            minHeight: 32,
+          }}
+        >
           <input type="checkbox" checked={refuse} onChange={(e) => setRefuse(e.target.checked)} />
           Refuse the send
         </label>

@@ -24,7 +24,7 @@ function Cells() {
               <TCell key="b" title="营业时间" note="09:00-21:00" arrow onTap={tap('营业时间')} />,
               <TCell
                 key="c"
-                title={<TText data="一个很长很长的标题，会被省略号截断而不会把右侧内容挤出去" />}
+                title={<TText data="一个很长很长的标题，会折成几行而不会把右侧内容挤出去" />}
                 note="右侧说明"
                 arrow
                 onTap={tap('长标题')}

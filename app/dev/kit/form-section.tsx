@@ -11,9 +11,10 @@ import {
   TextEditingController,
 } from '@pantrio/app-widgets';
 import { KitGroup, KitOutput, type KitSection } from './kit-support';
+import { scaledFontSize } from '@pantrio/ui-kit';
 
 const field = { border: '0.5px solid #dcdcdc', borderRadius: 8, background: '#fff' };
-const label = (text: string) => <span style={{ fontSize: 14, color: '#333' }}>{text}</span>;
+const label = (text: string) => <span style={{ fontSize: scaledFontSize(14), color: '#333' }}>{text}</span>;
 
 function Forms() {
   const [price, setPrice] = useState('');
@@ -99,7 +100,7 @@ function Forms() {
       </KitGroup>
       <KitGroup label="Check mark">
         <AppCheck value={remember} onChanged={setRemember} aria-label="记住密码" />
-        <span style={{ fontSize: 14 }}>记住密码</span>
+        <span style={{ fontSize: scaledFontSize(14) }}>记住密码</span>
       </KitGroup>
     </AppKeyboardActions>
   );

@@ -1,4 +1,4 @@
-import { TIcon, TIcons, TIconStyleScope, type TIconName, tTheme } from '@pantrio/ui-kit';
+import { TIcon, TIcons, TIconStyleScope, type TIconName, tTheme, scaledFontSize } from '@pantrio/ui-kit';
 import { KitGroup, type KitSection } from './kit-support';
 
 function Icons() {
@@ -18,7 +18,7 @@ function Icons() {
             <TIcon icon={TIcons[name]} size={24} label={name} />
             <figcaption
               style={{
-                fontSize: 9,
+                fontSize: scaledFontSize(9),
                 lineHeight: '12px',
                 color: '#0006',
                 maxWidth: '100%',

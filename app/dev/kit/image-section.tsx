@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppAssetImage, AppCachedImage } from '@pantrio/app-widgets';
 import { KitGroup, KitOutput, type KitSection } from './kit-support';
+import { scaledFontSize } from '@pantrio/ui-kit';
 
 const SVG_PICTURE =
   'data:image/svg+xml;charset=utf-8,' +
@@ -97,7 +98,9 @@ function Images() {
           shape="round"
           semanticLabel="添加图片"
           errorBuilder={() => (
-            <div style={{ width: 54, height: 54, background: '#f3f6f8', fontSize: 11 }}>无此图</div>
+            <div style={{ width: 54, height: 54, background: '#f3f6f8', fontSize: scaledFontSize(11) }}>
+              无此图
+            </div>
           )}
         />
         <AppAssetImage
@@ -107,7 +110,7 @@ function Images() {
           errorBuilder={() => (
             <div
               data-testid="asset-missing"
-              style={{ width: 54, height: 54, background: '#f3f6f8', fontSize: 11 }}
+              style={{ width: 54, height: 54, background: '#f3f6f8', fontSize: scaledFontSize(11) }}
             >
               无此图
             </div>

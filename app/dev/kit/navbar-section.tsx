@@ -1,4 +1,12 @@
-import { colorToCss, TIcons, TNavBar, TNavBarThemeData, TThemeExtensionScope, tTheme } from '@pantrio/ui-kit';
+import {
+  colorToCss,
+  TIcons,
+  TNavBar,
+  TNavBarThemeData,
+  TThemeExtensionScope,
+  tTheme,
+  scaledFontSize,
+} from '@pantrio/ui-kit';
 import { useState } from 'react';
 import { KitGroup, KitOutput, type KitSection } from './kit-support';
 
@@ -34,7 +42,9 @@ function NavBars() {
               { icon: TIcons.share, iconSize: 24, label: '分享' },
               {
                 iconSize: 24,
-                customWidget: <span style={{ fontSize: 14, color: colorToCss(t.brandColor) }}>保存</span>,
+                customWidget: (
+                  <span style={{ fontSize: scaledFontSize(14), color: colorToCss(t.brandColor) }}>保存</span>
+                ),
               },
             ]}
           />

@@ -1,5 +1,6 @@
 import { AppPriceText, formatMoney } from '@pantrio/app-widgets';
 import { KitGroup, type KitSection } from './kit-support';
+import { scaledFontSize } from '@pantrio/ui-kit';
 
 const EXAMPLES: Array<[string, string, string]> = [
   ['9.90', '12.00', '¥'],
@@ -35,7 +36,7 @@ function Prices() {
           ['12', ''],
           ['12 kg', ''],
         ].map(([a, s]) => (
-          <span key={`${a}${s}`} style={{ fontSize: 13 }}>
+          <span key={`${a}${s}`} style={{ fontSize: scaledFontSize(13) }}>
             {JSON.stringify(a)} + {JSON.stringify(s)} → {formatMoney(a!, s!)}
           </span>
         ))}

@@ -6,6 +6,7 @@ import {
   TRadioThemeData,
   TSwitch,
   TThemeExtensionScope,
+  scaledFontSize,
 } from '@pantrio/ui-kit';
 import { KitGroup, KitOutput, type KitSection } from './kit-support';
 
@@ -22,7 +23,7 @@ function SquareIndicator({ checked }: { checked: boolean }) {
         border: checked ? 'none' : '1.5px solid #c5c5c5',
         background: checked ? '#fe7a16' : '#fff',
         color: '#fff',
-        fontSize: 14,
+        fontSize: scaledFontSize(14),
         lineHeight: '20px',
         textAlign: 'center',
       }}

@@ -24,3 +24,12 @@ export function jsonText(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
+
+/** The values of a record's keys in order, each read by `read`: a run of fields of one kind. */
+export function readEach<const K extends readonly string[], T>(
+  map: Readonly<Record<string, unknown>>,
+  keys: K,
+  read: (value: unknown) => T,
+): { -readonly [I in keyof K]: T } {
+  return keys.map((key) => read(map[key])) as { -readonly [I in keyof K]: T };
+}

@@ -201,6 +201,7 @@ describe('the goods detail and its specifications', () => {
       isRecommend: true,
       bookSupport: false,
     });
+    expect(d.specs[0]).toMatchObject({ id: 'g1', name: '份量', type: 1 });
     const option = d.specs[0]!.options[0]!;
     expect(option).toMatchObject({
       id: 's1',
@@ -212,6 +213,13 @@ describe('the goods detail and its specifications', () => {
       type: '1',
       recommendedGoods: [],
     });
+  });
+
+  it.each(['is_must_order', 'is_recommend', 'book_support'])('reads %s into its own flag', (key) => {
+    const d = MerchantGoodsDetailDto.fromJson({ [key]: 1 });
+    expect([d.isMustOrder, d.isRecommend, d.bookSupport]).toEqual(
+      ['is_must_order', 'is_recommend', 'book_support'].map((k) => k === key),
+    );
   });
 
   it.each([

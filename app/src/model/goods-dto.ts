@@ -1,6 +1,6 @@
 import { AppDecimal } from '@pantrio/app-base';
 import { isJsonNumber, jsonNumberText } from '@pantrio/app-network';
-import { FormatException } from './format-exception';
+import { FormatException, readEach } from './format-exception';
 import { registerCarriedClass } from './carried-classes';
 
 // The goods replies are decoded with numbers as the server wrote them, so a text field that
@@ -45,6 +45,16 @@ export function _boolean(value: unknown): boolean {
   return _text(value) === '1';
 }
 
+/** The keys' texts in order, as `_text` reads each. */
+function _texts<const K extends readonly string[]>(json: JsonMap, ...keys: K) {
+  return readEach(json, keys, _text);
+}
+
+/** The keys' flags in order, as `_boolean` reads each. */
+function _booleans<const K extends readonly string[]>(json: JsonMap, ...keys: K) {
+  return readEach(json, keys, _boolean);
+}
+
 /** The text of the first key that holds a non-empty one. */
 function _firstText(json: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
@@ -82,8 +92,7 @@ export class MerchantGoodsDto {
   static fromJson(json: unknown): MerchantGoodsDto {
     const map = _map(json, 'Goods');
     return new MerchantGoodsDto(
-      _text(map['goods_id']),
-      _text(map['goods_name']),
+      ..._texts(map, 'goods_id', 'goods_name'),
       _integer(map['status']),
       _text(map['picture_url']),
       AppDecimal.parseOrZero(_text(map['price'])),
@@ -108,9 +117,7 @@ export class MerchantGoodsGroupDto {
   static fromCategoryJson(json: unknown): MerchantGoodsGroupDto {
     const map = _map(json, 'Goods category');
     return new MerchantGoodsGroupDto(
-      _text(map['group_id']),
-      _text(map['group_name']),
-      _text(map['group_descr']),
+      ..._texts(map, 'group_id', 'group_name', 'group_descr'),
       _integer(map['goods_num']),
       [],
     );
@@ -120,8 +127,7 @@ export class MerchantGoodsGroupDto {
   static fromGoodsListJson(json: unknown): MerchantGoodsGroupDto {
     const map = _map(json, 'Goods group');
     return new MerchantGoodsGroupDto(
-      _text(map['group_id']),
-      _text(map['group_name']),
+      ..._texts(map, 'group_id', 'group_name'),
       '',
       0,
       _list(map['goods_list'], MerchantGoodsDto.fromJson),
@@ -276,8 +282,7 @@ export class MerchantGoodsSpecGroupDto {
   static fromJson(json: unknown): MerchantGoodsSpecGroupDto {
     const map = _map(json, 'Specification group');
     return new MerchantGoodsSpecGroupDto(
-      _text(map['id']),
-      _text(map['spece_name']),
+      ..._texts(map, 'id', 'spece_name'),
       _integer(map['type']),
       _list(map['specs_list'], MerchantGoodsSpecOptionDto.fromJson),
     );
@@ -318,20 +323,20 @@ export class MerchantGoodsDetailDto {
 
   static fromJson(json: unknown): MerchantGoodsDetailDto {
     const map = _map(json, 'Goods detail');
-    const text = (key: string) => _text(map[key]);
     return new MerchantGoodsDetailDto(
-      text('goods_name'),
-      text('group_id'),
-      text('sort'),
-      text('mater'),
-      text('descr'),
-      text('picture_id'),
-      text('picture_url'),
-      text('picture_alt'),
-      text('reason'),
-      _boolean(map['is_must_order']),
-      _boolean(map['is_recommend']),
-      _boolean(map['book_support']),
+      ..._texts(
+        map,
+        'goods_name',
+        'group_id',
+        'sort',
+        'mater',
+        'descr',
+        'picture_id',
+        'picture_url',
+        'picture_alt',
+        'reason',
+      ),
+      ..._booleans(map, 'is_must_order', 'is_recommend', 'book_support'),
       _list(map['specs'], MerchantGoodsSpecGroupDto.fromJson),
     );
   }
@@ -348,8 +353,7 @@ export class MerchantGoodsUnitDto {
   static fromJson(json: unknown): MerchantGoodsUnitDto {
     const map = _map(json, 'Unit');
     return new MerchantGoodsUnitDto(
-      _text(map['company_id']),
-      _text(map['company_pid']),
+      ..._texts(map, 'company_id', 'company_pid'),
       _firstText(map, ['company_name', 'name']),
     );
   }

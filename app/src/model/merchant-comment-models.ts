@@ -1,5 +1,5 @@
 import { JsonNumber, jsonNumberText } from '@pantrio/app-network';
-import { FormatException } from './format-exception';
+import { FormatException, readEach } from './format-exception';
 
 // Texts a decimal or whole-number reading accepts, after trimming.
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -57,6 +57,16 @@ export function _map(value: unknown, recordName: string): Record<string, unknown
   return { ...(value as Record<string, unknown>) };
 }
 
+/** A review's scores, and the shop's: overall, flavour, food and packaging, in that order. */
+function _scores(map: Record<string, unknown>) {
+  return readEach(map, ['score', 'flavor_score', 'foods_score', 'package_score'], _decimal);
+}
+
+/** The keys' texts in order, as `_text` reads each. */
+function _texts<const K extends readonly string[]>(map: Record<string, unknown>, ...keys: K) {
+  return readEach(map, keys, _text);
+}
+
 /** One customer review. */
 export class MerchantCommentItem {
   constructor(
@@ -81,16 +91,8 @@ export class MerchantCommentItem {
     _text(map['order_id']);
     return new MerchantCommentItem(
       _text(map['evaluate_id']),
-      _decimal(map['score']),
-      _decimal(map['flavor_score']),
-      _decimal(map['foods_score']),
-      _decimal(map['package_score']),
-      _text(map['descr']),
-      _text(map['username']),
-      _text(map['avatar']),
-      _text(map['create_time']),
-      _text(map['reply_id']),
-      _text(map['reply_content']),
+      ..._scores(map),
+      ..._texts(map, 'descr', 'username', 'avatar', 'create_time', 'reply_id', 'reply_content'),
       _strings(map['picture_urls']),
       _strings(map['reply_picture_urls']),
     );
@@ -133,13 +135,7 @@ export class MerchantCommentScores {
   ) {}
 
   static fromJson(json: unknown): MerchantCommentScores {
-    const map = _map(json, 'Store scores');
-    return new MerchantCommentScores(
-      _decimal(map['score']),
-      _decimal(map['flavor_score']),
-      _decimal(map['foods_score']),
-      _decimal(map['package_score']),
-    );
+    return new MerchantCommentScores(..._scores(_map(json, 'Store scores')));
   }
 }
 
@@ -169,7 +165,7 @@ export class MerchantCommentTemplate {
 
   static fromJson(json: unknown): MerchantCommentTemplate {
     const map = _map(json, 'Comment template');
-    return new MerchantCommentTemplate(_text(map['id']), _text(map['title']), _text(map['content']));
+    return new MerchantCommentTemplate(..._texts(map, 'id', 'title', 'content'));
   }
 
   /** The templates object's "list"; an object without one gives no templates. */

@@ -1,7 +1,12 @@
 import { parseJsonKeepingNumbers } from '@pantrio/app-network';
 import { describe, expect, it } from 'vitest';
 import { MerchantWalletDto } from './wallet-dto';
-import { MerchantMainAccount, MerchantWithdrawalRecord } from './wallet-records';
+import {
+  MerchantBalanceBill,
+  MerchantKbzAccount,
+  MerchantMainAccount,
+  MerchantWithdrawalRecord,
+} from './wallet-records';
 
 // Replies as the server writes them, so numbers keep their written form.
 const json = (text: string): unknown => parseJsonKeepingNumbers(text);
@@ -120,5 +125,67 @@ describe('the record family', () => {
     expect(MerchantMainAccount.fromJson(json(`{"is_bind_main_account":${value}}`)).isBindMainAccount).toBe(
       bound,
     );
+  });
+});
+
+describe('the wallet records', () => {
+  // Every key holds a value of its own, so a field read from another key shows.
+  it.each<[string, (value: unknown) => object, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a balance bill',
+      MerchantBalanceBill.fromJson,
+      { status: 's', date: 'd', amount: '1.5', type_call: 't', balance: '9' },
+      { status: 's', date: 'd', amount: '1.5', typeCall: 't', balance: '9' },
+    ],
+    [
+      'a KBZ account',
+      MerchantKbzAccount.fromJson,
+      { mobile: '0912', name: 'n', account_num: 'a1', qrcode_url: 'https://q', address: 'ad' },
+      { mobile: '0912', name: 'n', accountNum: 'a1', qrcodeUrl: 'https://q', address: 'ad' },
+    ],
+    [
+      'the main account',
+      MerchantMainAccount.fromJson,
+      { mobile: '0912', tovani: '777', area: '95', is_bind_main_account: 1 },
+      { mobile: '0912', tovani: '777', area: '95', isBindMainAccount: true },
+    ],
+    [
+      'a withdrawal',
+      MerchantWithdrawalRecord.fromJson,
+      {
+        withdraw_no: 'w1',
+        type: 3,
+        status: 1,
+        name: 'n',
+        account_num: 'a1',
+        reject_remarks: 'r',
+        operation_time: 'o',
+        create_time: 'c',
+        type_tit: 'tt',
+        status_tit: 'st',
+        ratio: '0.6',
+        service_charge: 'sc',
+        confirm_amount: 'ca',
+        address: 'ad',
+      },
+      {
+        withdrawNo: 'w1',
+        type: 3,
+        status: 1,
+        name: 'n',
+        accountNum: 'a1',
+        rejectRemarks: 'r',
+        operationTime: 'o',
+        createTime: 'c',
+        typeTitle: 'tt',
+        statusTitle: 'st',
+        ratio: '0.6',
+        serviceCharge: 'sc',
+        confirmAmount: 'ca',
+        address: 'ad',
+      },
+    ],
+  ])('%s reads each field from its own key', (_, read, data, fields) => {
+    expect(read(json(JSON.stringify(data)))).toMatchObject(fields);
   });
 });

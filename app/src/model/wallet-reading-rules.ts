@@ -1,6 +1,6 @@
 import { AppDecimal } from '@pantrio/app-base';
 import { JsonNumber } from '@pantrio/app-network';
-import { isJsonObject, jsonText } from './format-exception';
+import { isJsonObject, jsonText, readEach } from './format-exception';
 
 /*
  * How the wallet replies are read. No reader ever fails: a missing key or a value of another
@@ -38,6 +38,11 @@ export function walletNumber(value: unknown): AppDecimal {
 /** The key's text; "" when it is absent or null. */
 export function walletText(map: Record<string, unknown>, key: string): string {
   return jsonText(map[key]);
+}
+
+/** The keys' texts in order, as `walletText` reads each. */
+export function walletTexts<const K extends readonly string[]>(map: Record<string, unknown>, ...keys: K) {
+  return readEach(map, keys, jsonText);
 }
 
 const WHOLE = /^[+-]?\d+$/;

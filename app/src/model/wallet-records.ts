@@ -1,7 +1,14 @@
 import type { AppDecimal } from '@pantrio/app-base';
 import { tr } from '@pantrio/app-base';
 import { registerCarriedClass } from './carried-classes';
-import { walletDecimal, walletInt, walletMap, walletStringList, walletText } from './wallet-reading-rules';
+import {
+  walletDecimal,
+  walletInt,
+  walletMap,
+  walletStringList,
+  walletText,
+  walletTexts,
+} from './wallet-reading-rules';
 
 /** Reads every element of a list reply; an element that is no object gives a record of empty fields. */
 function decodeList<T>(data: unknown, fromJson: (value: unknown) => T): readonly T[] {
@@ -20,13 +27,8 @@ export class MerchantBalanceBill {
   ) {}
 
   static fromJson(value: unknown): MerchantBalanceBill {
-    const map = walletMap(value);
     return new MerchantBalanceBill(
-      walletText(map, 'status'),
-      walletText(map, 'date'),
-      walletText(map, 'amount'),
-      walletText(map, 'type_call'),
-      walletText(map, 'balance'),
+      ...walletTexts(walletMap(value), 'status', 'date', 'amount', 'type_call', 'balance'),
     );
   }
 
@@ -63,24 +65,26 @@ export class MerchantWithdrawalRecord {
 
   static fromJson(value: unknown): MerchantWithdrawalRecord {
     const map = walletMap(value);
-    const text = (key: string) => walletText(map, key);
     return new MerchantWithdrawalRecord(
-      text('withdraw_no'),
+      walletText(map, 'withdraw_no'),
       walletInt(map, 'type'),
       walletDecimal(map, 'amount'),
       walletInt(map, 'status'),
-      text('name'),
-      text('account_num'),
-      text('reject_remarks'),
-      text('operation_time'),
-      text('create_time'),
-      text('type_tit'),
-      text('status_tit'),
-      text('ratio'),
-      text('service_charge'),
-      text('confirm_amount'),
+      ...walletTexts(
+        map,
+        'name',
+        'account_num',
+        'reject_remarks',
+        'operation_time',
+        'create_time',
+        'type_tit',
+        'status_tit',
+        'ratio',
+        'service_charge',
+        'confirm_amount',
+      ),
       Object.freeze(walletStringList(map['voucher_url'])),
-      text('address'),
+      walletText(map, 'address'),
     );
   }
 
@@ -132,13 +136,8 @@ export class MerchantKbzAccount {
   ) {}
 
   static fromJson(value: unknown): MerchantKbzAccount {
-    const map = walletMap(value);
     return new MerchantKbzAccount(
-      walletText(map, 'mobile'),
-      walletText(map, 'name'),
-      walletText(map, 'account_num'),
-      walletText(map, 'qrcode_url'),
-      walletText(map, 'address'),
+      ...walletTexts(walletMap(value), 'mobile', 'name', 'account_num', 'qrcode_url', 'address'),
     );
   }
 }
@@ -156,9 +155,7 @@ export class MerchantMainAccount {
   static fromJson(value: unknown): MerchantMainAccount {
     const map = walletMap(value);
     return new MerchantMainAccount(
-      walletText(map, 'mobile'),
-      walletText(map, 'tovani'),
-      walletText(map, 'area'),
+      ...walletTexts(map, 'mobile', 'tovani', 'area'),
       walletInt(map, 'is_bind_main_account') === 1,
     );
   }

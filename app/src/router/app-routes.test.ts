@@ -90,6 +90,10 @@ describe('current routes build their pages', () => {
       '/web?url=http%3A%2F%2F127.0.0.1%2F',
       { page: 'WebPage', props: { url: 'http://127.0.0.1/', title: '' } },
     ],
+    [
+      '/web?url=assets%2Fpages%2Fguide.html&title=G',
+      { page: 'WebPage', props: { url: 'assets/pages/guide.html', title: 'G' } },
+    ],
     ['/change-password', { page: 'ChangePasswordMethodPage', props: { isLogin: true } }],
     ['/change-password?is-login=false', { page: 'ChangePasswordMethodPage', props: { isLogin: false } }],
     ['/update_password', { page: 'ChangePasswordByOriginalPage', props: { session: testSession } }],

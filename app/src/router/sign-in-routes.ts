@@ -2,15 +2,22 @@ import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
 import type { ConcreteRouteClass } from './route-record';
 import { AppLogger } from '@pantrio/app-base';
+import { isValidWebUrl } from '../features/settings/web-view-model';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { boolean, integer, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
 
 /**
- * The in-app web page frames only http(s) addresses. Anything else never reaches the frame: the
- * page opens without an address and says it cannot show it, and one line goes to the log.
+ * The in-app web page frames only http(s) addresses and pages packed with the app ("assets/…"
+ * that stay inside it). Anything else never reaches the frame: the page opens without an address
+ * and says it cannot show it, and one line goes to the log.
  */
 export function webPageRequest(url: string, title: string): PageRequest {
+  if (url.startsWith('assets/')) {
+    if (isValidWebUrl(url)) return pageRequest('WebPage', { url, title });
+    AppLogger.warning('Web page refused a packed page that leaves "assets/".');
+    return pageRequest('WebPage', { url: '', title });
+  }
   let protocol = '';
   try {
     protocol = new URL(url).protocol;

@@ -71,6 +71,48 @@ describe('unlocking alert sound on the first tap', () => {
   });
 });
 
+describe('telling whether sound is locked', () => {
+  class Context {
+    static state = 'running';
+    static closed = 0;
+    readonly state = Context.state;
+    async close() {
+      Context.closed++;
+    }
+  }
+
+  it.each([
+    [
+      'after a gesture',
+      { userActivation: { hasBeenActive: true }, AudioContext: Context },
+      'suspended',
+      false,
+    ],
+    ['by the autoplay policy', { getAutoplayPolicy: () => 'allowed-muted' }, 'running', true],
+    ['by an allowing autoplay policy', { getAutoplayPolicy: () => 'allowed' }, 'suspended', false],
+    ['by a new audio context that waits for a gesture', { AudioContext: Context }, 'suspended', true],
+    ['by a new audio context that runs', { AudioContext: Context }, 'running', false],
+    ['where the browser cannot tell', {}, 'suspended', false],
+  ])('%s', (_, env, state, locked) => {
+    Context.state = state;
+    expect(AlertAudio.isKnownLocked(env)).toBe(locked);
+  });
+
+  it('closes the audio context it asked', () => {
+    Context.closed = 0;
+    AlertAudio.isKnownLocked({ AudioContext: Context });
+    return flush().then(() => expect(Context.closed).toBe(1));
+  });
+
+  it('unlocks on request and answers whether the browser let any element play', async () => {
+    AlertAudio.installUnlock('/sounds/new_orders.mp3', new EventTarget());
+    const answer = AlertAudio.unlock();
+    expect(plays.length).toBeGreaterThan(0);
+    plays.forEach((p) => p.finish());
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
 describe('the alert volume', () => {
   it('plays each repetition at the level chosen when it starts', async () => {
     const volume = new FakeAlertVolume(38);

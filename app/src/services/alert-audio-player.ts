@@ -1,4 +1,4 @@
-import { AppLogger } from '@pantrio/app-base';
+import { AppLogger, Emitter } from '@pantrio/app-base';
 import { ALERT_VOLUME_MAX, appAlertVolume } from '@pantrio/platform';
 
 /** An audio player for one alert: started once, rewound between repetitions, released at the end. */
@@ -18,6 +18,8 @@ const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
 const UNLOCKED_ELEMENTS = 4;
 
 const free: HTMLAudioElement[] = [];
+/** An alert's element has started to sound. */
+const soundStarted = new Emitter<void>();
 
 /**
  * The app's alert volume as an element volume. An unreadable level is logged and the alert rings
@@ -32,6 +34,7 @@ function alertElementVolume(): number {
   }
 }
 let unlockInstalled = false;
+let unlockSrc = '';
 let unlocking = 0;
 
 function newElement(): HTMLAudioElement {
@@ -43,28 +46,54 @@ function newElement(): HTMLAudioElement {
 /**
  * Browsers refuse sound before the user's first gesture, and some unlock only the very element
  * played inside that gesture. So the first tap plays a few elements silently and keeps them for
- * later alerts.
+ * later alerts. Answers whether the browser let any of them play.
  */
-function unlockNow(src: string): void {
+function unlockNow(src: string): Promise<boolean> {
   const wanted = UNLOCKED_ELEMENTS - free.length - unlocking;
+  const plays: Promise<boolean>[] = [];
   for (let i = 0; i < wanted; i++) {
     unlocking++;
     const el = newElement();
     el.muted = true;
     el.src = src;
     // Offered to alerts only once the silent play is over, so an alert never finds it muted.
-    const settle = () => {
+    const settle = (played: boolean) => {
       el.pause();
       el.muted = false;
       el.removeAttribute('src');
       el.load();
       unlocking--;
       free.push(el);
+      return played;
     };
     const played = el.play();
-    if (played && typeof played.then === 'function') played.then(settle, settle);
-    else settle();
+    plays.push(
+      played && typeof played.then === 'function'
+        ? played.then(
+            () => settle(true),
+            () => settle(false),
+          )
+        : Promise.resolve(settle(true)),
+    );
   }
+  if (plays.length === 0) return Promise.resolve(true);
+  return Promise.all(plays).then((results) => results.some((r) => r));
+}
+
+/** What the start-up check reads of the browser; tests hand in their own. */
+export interface AudioPolicyEnv {
+  readonly userActivation?: { readonly hasBeenActive: boolean };
+  getAutoplayPolicy?(type: 'mediaelement'): string;
+  readonly AudioContext?: new () => { readonly state: string; close(): Promise<void> };
+}
+
+function browserAudioPolicyEnv(): AudioPolicyEnv {
+  const nav = (typeof navigator === 'undefined' ? {} : navigator) as AudioPolicyEnv;
+  return {
+    userActivation: nav.userActivation,
+    getAutoplayPolicy: nav.getAutoplayPolicy?.bind(nav),
+    AudioContext: (globalThis as { AudioContext?: AudioPolicyEnv['AudioContext'] }).AudioContext,
+  };
 }
 
 export const AlertAudio = {
@@ -75,15 +104,50 @@ export const AlertAudio = {
   ): void {
     if (unlockInstalled) return;
     unlockInstalled = true;
+    unlockSrc = src;
     const onGesture = () => {
       for (const type of UNLOCK_EVENTS) target.removeEventListener(type, onGesture, true);
       try {
-        unlockNow(src);
+        void unlockNow(src);
       } catch {
         // Without unlocked elements alerts still play where the browser allows it.
       }
     };
     for (const type of UNLOCK_EVENTS) target.addEventListener(type, onGesture, true);
+  },
+
+  /** Unlocks sound now; called inside a gesture. Answers whether the browser lets sound play. */
+  unlock(): Promise<boolean> {
+    try {
+      return unlockNow(unlockSrc);
+    } catch {
+      return Promise.resolve(false);
+    }
+  },
+
+  /**
+   * Whether the browser is known to refuse sound until the user's first gesture, asked without
+   * making any: no gesture yet, and the autoplay policy (or a new audio context) says so. Where
+   * the browser cannot tell, nothing is known.
+   */
+  isKnownLocked(env: AudioPolicyEnv = browserAudioPolicyEnv()): boolean {
+    if (env.userActivation?.hasBeenActive) return false;
+    try {
+      if (typeof env.getAutoplayPolicy === 'function')
+        return env.getAutoplayPolicy('mediaelement') !== 'allowed';
+      if (!env.AudioContext) return false;
+      const context = new env.AudioContext();
+      const locked = context.state === 'suspended';
+      void context.close().catch(() => undefined);
+      return locked;
+    } catch {
+      return false;
+    }
+  },
+
+  /** Hears every alert that starts to sound (a first play or a repetition). */
+  onSoundStarted(listener: () => void): () => void {
+    return soundStarted.subscribe(listener);
   },
 
   /** A player on an unlocked element when one is free. */
@@ -96,6 +160,7 @@ export const AlertAudio = {
     free.length = 0;
     unlocking = 0;
     unlockInstalled = false;
+    unlockSrc = '';
   },
 } as const;
 
@@ -127,6 +192,7 @@ class HtmlAlertAudioPlayer implements AlertAudioPlayer {
     this.el.src = src;
     this.el.volume = alertElementVolume();
     await this.el.play();
+    soundStarted.emit();
   }
 
   nextCompletion(): Promise<void> {
@@ -144,6 +210,7 @@ class HtmlAlertAudioPlayer implements AlertAudioPlayer {
     // A level changed between repetitions applies to the next one.
     this.el.volume = alertElementVolume();
     await this.el.play();
+    soundStarted.emit();
   }
 
   async stop(): Promise<void> {

@@ -57,6 +57,10 @@ class FakePushService implements PushService {
   async openNotificationSettings() {
     this.calls.push('openNotificationSettings');
   }
+  /** The push connection comes back after a loss. */
+  connectAgain() {
+    this.handlers.onConnectedAgain?.();
+  }
 }
 
 interface Harness {
@@ -229,6 +233,18 @@ describe('MerchantPushService.deleteAlias', () => {
     expect(console.warn).toHaveBeenCalled();
   });
 
+  it('says once, and as such, that a sign-in the server ended could not delete the alias', async () => {
+    const { service, push } = harness();
+    push.deleteResult = () => Promise.reject(new PushPlatformError('Error 6003', 'refused'));
+    expect(await service.deleteAlias()).toBe(true);
+    expect(push.calls.filter((c) => c === 'deleteAlias')).toHaveLength(1);
+    expect(push.calls.at(-1)).toBe('stop');
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith('[AppLogger]', {
+      push: 'the push alias was not deleted: the sign-in had already ended',
+    });
+  });
+
   it('answers true where there is no push service', async () => {
     const { service } = harness({
       client: () => {
@@ -330,6 +346,17 @@ describe('MerchantPushService received notifications', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(sounds).toEqual([]);
     expect(lines.at(-1)).toBe('[Push] 已广播刷新事件 id=m7 listeners=true');
+  });
+
+  it('publishes each return of the push connection without a sound', async () => {
+    const { service, push, sounds } = harness();
+    const listener = vi.fn();
+    service.connectedAgain.subscribe(listener);
+    await service.initialize();
+    push.connectAgain();
+    push.connectAgain();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(sounds).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AppLogger, debugLog, Emitter } from '@pantrio/app-base';
 import { PermissionUtils } from '@pantrio/app-permissions';
 import {
+  PushErrorCode,
   PushPlatformError,
   PushServiceMissingError,
   type PushDelivery,
@@ -31,6 +32,10 @@ export interface MerchantPushServiceOptions {
 
 const isServiceFailure = (e: unknown) =>
   e instanceof PushServiceMissingError || e instanceof PushPlatformError;
+
+/** The push service refused a request because the sign-in it was made with has ended. */
+const signInEnded = (e: unknown) =>
+  e instanceof PushPlatformError && e.code === `Error ${PushErrorCode.unauthenticated}`;
 
 /** The number in a platform error's code: "Error 6027" gives 6027, anything else -1. */
 export function aliasErrorNumber(code: string): number {
@@ -75,6 +80,8 @@ export class MerchantPushService {
 
   /** Every notification of a known kind, as it arrives; nothing is kept for later listeners. */
   readonly notifications = new Emitter<MerchantPushNotification>();
+  /** The push connection is back after a loss: what was pushed meanwhile reached nobody. */
+  readonly connectedAgain = new Emitter<void>();
   private client: PushService | null = null;
   private _initialized = false;
   private readonly sounds: MerchantSoundPlayer;
@@ -97,6 +104,7 @@ export class MerchantPushService {
       onReceiveNotificationUnshown: (event, delivery) => this.onNotification(event, delivery),
       onOpenNotification: (event) => this.onOpened(event),
       onReceiveMessage: (event, delivery) => this.onCustomMessage(event, delivery),
+      onConnectedAgain: () => this.connectedAgain.emit(),
     });
     client.setAuth(true);
     client
@@ -132,7 +140,9 @@ export class MerchantPushService {
   /**
    * Unbinds this device and closes the push connection, so a signed-out device neither receives
    * nor rings. Waits a bounded time for the confirmation; a failure is logged, and the answer is
-   * true either way so signing out goes on.
+   * true either way so signing out goes on. A sign-in the server has already ended (a new
+   * password, a cancelled account, an invalid login) cannot unbind any more: that is said once,
+   * and closing the connection is what keeps pushes away.
    */
   async deleteAlias(): Promise<boolean> {
     try {
@@ -150,7 +160,9 @@ export class MerchantPushService {
       const ms = this.options.deleteAliasTimeoutMs ?? DELETE_ALIAS_TIMEOUT_MS;
       await waitAtMost(client.deleteAlias(), ms, () => new Error(`no answer within ${ms} ms`));
     } catch (error) {
-      AppLogger.warning({ push: 'deleting the push alias failed', error });
+      if (signInEnded(error))
+        AppLogger.warning({ push: 'the push alias was not deleted: the sign-in had already ended' });
+      else AppLogger.warning({ push: 'deleting the push alias failed', error });
     }
     try {
       await client.stop();

@@ -1,4 +1,5 @@
 import { AlertAudio, type AlertAudioPlayer } from './alert-audio-player';
+import { alertSoundBlock, isSoundRefusal, type AlertSoundBlock } from './alert-sound-block';
 import { clampPlayTimes, type MerchantPushNotification } from './merchant-push-notification';
 import type { MerchantPushType } from './merchant-push-type';
 import { waitAtMost } from './wait-at-most';
@@ -74,13 +75,20 @@ export interface MerchantSoundPlayerOptions {
   playAsset?: SoundAssetPlayer;
   assetName?: SoundAssetNameResolver;
   systemLanguage?: SystemLanguageReader;
+  /** Told when the browser refuses an alert and when a sound has played. */
+  block?: AlertSoundBlock;
 }
 
-/** Announces a push notification with its kind's recorded sound, in Chinese or in English. */
+/**
+ * Announces a push notification with its kind's recorded sound, in Chinese or in English. An
+ * alert the browser refuses to play still fails, and is also handed to the block, which tells the
+ * merchant and plays it once a tap allows sound.
+ */
 export class MerchantSoundPlayer {
   private readonly playAsset: SoundAssetPlayer;
   private readonly resolveName: SoundAssetNameResolver;
   private readonly systemLanguage: SystemLanguageReader;
+  private readonly block: AlertSoundBlock;
 
   constructor(options: MerchantSoundPlayerOptions = {}) {
     if (!options.playAsset && typeof document !== 'undefined')
@@ -88,6 +96,7 @@ export class MerchantSoundPlayer {
     this.playAsset = options.playAsset ?? createSoundAssetPlayer();
     this.resolveName = options.assetName ?? alertSoundName;
     this.systemLanguage = options.systemLanguage ?? (() => deviceLanguage());
+    this.block = options.block ?? alertSoundBlock;
   }
 
   assetName(type: MerchantPushType, english: boolean): string | null {
@@ -99,6 +108,12 @@ export class MerchantSoundPlayer {
     const english = language === 'en' || language === 'my';
     const name = this.resolveName(notification.type, english);
     if (name === null) return;
-    await this.playAsset(name, clampPlayTimes(notification.audioPlayTimes));
+    try {
+      await this.playAsset(name, clampPlayTimes(notification.audioPlayTimes));
+    } catch (error) {
+      if (isSoundRefusal(error)) this.block.refusedAlert(() => this.play(notification));
+      throw error;
+    }
+    this.block.played();
   }
 }

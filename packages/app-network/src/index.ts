@@ -17,7 +17,12 @@ export {
 export { ApiFailureException } from './error/api-failure-exception';
 export { NetworkFailureTexts, type FailureTexts } from './error/failure-texts';
 export { NetworkError } from './error/network-error';
-export { NETWORK_ERROR_TYPES, NetworkErrorType, networkErrorTypeIndex } from './error/network-error-type';
+export {
+  NETWORK_ERROR_TYPES,
+  NetworkErrorType,
+  isConnectionFailure,
+  networkErrorTypeIndex,
+} from './error/network-error-type';
 export { StateError } from './error/state-error';
 export {
   TRANSPORT_ERROR_KINDS,

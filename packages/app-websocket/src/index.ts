@@ -54,11 +54,10 @@ export {
   IDENTITY_REQUIRED,
   NOT_INITIALIZED as CONVERSATION_STORE_NOT_INITIALIZED,
   SESSION_ENDED,
-  localIsoTime,
-  nextLocalId,
   type AppConversationStoreCollaborators,
-  type ConversationCache,
 } from './conversation/conversation-store';
+export type { ConversationCache } from './conversation/conversation-account-cache';
+export { localIsoTime, nextLocalId } from './conversation/conversation-clock';
 export {
   CONVERSATION_CAP,
   applyConversationEvent,

@@ -252,6 +252,24 @@ describe('AppWebSocketClient while connected', () => {
     expect(c.state).toBe('reconnecting');
   });
 
+  it('closes a suspect connection and reconnects through the normal cycle; an older one is left alone', async () => {
+    const c = await connected();
+    const first = factory.last;
+    expect(c.connection).toBe(1);
+    await c.dropSuspectConnection(1);
+    expect(first.closed).toBe(true);
+    expect(states.slice(-2)).toEqual(['disconnected', 'reconnecting']);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    factory.last.open();
+    await settle();
+    expect([c.state, c.connection, factory.channels.length]).toEqual(['connected', 2, 2]);
+    // A late verdict on the first connection does not cut the new one.
+    await c.dropSuspectConnection(1);
+    expect(factory.last.closed).toBe(false);
+    expect(c.state).toBe('connected');
+  });
+
   it('send guards: disconnected, reconnecting and disposed clients refuse, a failed write is reported and thrown', async () => {
     const c = client();
     expect(() => c.send('x')).toThrow(new StateError('WebSocket is not connected.'));

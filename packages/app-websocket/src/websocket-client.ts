@@ -43,6 +43,7 @@ export class AppWebSocketClient {
    */
   private proven = false;
   private heartbeatSent = false;
+  private connectionCount = 0;
 
   readonly messages: EventStream<WebSocketFrame> = this.messageStream;
   readonly states: EventStream<AppWebSocketState> = this.stateStream;
@@ -55,6 +56,11 @@ export class AppWebSocketClient {
 
   get state(): AppWebSocketState {
     return this.currentState;
+  }
+
+  /** Numbers the connections: each one that becomes ready gets the next number (0 before the first). */
+  get connection(): number {
+    return this.connectionCount;
   }
 
   async connect(): Promise<void> {
@@ -104,6 +110,20 @@ export class AppWebSocketClient {
       this.errorStream.clear();
     })();
     return this.disposing;
+  }
+
+  /**
+   * The connection numbered `connection` looks open but carries nothing (what was written to it got
+   * no answer): it is closed and the client reconnects through its normal cycle. A connection that
+   * already ended or was replaced is left alone.
+   */
+  async dropSuspectConnection(connection: number): Promise<void> {
+    if (this.disposed || this.manuallyClosed || this.currentState !== AppWebSocketState.connected) return;
+    if (connection !== this.connectionCount) return;
+    await this.closeCurrentChannel();
+    if (this.disposed || this.manuallyClosed) return;
+    this.setState(AppWebSocketState.disconnected);
+    this.scheduleReconnect();
   }
 
   private setState(next: AppWebSocketState): void {
@@ -157,6 +177,7 @@ export class AppWebSocketClient {
         return;
       }
       this.proven = false;
+      this.connectionCount++;
       this.setState(AppWebSocketState.connected);
       this.startHeartbeat();
       // Closed between the handshake and now: handled as a close of the open channel.

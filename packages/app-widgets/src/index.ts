@@ -32,6 +32,9 @@ export { AppSearchBar, type AppSearchBarProps } from './form/app-search-bar';
 export { AppCheck, type AppCheckProps } from './form/app-check';
 export { AppKeyboardActions, type AppKeyboardActionsProps } from './form/app-keyboard-actions';
 
+// One line scaled down to fit
+export { AppShrinkToFit, type AppShrinkToFitProps } from './fit/app-shrink-to-fit';
+
 // Price text and money
 export { AppPriceText, type AppPriceTextProps } from './price/app-price-text';
 export { formatMoney, resolveCurrencySymbol, isKsCurrencySymbol } from './price/format-money';
@@ -58,6 +61,7 @@ export { AppCellGroup, type AppCellGroupProps } from './cell/app-cell-group';
 // Refreshable paged list
 export { AppListView, type AppListViewProps } from './list/app-list-view';
 export { layOutLazyLists } from './testing/lazy-list-layout';
+export { stubListEnds } from './testing/list-end-watcher';
 export {
   RefreshController,
   type IndicatorMode,

@@ -1,6 +1,7 @@
 // Theme: tokens, their resolution and the built-in definition
 export { TMap, type TMapKind } from './theme/t-map';
-export { TThemeData, TExtraThemeData, type TThemeMaps, type TThemeOverrides } from './theme/t-theme-data';
+export { TThemeData, TExtraThemeData, type TThemeOverrides } from './theme/t-theme-data';
+export type { TThemeMaps, TThemeVariants } from './theme/t-theme-maps';
 export { parseThemeDefinition, SPACER_GROUP_KEY, type ThemeParseResult } from './theme/t-theme-parser';
 export {
   Font,
@@ -143,10 +144,12 @@ export {
 export {
   ScreenAdapter,
   screenFactorOf,
+  textScaleOf,
   MAX_COLUMN_WIDTH,
   type ScreenAdapterProps,
 } from './util/screen-adapter';
 export { useMountedRef } from './util/use-mounted-ref';
+export { TOUCH_TARGET_CLASS } from './util/touch-target';
 export { onActivationKey } from './util/activation-key';
 export { graphemes, isSingleGrapheme } from './util/graphemes';
 

@@ -4,6 +4,7 @@ import { ApiRoutes, type ApiCall, type ApiFamily, type ApiRoute } from './api-ro
 import { authenticate } from './authenticate';
 import { ApiProblem, Codes, fail, type Envelope } from './envelope';
 import { MultipartBody } from './multipart';
+import { replyLanguage } from './reply-language';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -64,7 +65,7 @@ async function answer(
     if (rule.status !== undefined) reply.code(rule.status);
     envelope = fail(rule.code ?? rule.status ?? Codes.badRequest, rule.msg ?? '', rule.data ?? null);
   } else {
-    envelope = await run(route, verdict, params, files, context, `${request.protocol}://${request.host}`);
+    envelope = await run(route, verdict, params, files, context);
     if (envelope.code === Codes.loginInvalid) admin = null;
   }
 
@@ -93,7 +94,6 @@ async function run(
   params: Record<string, unknown>,
   files: ApiCall['files'],
   context: SandboxContext,
-  origin: string,
 ): Promise<Envelope> {
   if (verdict.kind === 'rejected') return fail(verdict.code, verdict.msg);
   const { admin, token } = verdict;
@@ -110,7 +110,8 @@ async function run(
     admin,
     token,
     shops,
-    origin,
+    origin: context.publicOrigin(),
+    language: replyLanguage(params['lang']),
     text: (name) => trimmedText(params[name]),
   };
   try {

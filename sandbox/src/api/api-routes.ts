@@ -2,6 +2,7 @@ import type { AccessToken, Shop, ShopAdmin } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
 import type { Envelope } from './envelope';
 import type { UploadedFile } from './multipart';
+import type { ReplyLanguage } from './reply-language';
 
 /** "admin": signed with a valid token of the administrator; "public": before sign-in as well. */
 export type AuthMode = 'admin' | 'public';
@@ -21,8 +22,13 @@ export interface ApiCall {
   readonly token: AccessToken | null;
   /** The administrator's shops (none before sign-in). */
   readonly shops: readonly Shop[];
-  /** The scheme, host and port the request was sent to, for addresses the stand-in serves itself. */
+  /**
+   * The stand-in's public origin (scheme, host and port) for addresses it serves itself: the
+   * configured one, never the request's "Host", which any caller can set.
+   */
   readonly origin: string;
+  /** The request's "lang" (zh, en or my; zh for anything else): the language of the reply's texts. */
+  readonly language: ReplyLanguage;
   /** A body value as trimmed text, "" when absent. */
   text(name: string): string;
 }

@@ -36,13 +36,37 @@ function matches(rule: ReplyRule, path: string, params: Record<string, unknown>)
   return true;
 }
 
-// Passwords and verification codes never stay in the journal, which any test can read back.
-const SECRET_KEY = /(password|psw|pwd)$|^(code|code_main|sms_code|verify_code)$/i;
+// The journal can be read back by any test, so secrets never stay in it: passwords and every
+// verification or pickup code are blanked out, phone numbers keep their last four digits.
+const PASSWORD_KEY = /(password|psw|pwd)$/i;
+const NOT_A_CODE = new Set(['area_code', 'old_area_code', 'code_type', 'country_code']);
+const PHONE_KEY = /^(mobile|phone|tel|account)$|_(mobile|phone|tel)$|^(mobile|phone)_/i;
 
-function masked(params: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(params).map(([key, value]) => [key, SECRET_KEY.test(key) && value !== '' ? '***' : value]),
-  );
+function isCodeKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return !NOT_A_CODE.has(k) && (k === 'code' || k.endsWith('_code') || k.startsWith('code_'));
+}
+
+/** A phone number with all but its last four digits starred; anything else unchanged. */
+export function maskedPhone(value: string): string {
+  const digits = value.replace(/\D/g, '').length;
+  if (digits < 5) return value;
+  let left = digits - 4;
+  return value.replace(/\d/g, (d) => (left-- > 0 ? '*' : d));
+}
+
+function maskedValue(key: string, value: unknown): unknown {
+  if (value === null || value === undefined || value === '') return value;
+  if (PASSWORD_KEY.test(key) || isCodeKey(key)) return '***';
+  if (PHONE_KEY.test(key) && (typeof value === 'string' || typeof value === 'number'))
+    return maskedPhone(String(value));
+  return masked(value);
+}
+
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, maskedValue(key, v)]));
 }
 
 /** Scripted failures and delays for end-to-end tests, and a journal of the calls received. */
@@ -76,7 +100,7 @@ export class TestControls {
   }
 
   record(entry: Omit<JournalEntry, 'seq'>): void {
-    this.journal.push({ ...entry, params: masked(entry.params), seq: ++this.seq });
+    this.journal.push({ ...entry, params: masked(entry.params) as Record<string, unknown>, seq: ++this.seq });
     if (this.journal.length > JOURNAL_SIZE) this.journal.shift();
   }
 

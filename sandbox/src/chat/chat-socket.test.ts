@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildSandbox, type Sandbox } from '../server';
+import { frameSocket, type Frame } from '../testing/frame-socket';
 import { CHAT_PATH, chatSignature } from './chat-socket';
 
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
@@ -15,8 +16,6 @@ beforeEach(async () => {
   url = address.replace(/^http/, 'ws') + CHAT_PATH;
 });
 afterEach(() => sandbox.close());
-
-type Frame = Record<string, unknown>;
 
 function merchant() {
   const m = sandbox.context.merchants;
@@ -38,29 +37,15 @@ const items = (adminId: number, token: string, key = KEY) => [
 
 /** Opens a chat socket offering these subprotocol items; answers the handshake's outcome. */
 function open(protocols: string[]) {
-  const socket = new WebSocket(url, protocols);
-  const frames: Frame[] = [];
-  const waiting: Array<(f: Frame) => void> = [];
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    const next = waiting.shift();
-    if (next) next(frame);
-    else frames.push(frame);
-  });
+  const client = frameSocket(url, protocols);
   const outcome = new Promise<{ open: true } | { open: false; status: number }>((resolve) => {
-    socket.on('open', () => resolve({ open: true }));
-    socket.on('unexpected-response', (_req, res) => resolve({ open: false, status: res.statusCode ?? 0 }));
-    socket.on('error', () => resolve({ open: false, status: 0 }));
+    client.socket.on('open', () => resolve({ open: true }));
+    client.socket.on('unexpected-response', (_req, res) =>
+      resolve({ open: false, status: res.statusCode ?? 0 }),
+    );
+    client.socket.on('error', () => resolve({ open: false, status: 0 }));
   });
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  const next = () =>
-    new Promise<Frame>((resolve) => {
-      const queued = frames.shift();
-      if (queued) resolve(queued);
-      else waiting.push(resolve);
-    });
-  const send = (frame: Frame) => socket.send(JSON.stringify(frame));
-  return { socket, outcome, closed, next, send };
+  return { ...client, outcome };
 }
 
 async function signedIn() {
@@ -239,6 +224,39 @@ describe('the chat test controls', () => {
       expect((await control('customer-send', { group, msg: 'x', count })).code).toBe(10002);
     const listed = (await control('conversations', { shop_admin_id: admin.id })).data as Frame[];
     expect(listed.find((e) => e['group'] === group)).toMatchObject({ unread: 120 });
+    client.socket.close();
+  });
+
+  it('silences a socket both ways until released; a retry under the same "cb_data" is stored once', async () => {
+    const { admin, client } = await signedIn();
+    client.send({ event: 6 });
+    const group = ((await client.next())['msg'] as Frame[])[0]!['group'] as string;
+    const stored = async () =>
+      ((await control('messages', { group, group_type: 1 })).data as Frame[]).filter(
+        (m) => m['cb_data'] === 'local-7',
+      );
+    expect((await control('silence', { shop_admin_id: admin.id, silenced: true })).data).toEqual({
+      sockets: 1,
+    });
+    const message = { event: 3, group, group_type: 1, msg: 'on its way', msg_type: 1, cb_data: 'local-7' };
+    client.send(message);
+    expect(await control('customer-send', { group, msg: 'unheard' })).toMatchObject({
+      data: { delivered: 0 },
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await stored()).toEqual([]);
+    const journal = (await control('frames', { shop_admin_id: admin.id })).data as Frame[];
+    expect(journal.filter((f) => f['kind'] === 'lost')).toHaveLength(2);
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+
+    await control('silence', { shop_admin_id: admin.id, silenced: false });
+    client.send(message);
+    const first = await client.next();
+    client.send(message);
+    const second = await client.next();
+    expect((second['msg'] as Frame)['id']).toBe((first['msg'] as Frame)['id']);
+    expect(await stored()).toHaveLength(1);
+    expect((await control('silence', { shop_admin_id: admin.id })).code).toBe(10002);
     client.socket.close();
   });
 

@@ -28,7 +28,8 @@ type Frame = Record<string, unknown>;
 export interface ChatJournalEntry {
   seq: number;
   adminId: number;
-  kind: 'open' | 'in' | 'out' | 'close' | 'refused';
+  /** "lost": a frame a silenced socket swallowed, in either direction. */
+  kind: 'open' | 'in' | 'out' | 'close' | 'refused' | 'lost';
   frame?: Frame;
   /** On open: the selected protocol and how many items the client offered (never the items). */
   protocol?: string;
@@ -40,6 +41,8 @@ interface Peer {
   socket: WebSocket;
   adminId: number;
   token: string;
+  /** Stays open but carries nothing either way, as a half-open connection (test mode). */
+  silenced?: boolean;
 }
 
 const isMap = (v: unknown): v is Frame => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -164,6 +167,10 @@ export class ChatSocketServer {
   }
 
   private onFrame(peer: Peer, data: RawData, isBinary: boolean): void {
+    if (peer.silenced) {
+      this.record({ adminId: peer.adminId, kind: 'lost', frame: { in: data.toString().slice(0, 200) } });
+      return;
+    }
     if (!this.stillSignedIn(peer)) {
       peer.socket.close(4401, 'unauthenticated');
       return;
@@ -275,6 +282,17 @@ export class ChatSocketServer {
     this.delays.set(adminId, delays);
   }
 
+  /** The administrator's open sockets stop carrying frames (or carry them again); answers how many. */
+  silence(adminId: number, silenced: boolean): number {
+    let count = 0;
+    for (const peer of this.peers) {
+      if (peer.adminId !== adminId) continue;
+      peer.silenced = silenced;
+      count++;
+    }
+    return count;
+  }
+
   /** Terminates the administrator's sockets as a lost network would. */
   drop(adminId: number): number {
     let dropped = 0;
@@ -302,12 +320,16 @@ export class ChatSocketServer {
     for (const peer of this.peers) {
       if (peer.adminId !== adminId || peer.socket.readyState !== peer.socket.OPEN) continue;
       this.send(peer, frame);
-      delivered++;
+      if (!peer.silenced) delivered++;
     }
     return delivered;
   }
 
   private send(peer: Peer, frame: Frame): void {
+    if (peer.silenced) {
+      this.record({ adminId: peer.adminId, kind: 'lost', frame });
+      return;
+    }
     this.record({ adminId: peer.adminId, kind: 'out', frame });
     peer.socket.send(JSON.stringify(frame));
   }
@@ -345,7 +367,10 @@ function adminIdOf(body: Body): number | null {
   return ADMIN_ID.test(text) ? Number(text) : null;
 }
 
-/** Test controls: play the customer, drop sockets, script the handshake, delay replies, read the journal. */
+/**
+ * Test controls: play the customer, drop or silence sockets, script the handshake, delay replies,
+ * read the journal and a conversation's stored messages.
+ */
 function mountChatTestRoutes(app: FastifyInstance, chat: ChatSocketServer): void {
   app.post('/__test/chat/customer-send', async (request, reply) => {
     const body = bodyOf(request.body);
@@ -382,6 +407,22 @@ function mountChatTestRoutes(app: FastifyInstance, chat: ChatSocketServer): void
     const adminId = adminIdOf(bodyOf(request.body));
     if (adminId === null) return reply.code(400).send(fail(10002, 'shop_admin_id 必填'));
     return ok({ dropped: chat.drop(adminId) });
+  });
+
+  app.post('/__test/chat/silence', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const adminId = adminIdOf(body);
+    if (adminId === null || typeof body['silenced'] !== 'boolean')
+      return reply.code(400).send(fail(10002, 'shop_admin_id 与 silenced 必填'));
+    return ok({ sockets: chat.silence(adminId, body['silenced']) });
+  });
+
+  app.post('/__test/chat/messages', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const group = typeof body['group'] === 'string' ? body['group'] : '';
+    const conversation = chat.store.conversation(group, whole(body['group_type']) ?? 1);
+    if (!conversation) return reply.code(404).send(fail(404, '会话不存在'));
+    return ok(chat.store.history(conversation));
   });
 
   app.post('/__test/chat/mode', async (request, reply) => {

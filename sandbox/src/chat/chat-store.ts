@@ -52,31 +52,61 @@ interface DemoChat {
   unread: number;
 }
 
-const DEMO_CHATS: DemoChat[] = [
-  {
-    customer: '王女士',
-    unread: 2,
-    lines: [
-      ['user', 1, '你好，我的面可以少放辣吗？', 42],
-      ['shop', 1, '可以的，已经备注少辣。', 40],
-      ['user', 2, picture('小票', '#FF7A15'), 12],
-      ['user', 1, '麻烦快一点，谢谢！', 11],
-    ],
-  },
-  {
-    customer: '李先生',
-    unread: 0,
-    lines: [
-      ['user', 1, '请问几点能送到？', 95],
-      ['shop', 1, '餐已出锅，骑手马上取餐。', 90],
-      ['user', 2, picture('门牌', '#6BCB77'), 60],
-    ],
-  },
-  {
-    customer: 'Ko Aung',
-    unread: 1,
-    lines: [['user', 1, 'Please add extra chopsticks.', 5]],
-  },
+/** The demo chats of a merchant's first shop, then of its second: each shop has customers of its own. */
+const DEMO_CHATS: DemoChat[][] = [
+  [
+    {
+      customer: '王女士',
+      unread: 2,
+      lines: [
+        ['user', 1, '你好，我的面可以少放辣吗？', 42],
+        ['shop', 1, '可以的，已经备注少辣。', 40],
+        ['user', 2, picture('小票', '#FF7A15'), 12],
+        ['user', 1, '麻烦快一点，谢谢！', 11],
+      ],
+    },
+    {
+      customer: '李先生',
+      unread: 0,
+      lines: [
+        ['user', 1, '请问几点能送到？', 95],
+        ['shop', 1, '餐已出锅，骑手马上取餐。', 90],
+        ['user', 2, picture('门牌', '#6BCB77'), 60],
+      ],
+    },
+    {
+      customer: 'Ko Aung',
+      unread: 1,
+      lines: [['user', 1, 'Please add extra chopsticks.', 5]],
+    },
+  ],
+  [
+    {
+      customer: '陈阿姨',
+      unread: 1,
+      lines: [
+        ['user', 1, '粥可以多给一点咸菜吗？', 30],
+        ['shop', 1, '好的，给您多放一份。', 28],
+        ['user', 1, '谢谢老板！', 27],
+      ],
+    },
+    {
+      customer: 'Ma Thida',
+      unread: 0,
+      lines: [
+        ['user', 1, 'Is the rice porridge very hot? It is for my son.', 70],
+        ['shop', 1, 'It is warm, not spicy. We will pack it well.', 66],
+      ],
+    },
+    {
+      customer: '赵先生',
+      unread: 2,
+      lines: [
+        ['user', 2, picture('地址', '#3B7DDD'), 9],
+        ['user', 1, '送到这个门口就行。', 8],
+      ],
+    },
+  ],
 ];
 
 /** An order a demo chat is about. */
@@ -107,6 +137,10 @@ export class ChatStore {
         `INSERT INTO chat_messages (conversation_id, sender_role, sender_no, sender_name, sender_avatar, msg, msg_type, send_time, cb_data)
          VALUES (@conversationId, @role, @no, @name, @avatar, @msg, @msgType, @sendTime, @cbData)`,
       ),
+      shopMessageByCallback: db.prepare<[number, string, string], MessageRow>(
+        `SELECT * FROM chat_messages WHERE conversation_id = ? AND sender_role = 'shop' AND sender_no = ?
+           AND cb_data = ? ORDER BY id LIMIT 1`,
+      ),
       conversation: db.prepare<[string, number], ConversationRow>(
         'SELECT * FROM chat_conversations WHERE grp = ? AND group_type = ?',
       ),
@@ -125,13 +159,17 @@ export class ChatStore {
     };
   }
 
-  /** Gives every shop of the administrator its demo chats the first time they are asked for. */
+  /**
+   * Gives every shop of the administrator its demo chats the first time they are asked for: each
+   * shop its own customers, and the first shop the platform's service desk, which is the
+   * administrator's once.
+   */
   ensureDemo(adminId: number): void {
-    for (const shop of this.merchants.shopsOf(adminId)) {
-      if ((this.q.countOfShop.get(shop.id)?.n ?? 0) > 0) continue;
+    this.merchants.shopsOf(adminId).forEach((shop, position) => {
+      if ((this.q.countOfShop.get(shop.id)?.n ?? 0) > 0) return;
       const now = this.now();
       const orders = this.demoOrders(adminId, shop.id);
-      DEMO_CHATS.forEach((chat, index) => {
+      DEMO_CHATS[position % DEMO_CHATS.length]!.forEach((chat, index) => {
         const order = orders[index];
         const orderNo =
           order?.orderNo ?? `${new Date(now).getFullYear()}${pad(shop.id, 6)}${pad(index + 1, 4)}`;
@@ -156,6 +194,7 @@ export class ChatStore {
         }
       });
       // One conversation that is no order chat: the platform's service desk.
+      if (position > 0) return;
       const serviceId = this.createConversation({
         shopId: shop.id,
         group: `service-${shop.id}`,
@@ -177,7 +216,7 @@ export class ChatStore {
         chatTime(now - 20 * 3600_000),
         '',
       );
-    }
+    });
   }
 
   private createConversation(row: Record<string, unknown>): number {
@@ -260,7 +299,10 @@ export class ChatStore {
     return this.q.messages.all(conversation.id).map((m) => this.wire(conversation, m));
   }
 
-  /** A message of the shop, its sender taken from the authenticated administrator. */
+  /**
+   * A message of the shop, its sender taken from the authenticated administrator. A message sent
+   * again under the same local id ("cb_data", a retry) is stored once and answered as the first.
+   */
   sendAsShop(
     adminId: number,
     conversation: ConversationRow,
@@ -268,15 +310,11 @@ export class ChatStore {
     msgType: number,
     cbData: string,
   ): WireMessage {
-    const row = this.insert(
-      conversation.id,
-      'shop',
-      this.shopSender(adminId),
-      msg,
-      msgType,
-      chatTime(this.now()),
-      cbData,
-    );
+    const sender = this.shopSender(adminId);
+    const earlier =
+      cbData === '' ? undefined : this.q.shopMessageByCallback.get(conversation.id, sender.no, cbData);
+    if (earlier) return this.wire(conversation, earlier);
+    const row = this.insert(conversation.id, 'shop', sender, msg, msgType, chatTime(this.now()), cbData);
     return this.wire(conversation, row);
   }
 

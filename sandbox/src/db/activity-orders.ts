@@ -189,9 +189,10 @@ export class ActivityOrderStore {
               delivery_reduce_amount: '3.00',
               delivery_platform_bear_amount: '2.00',
               delivery_merchant_bear_amount: '1.00',
+              // The goods discount is this merchant activity's own: the merchant bears it all.
               goods_discount_amount: '6.00',
-              goods_platform_bear_amount: '2.00',
-              goods_merchant_bear_amount: '4.00',
+              goods_platform_bear_amount: '0.00',
+              goods_merchant_bear_amount: '6.00',
             }),
           });
           break;
@@ -220,8 +221,17 @@ export class ActivityOrderStore {
     return { count, rows };
   }
 
-  /** The activity's figures in the shop; what "getActiv" reports as its statistics and usage. */
-  figures(activityId: number, shopId: number, now = Date.now()): ActivityOrderFigures {
+  /**
+   * The activity's figures in the shop; what "getActiv" reports as its statistics and usage. Its
+   * shares are those of its own discount (`split`: "" for the order discount, "delivery_" or
+   * "goods_"): an order may carry other activities' discounts as well.
+   */
+  figures(
+    activityId: number,
+    shopId: number,
+    split: '' | 'delivery_' | 'goods_',
+    now = Date.now(),
+  ): ActivityOrderFigures {
     const rows = this.q.all.all(activityId, shopId);
     let total = 0;
     let platform = 0;
@@ -230,14 +240,8 @@ export class ActivityOrderStore {
     for (const row of rows) {
       const price = JSON.parse(row.price_json) as Record<string, unknown>;
       total += cents(price['real_pay_price']);
-      platform +=
-        cents(price['platform_bear_amount']) +
-        cents(price['delivery_platform_bear_amount']) +
-        cents(price['goods_platform_bear_amount']);
-      merchant +=
-        cents(price['merchant_bear_amount']) +
-        cents(price['delivery_merchant_bear_amount']) +
-        cents(price['goods_merchant_bear_amount']);
+      platform += cents(price[`${split}platform_bear_amount`]);
+      merchant += cents(price[`${split}merchant_bear_amount`]);
     }
     return {
       totalAmount: money(total),

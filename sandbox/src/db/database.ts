@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type SandboxDatabase = Database.Database;
@@ -158,12 +158,41 @@ const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS order_seeds (admin_id INTEGER PRIMARY KEY REFERENCES shop_admins(id))`,
 ];
 
+/**
+ * The demo data's version: raised whenever the demo world changes, so a data file made by an
+ * older stand-in is not mixed with the new one.
+ */
+export const DEMO_DATA_VERSION = 2;
+
 /** Opens (and creates) the stand-in's data; ":memory:" gives fresh data that lives with the process. */
 export function openDatabase(file: string): SandboxDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+    setAsideStaleFile(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   for (const statement of SCHEMA) db.prepare(statement).run();
+  db.pragma(`user_version = ${DEMO_DATA_VERSION}`);
   return db;
+}
+
+/** A data file of another demo version is moved aside (kept, never deleted) and a fresh one begins. */
+function setAsideStaleFile(file: string): void {
+  if (!existsSync(file)) return;
+  const old = new Database(file, { fileMustExist: true });
+  const version = Number(old.pragma('user_version', { simple: true }));
+  const tables = old
+    .prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'")
+    .get()!.n;
+  old.close();
+  if (version === DEMO_DATA_VERSION || tables === 0) return;
+  const aside = `${file}.v${version}-${Date.now()}.old`;
+  renameSync(file, aside);
+  for (const suffix of ['-wal', '-shm'])
+    if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix);
+  console.log(
+    `The data in ${file} was made by an older stand-in: kept as ${aside}, starting with fresh demo data.`,
+  );
 }

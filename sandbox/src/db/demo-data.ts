@@ -4,6 +4,8 @@ import type { MerchantStore, Shop, ShopAdmin } from './merchant-store';
 
 export const DEMO_ACCOUNT = '13800000000';
 export const DEMO_PASSWORD = 'demo1234';
+/** The demo merchant's own platform account, which its first shop also withdraws to. */
+export const DEMO_TOVANI = '80000001';
 
 export interface DemoMerchant {
   admin: ShopAdmin;
@@ -23,6 +25,7 @@ export function seedDemo(store: MerchantStore, db?: SandboxDatabase): DemoMercha
     mobile: DEMO_ACCOUNT,
     areaCode: '86',
     name: '演示商户',
+    tovani: DEMO_TOVANI,
   });
   const shops = [
     store.createShop(admin.id, 'PT0001', '潘特里奥小面馆（人民路店）'),

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { inLanguage } from '../api/reply-language';
 import type { OrderChanges, OrderFacts } from '../routes/order-state-machine';
 import type { Statement } from 'better-sqlite3';
 import type { ReplyLanguage } from '../api/reply-language';
@@ -112,7 +113,7 @@ export function wireOrder(
     order_type: row.order_type,
     order_sort: row.order_sort,
     status_call: orderStatusText(row, language),
-    reason: row.reason,
+    reason: inLanguage(language, row.reason),
     memo: row.memo,
     create_time: wireTime(row.created_at),
     pay_time: wireTime(row.created_at + 30_000),
@@ -132,7 +133,7 @@ export function wireOrder(
     },
     driver_info: { driver_name: row.driver_name, driver_tel: row.driver_tel },
     accepted_time: wireTime(row.accepted_at),
-    accepted_name: row.accepted_name,
+    accepted_name: inLanguage(language, row.accepted_name),
     out_dinner_status: row.out_dinner_status,
     out_time: wireTime(row.out_at),
     delay_out_dinner_to: wireTime(row.delayed_to),

@@ -1,48 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { buildSandbox, type Sandbox } from '../server';
-import { PUSH_FEED_PATH, pushFeedSign } from './push-feed';
+import type { Sandbox } from '../server';
+import { listeningForFeed, signingInToFeed } from '../testing/push-feed-client';
 
 const CONTROL = { 'x-sandbox-test': '1' };
 
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
-const APP_KEY = '0123456789abcdef01234567';
 const REG_ID = 'b'.repeat(32);
 
 let sandbox: Sandbox;
 let url: string;
 
 beforeEach(async () => {
-  delete process.env['VITE_PUSH_APP_KEY'];
-  sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  const address = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  url = address.replace(/^http/, 'ws') + PUSH_FEED_PATH;
+  ({ sandbox, feedUrl: url } = await listeningForFeed(KEY));
 });
 afterEach(() => sandbox.close());
-
-type Frame = Record<string, unknown>;
-
-/** A feed client that queues every frame it receives. */
-async function connect() {
-  const socket = new WebSocket(url);
-  const frames: Frame[] = [];
-  const waiting: Array<(f: Frame) => void> = [];
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    const next = waiting.shift();
-    if (next) next(frame);
-    else frames.push(frame);
-  });
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  const next = () =>
-    new Promise<Frame>((resolve) => {
-      const queued = frames.shift();
-      if (queued) resolve(queued);
-      else waiting.push(resolve);
-    });
-  const send = (frame: Frame) => socket.send(JSON.stringify(frame));
-  return { socket, next, send, closed };
-}
 
 function merchant() {
   const m = sandbox.context.merchants;
@@ -52,18 +23,12 @@ function merchant() {
   return { admin, shop, token: token.token };
 }
 
+/** Connects and answers the challenge; `ready` is the feed's next frame. */
+const signingIn = (adminId: number, token: string) =>
+  signingInToFeed(url, { adminId, token, registrationId: REG_ID });
+
 async function signedIn(adminId: number, token: string) {
-  const client = await connect();
-  const challenge = await client.next();
-  expect(challenge['event']).toBe('challenge');
-  const nonce = String(challenge['nonce']);
-  client.send({
-    command: 'auth',
-    app_key: APP_KEY,
-    registration_id: REG_ID,
-    shop_admin_id: String(adminId),
-    sign: pushFeedSign(token, [nonce, APP_KEY, REG_ID, String(adminId)]),
-  });
+  const client = await signingIn(adminId, token);
   return { ...client, ready: await client.next() };
 }
 
@@ -140,6 +105,34 @@ describe('the push feed', () => {
     });
     expect(await client.next()).toMatchObject({ event: 'auth_failed' });
     expect(await client.closed).toBe(4401);
+  });
+
+  it("cuts one administrator's feed until it is restored, without a word of why", async () => {
+    const { admin, shop, token } = merchant();
+    const control = (what: string, adminId: unknown) =>
+      sandbox.app.inject({
+        method: 'POST',
+        url: `/__test/push/${what}`,
+        payload: { shop_admin_id: adminId },
+        headers: CONTROL,
+      });
+    const alias = `product_${shop.id}`;
+    const client = await signedIn(admin.id, token);
+    client.send({ command: 'set_alias', seq: 1, alias });
+    await client.next();
+    expect((await control('cut', admin.id)).json()).toMatchObject({ data: { dropped: 1 } });
+    expect(await client.closed).toBe(1006);
+    expect((await push('notification', { alias, extras: {} })).json()).toMatchObject({
+      data: { delivered: 0 },
+    });
+    const during = await signingIn(admin.id, token);
+    expect(await during.closed).toBe(1006);
+    expect((await control('cut', 'nobody')).statusCode).toBe(400);
+
+    await control('restore', admin.id);
+    const after = await signedIn(admin.id, token);
+    expect(after.ready).toEqual({ event: 'ready' });
+    after.socket.close();
   });
 
   it('leaves other upgrade paths alone and needs an address for a push', async () => {

@@ -83,6 +83,8 @@ export class PushFeed {
   private readonly devices = new Set<Device>();
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private messages = 0;
+  /** Administrators whose feed is cut (tests): their devices are dropped and cannot sign in. */
+  private readonly cutOff = new Set<number>();
 
   constructor(
     private readonly merchants: MerchantStore,
@@ -137,6 +139,26 @@ export class PushFeed {
   dropAlias(registrationId: string, alias: string): void {
     for (const device of this.devices)
       if (device.registrationId === registrationId && device.alias === alias) device.alias = null;
+  }
+
+  /**
+   * Cuts the feed for one administrator as an outage would: its devices lose their connection,
+   * with no word of why, and every new one is dropped after its sign-in until `restore`.
+   */
+  cut(adminId: number): number {
+    this.cutOff.add(adminId);
+    let dropped = 0;
+    for (const device of [...this.devices]) {
+      if (device.adminId !== adminId) continue;
+      this.devices.delete(device);
+      device.socket.terminate();
+      dropped++;
+    }
+    return dropped;
+  }
+
+  restore(adminId: number): void {
+    this.cutOff.delete(adminId);
   }
 
   listDevices(): PushDeviceInfo[] {
@@ -232,6 +254,11 @@ export class PushFeed {
           .find((t) => !this.merchants.isExpired(t) && sameText(pushFeedSign(t.token, fields), sign))
       : undefined;
     if (!token) return this.refuse(device);
+    if (this.cutOff.has(adminId)) {
+      this.devices.delete(device);
+      device.socket.terminate();
+      return;
+    }
     device.adminId = adminId;
     device.token = token.token;
     device.registrationId = registrationId;
@@ -274,7 +301,8 @@ export function mountPushFeed(app: FastifyInstance, context: SandboxContext): Pu
   );
   feeds.set(context, feed);
   app.server.on('upgrade', feed.handleUpgrade);
-  app.addHook('onClose', async () => {
+  // Before the server closes, not after: its close waits for every socket, these included.
+  app.addHook('preClose', async () => {
     app.server.off('upgrade', feed.handleUpgrade);
     feed.close();
   });
@@ -290,7 +318,15 @@ function deliveryOf(body: unknown): PushDelivery | null {
   return { alias, registrationId, title: body['title'], alert: body['alert'], extras: body['extras'] };
 }
 
-/** Test controls: push a notification or a custom message, and list the signed-in devices. */
+function adminIdOf(body: unknown): number | null {
+  const text = isMap(body) ? String(body['shop_admin_id'] ?? '') : '';
+  return ADMIN_ID.test(text) ? Number(text) : null;
+}
+
+/**
+ * Test controls: push a notification or a custom message, list the signed-in devices, and cut
+ * one administrator's feed and restore it.
+ */
 function mountPushTestRoutes(app: FastifyInstance, feed: PushFeed): void {
   for (const kind of ['notification', 'message'] as const) {
     app.post(`/__test/push/${kind}`, async (request, reply) => {
@@ -302,4 +338,15 @@ function mountPushTestRoutes(app: FastifyInstance, feed: PushFeed): void {
     });
   }
   app.post('/__test/push/devices', async () => ok(feed.listDevices()));
+  app.post('/__test/push/cut', async (request, reply) => {
+    const adminId = adminIdOf(request.body);
+    if (adminId === null) return reply.code(400).send(fail(PushFeedCode.badRequest, 'shop_admin_id 必填'));
+    return ok({ dropped: feed.cut(adminId) });
+  });
+  app.post('/__test/push/restore', async (request, reply) => {
+    const adminId = adminIdOf(request.body);
+    if (adminId === null) return reply.code(400).send(fail(PushFeedCode.badRequest, 'shop_admin_id 必填'));
+    feed.restore(adminId);
+    return ok();
+  });
 }

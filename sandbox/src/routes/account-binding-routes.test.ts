@@ -15,6 +15,8 @@ let token: string;
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
   ({ demo, token } = signedInDemo(sandbox));
+  // These bindings start from a merchant without a platform account of its own.
+  setTovani('');
 });
 afterEach(() => sandbox.close());
 

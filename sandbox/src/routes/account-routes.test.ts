@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Codes } from '../api/envelope';
-import { DEMO_ACCOUNT, DEMO_PASSWORD, type DemoMerchant } from '../db/demo-data';
+import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_TOVANI, type DemoMerchant } from '../db/demo-data';
 import { buildSandbox, type Sandbox } from '../server';
 import { signedPost } from '../testing/signed-request';
 import { signedInDemo } from '../testing/test-merchants';
@@ -36,6 +36,9 @@ const publicPost = (path: string, params: Record<string, unknown>) =>
   inject(path, { lang: 'zh', shop_admin_id: '', shop_id: '', ...params }, null);
 
 const lastCode = (target: string) => sandbox.context.codes.lastCodeFor(target);
+/** The demo merchant before it bound a platform account, for the cases that start from none. */
+const withoutTovani = () =>
+  sandbox.context.db.prepare("UPDATE shop_admins SET tovani = '' WHERE id = ?").run(demo.admin.id);
 const signIn = (password: string) => publicPost('shops/register', { account: DEMO_ACCOUNT, password });
 
 describe('password reset before sign-in by SMS code', () => {
@@ -130,12 +133,12 @@ describe('password reset before sign-in by platform-account code', () => {
 });
 
 describe('signed-in password changes', () => {
-  it('reads the profile: a bound phone and no platform account', async () => {
+  it('reads the profile: a bound phone and a bound platform account', async () => {
     expect((await post('shops/getShopAccoutInfo', {})).data).toMatchObject({
       mobile: DEMO_ACCOUNT,
       area_code: '86',
       area: '86',
-      tovani: '',
+      tovani: DEMO_TOVANI,
     });
   });
 
@@ -180,6 +183,7 @@ describe('signed-in password changes', () => {
   });
 
   it('refuses a platform-account code without a bound platform account, and signed-in codes before sign-in', async () => {
+    withoutTovani();
     expect(await post('shops/sendTVCode', { type: 4 })).toMatchObject({ code: AccountCodes.noTovani });
     expect(
       (await publicPost('shops/sendCode', { area_code: '86', mobile: DEMO_ACCOUNT, type: '1' })).code,
@@ -187,6 +191,7 @@ describe('signed-in password changes', () => {
   });
 
   it('changes by platform-account code once one is bound', async () => {
+    withoutTovani();
     expect((await post('shops/sendTVCode', { type: '5', tovani_account: '' })).code).toBe(
       AccountCodes.badInput,
     );

@@ -6,7 +6,8 @@ import { hashPassword } from '../db/password';
 import { codeProblemText, type CodeOwner, type VerificationCodes } from '../db/verification-codes';
 import type { SandboxContext } from '../sandbox-context';
 import { setWithdrawalTovani } from './wallet-routes';
-import { bindWithdrawalAccount, WithdrawalPurpose } from './withdrawal-routes';
+import { phoneTarget, Purpose, WithdrawalPurpose } from './code-purposes';
+import { bindWithdrawalAccount } from './withdrawal-routes';
 
 /** Business codes of the account endpoints; none of them is an invalid-login code. */
 export const AccountCodes = {
@@ -39,25 +40,12 @@ const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 20;
 const CODE_SENT = '验证码已发送';
 
-/** What each code is for; a code is good only for the purpose it was sent for. */
-export const Purpose = {
-  resetBySms: 'reset-sms',
-  resetByTovani: 'reset-tovani',
-  changeBySms: 'change-sms',
-  changeByTovani: 'change-tovani',
-  bindPhone: 'bind-phone',
-  bindTovani: 'bind-tovani',
-  replaceTovani: 'replace-tovani',
-} as const;
-
 /** A password exactly as received: spaces are part of it. */
 function rawText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';
 }
-
-const phoneTarget = (areaCode: string, mobile: string) => `+${areaCode.replace(/^\+/, '')} ${mobile}`;
 
 function passwordProblem(password: string, confirmation: string): Envelope | null {
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD)

@@ -3,7 +3,9 @@ import { Codes } from '../api/envelope';
 import { buildSandbox, type Sandbox } from '../server';
 import { signedPost } from '../testing/signed-request';
 import { twoShopMerchant } from '../testing/test-merchants';
+import { goodsSaveForm } from '../testing/app-forms';
 import { ActivityCodes } from './activity-routes';
+import { GoodsCodes } from './goods-common';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
 
@@ -75,16 +77,18 @@ describe('the demo activities of a new merchant', () => {
     expect(lunch).toMatchObject({ weekdays: '1,3,5', time_slots_json: '[{"begin":"11:00","end":"13:30"}]' });
     expect(lunch).not.toHaveProperty('time_slots');
     expect(lunch).not.toHaveProperty('activ_stat');
+    expect(lunch['shops']).toEqual([
+      { shop_id: session.shops[0], shops_name: '一号店' },
+      { shop_id: session.shops[1], shops_name: '二号店' },
+    ]);
 
     const long = await details(2, '长期招牌折扣');
     expect(long).toMatchObject({
       activ_stat: { order_nums: 25 },
       activ_usage: { today: { limit: 100 }, activity: { used: 25, limit: 0 } },
     });
-    expect(long['shops']).toEqual([
-      { shop_id: session.shops[0], shops_name: '一号店' },
-      { shop_id: session.shops[1], shops_name: '二号店' },
-    ]);
+    // Discounted goods are a single shop's.
+    expect(long['shops']).toEqual([{ shop_id: session.shops[0], shops_name: '一号店' }]);
     const goods = long['goods'] as Array<Record<string, unknown>>;
     expect(goods.map((g) => g['goods_name'])).toEqual(['红烧牛肉面', '卤蛋']);
     expect(
@@ -94,14 +98,14 @@ describe('the demo activities of a new merchant', () => {
       ]),
     ).toEqual([
       ['大份', '6.00'],
-      ['小份', '3.00'],
+      ['小份', '4.00'],
     ]);
 
     const tea = await details(3, '下午茶折扣');
     const teaGoods = tea['goods'] as Array<Record<string, unknown>>;
     expect(teaGoods).toHaveLength(2);
     expect(teaGoods.every((g) => !('goods_name' in g) && typeof g['goods_id'] === 'number')).toBe(true);
-    expect(teaGoods.map((g) => g['merchant_bear_amount'])).toEqual(['3.50', '1.00']);
+    expect(teaGoods.map((g) => g['merchant_bear_amount'])).toEqual(['3.50', '1.50']);
   });
 });
 
@@ -281,5 +285,69 @@ describe('the orders and usage of an activity', () => {
       other,
     );
     expect(theirs.code).toBe(ActivityCodes.activityNotFound);
+  });
+});
+
+describe('the demo and a catalogue the merchant changed first', () => {
+  const goodsOf = async (shopId: string) => {
+    const reply = await post('shops/shopGroupList', { shop_id: shopId, type: 2, status: 1 });
+    const groups = reply.data as Array<{ goods_list: Array<{ goods_id: number; goods_name: string }> }>;
+    return groups.flatMap((g) => g.goods_list);
+  };
+  const idOf = async (shopId: string, name: string) =>
+    String((await goodsOf(shopId)).find((g) => g.goods_name === name)!.goods_id);
+  const detailOf = async (shopId: string, goodsId: string) =>
+    (await post('goods/goodsdetail', { shop_id: shopId, goods_id: goodsId })).data as Record<string, unknown>;
+
+  it.each<[string, (shopId: string) => Promise<unknown>, string]>([
+    [
+      'a goods deleted',
+      async (shopId) => post('goods/delGoods', { shop_id: shopId, goods_id: await idOf(shopId, '卤蛋') }),
+      '卤蛋',
+    ],
+    [
+      'an option renamed',
+      async (shopId) => {
+        const id = await idOf(shopId, '红烧牛肉面');
+        const form = goodsSaveForm(await detailOf(shopId, id), shopId);
+        form['specs'] = String(form['specs']).replace('"name":"大份"', '"name":"特大份"');
+        return post('goods/saveGoods', form);
+      },
+      '大份',
+    ],
+  ])(
+    'still lists every tab of the second shop after %s, leaving that line out',
+    async (_, changeFirst, gone) => {
+      const second = String(session.shops[1]);
+      expect(await changeFirst(second)).toMatchObject({ code: 0 });
+      const tabs = await Promise.all([1, 2, 3, 4, 5, 6].map((s) => tab(s, 1, 100, second)));
+      expect(tabs.map((t) => t.count)).toEqual([3, 23, 3, 1, 1, 1]);
+      const own = tabs[1]!.list.find((r) => r.name === '长期招牌折扣')!;
+      const details = await post('shops_promotion/getActiv', {
+        shop_id: second,
+        activity_id: String(own.id),
+      });
+      const text = JSON.stringify(details.data);
+      expect(text).not.toContain(`"${gone}"`);
+      expect(text).toContain('"goods_id"');
+    },
+  );
+
+  it('keeps a goods and an option that an activity offers, instead of failing', async () => {
+    await tab(2);
+    const beef = await idOf(shop(), '红烧牛肉面');
+    const egg = await idOf(shop(), '卤蛋');
+    expect(await post('goods/delGoods', { shop_id: shop(), goods_id: egg })).toMatchObject({
+      code: GoodsCodes.inActivity,
+      msg: '商品正在参加活动“长期招牌折扣”，不能删除',
+    });
+    const form = goodsSaveForm(await detailOf(shop(), beef), shop());
+    const specs = JSON.parse(String(form['specs'])) as Array<{ name: string }>;
+    form['specs'] = JSON.stringify(specs.filter((o) => o.name !== '小份'));
+    expect(await post('goods/saveGoods', form)).toMatchObject({
+      code: GoodsCodes.inActivity,
+      msg: '规格正在参加活动“长期招牌折扣”，不能删除',
+    });
+    expect(JSON.stringify(await detailOf(shop(), beef))).toContain('"小份"');
   });
 });

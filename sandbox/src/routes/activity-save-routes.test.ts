@@ -62,9 +62,11 @@ async function notStarted() {
 
 describe('shops_promotion/saveActiv', () => {
   it('creates a merchant activity whatever initiator was sent, then updates it in place', async () => {
+    expect((await notStarted()).length).toBeGreaterThan(1);
     expect((await post('shops_promotion/saveActiv', reduction())).code).toBe(0);
-    const created = (await notStarted()).find((a) => a.name === '周末满减');
-    expect(created?.initiator).toBe(2);
+    // Newest first, as the platform lists them.
+    const [created] = await notStarted();
+    expect(created).toMatchObject({ name: '周末满减', initiator: 2 });
     const renamed = reduction({ activity_id: String(created?.id), name: '周末大满减' });
     expect((await post('shops_promotion/saveActiv', renamed)).code).toBe(0);
     const details = await post('shops_promotion/getActiv', {

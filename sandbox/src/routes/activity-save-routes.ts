@@ -1,7 +1,7 @@
 import type { ApiCall } from '../api/api-routes';
 import { ApiProblem } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
-import { ensureGoodsCatalogue } from './goods-routes';
+import { ensureGoodsCatalogue } from './goods-catalogue';
 
 /** Business code of a save the stand-in refuses. */
 export const ACTIVITY_SAVE_REFUSED = 13004;

@@ -133,8 +133,17 @@ describe('the to-do list', () => {
     expect(expiry.data.news_list.every((n: { biz_type: number }) => n.biz_type === 8)).toBe(true);
     const others = await list({ biz_type: '1', page_size: 50 });
     expect(others.data.new_nums + expiry.data.new_nums).toBe(46);
+    // The first shop withdraws to an account already: its reminders to bind one are processed.
     const open = await list({ status: '1', page_size: 50 });
     expect(new Set(open.data.news_list.map((n: { biz_type: number }) => n.biz_type))).toEqual(
+      new Set([6, 8, 3, 5]),
+    );
+    const bindings = await list({ page_size: 50 });
+    const ofKind7 = bindings.data.news_list.filter((n: { biz_type: number }) => n.biz_type === 7);
+    expect(ofKind7.length).toBeGreaterThan(0);
+    expect(ofKind7.every((n: { status: string }) => n.status === '2')).toBe(true);
+    const second = await list({ shop_id: String(admin.shops[1]), status: '1', page_size: 50 });
+    expect(new Set(second.data.news_list.map((n: { biz_type: number }) => n.biz_type))).toEqual(
       new Set([6, 7, 8, 3, 5]),
     );
     const week = await list({ time: '1' });

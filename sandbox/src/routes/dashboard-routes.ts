@@ -1,4 +1,5 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import {
   addDays,
@@ -15,6 +16,7 @@ import {
 import type { Shop } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
 import { activitiesOfShop } from './activity-routes';
+import { walletLedgerOf } from './wallet-routes';
 
 /** Business codes of the dashboard endpoints. */
 export const DashboardCodes = {
@@ -119,11 +121,14 @@ const stamp = (d: Date) =>
 /** A shop's demo to-do items, newest first: every kind in every status, over half a year. */
 function noticesOf(context: SandboxContext, call: ApiCall, shop: Shop, now = new Date()): Notice[] {
   const activities = activitiesOfShop(context, call, shop);
+  // A shop that withdraws to an account has dealt with every reminder to bind one.
+  const hasAccount = walletLedgerOf(context.db, call.shops, shop).tovani_account !== '';
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 30);
   return Array.from({ length: NOTICES_PER_SHOP }, (_, i) => {
     const bizType = KINDS[i % KINDS.length]!;
     // The status turns one step every full round of kinds, so each kind meets each status.
-    const status = 1 + (((i % KINDS.length) + Math.floor(i / KINDS.length)) % 3);
+    const cycled = 1 + (((i % KINDS.length) + Math.floor(i / KINDS.length)) % 3);
+    const status = bizType === ACCOUNT && hasAccount ? 2 : cycled;
     const publishedAt = new Date(addDays(today, -Math.floor(i * 4.2)).getTime() - (i % 5) * 3_600_000);
     const activity = activities.length > 0 ? activities[i % activities.length] : undefined;
     const base = {
@@ -159,7 +164,7 @@ function noticesOf(context: SandboxContext, call: ApiCall, shop: Shop, now = new
       case ACTIVITY:
         record = {
           ...base,
-          title: activity?.name ?? '门店活动',
+          title: activity?.name ?? inLanguage(call.language, '门店活动'),
           title_fu: '',
           content: activity ? `活动将于 ${activity.end_date} 结束` : '',
           activity_id: activity ? String(activity.id) : '',
@@ -186,6 +191,10 @@ function noticesOf(context: SandboxContext, call: ApiCall, shop: Shop, now = new
           biz_type_str: '',
         };
     }
+    // The platform's texts of the item in the reply's language; an activity keeps its own name.
+    for (const key of ['title_fu', 'content', 'biz_type_str'] as const)
+      record[key] = inLanguage(call.language, String(record[key]));
+    if (bizType !== ACTIVITY) record['title'] = inLanguage(call.language, String(record['title']));
     return { shopId: shop.id, newsId: base.news_id, bizType, status, publishedAt, record };
   });
 }
@@ -221,7 +230,7 @@ export const dashboardRoutes: ApiFamily = {
         const value = metric.value(current);
         const ratio = change(value, metric.value(previous));
         data[metric.key] = {
-          title: metric.title,
+          title: inLanguage(call.language, metric.title),
           value: written(metric, value),
           ...(ratio === undefined ? {} : { last_period: ratio }),
           ...(metric.disabled ? { disabled: 1 } : {}),

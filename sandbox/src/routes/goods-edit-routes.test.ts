@@ -4,7 +4,7 @@ import { buildSandbox, type Sandbox } from '../server';
 import { signedPost } from '../testing/signed-request';
 import { twoShopMerchant } from '../testing/test-merchants';
 import { Codes } from '../api/envelope';
-import { GoodsCodes } from './goods-routes';
+import { GoodsCodes } from './goods-common';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);

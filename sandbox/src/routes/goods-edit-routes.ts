@@ -1,17 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { inLanguage, type ReplyLanguage } from '../api/reply-language';
 import type { ApiCall, ApiRoutes } from '../api/api-routes';
 import { ApiProblem, Codes, fail, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
 import type { SandboxContext } from '../sandbox-context';
-import {
-  GoodsCodes,
-  likeContaining,
-  ON_SHELF,
-  REJECTED,
-  seedGoodsCatalogue,
-  shopOf,
-  UNDER_REVIEW,
-} from './goods-routes';
+import { seedGoodsCatalogue } from './goods-catalogue';
+import { GoodsCodes, likeContaining, ON_SHELF, REJECTED, shopOf, UNDER_REVIEW } from './goods-common';
 
 // The goods editor's and the group pages' endpoints. Every goods, group, picture and option id a
 // request names is looked up within the request's shop, which the API layer has already checked
@@ -191,6 +185,35 @@ interface RecommendationRecord {
 
 const bad = (msg: string) => new ApiProblem(GoodsCodes.badGoods, msg);
 
+/** An activity's state once the merchant deleted it; its goods lines no longer hold anything. */
+const DELETED_ACTIVITY = 9;
+
+/**
+ * The name of an activity that still offers the goods (or the option), if any: its lines point
+ * at them, so they must stay. Lines of deleted activities are dropped instead.
+ */
+function activityHolding(
+  db: SandboxDatabase,
+  column: 'goods_id' | 'spec_id',
+  id: number,
+): string | undefined {
+  const exists = db
+    .prepare<[], { n: number }>(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'activity_goods'",
+    )
+    .get();
+  if (!exists?.n) return undefined;
+  db.prepare<[number]>(
+    `DELETE FROM activity_goods WHERE ${column} = ? AND activity_id IN (SELECT id FROM activities WHERE state = ${DELETED_ACTIVITY})`,
+  ).run(id);
+  return db
+    .prepare<[number], { name: string }>(
+      `SELECT a.name FROM activity_goods ag JOIN activities a ON a.id = ag.activity_id
+       WHERE ag.${column} = ? ORDER BY a.id LIMIT 1`,
+    )
+    .get(id)?.name;
+}
+
 function idParam(call: ApiCall, name: string): number | undefined {
   const text = call.text(name);
   return ID.test(text) ? Number(text) : undefined;
@@ -293,8 +316,21 @@ function parseSpecs(q: Statements, text: string, shopId: number, goodsId: number
  * Replaces the goods' specifications. On a change an option id of this goods keeps its row (other
  * goods may recommend it); any other option is new, and options left out are removed.
  */
-function writeSpecs(q: Statements, goodsId: number, options: OptionInput[], keepIds: boolean): void {
+function writeSpecs(
+  db: SandboxDatabase,
+  q: Statements,
+  goodsId: number,
+  options: OptionInput[],
+  keepIds: boolean,
+): void {
   const oldOptions = q.optionIdsOf.all(goodsId).map((r) => r.id);
+  const keptIds = new Set(keepIds ? options.map((o) => Number(o.specsId)) : []);
+  for (const id of oldOptions) {
+    if (keptIds.has(id)) continue;
+    const activity = activityHolding(db, 'spec_id', id);
+    if (activity !== undefined)
+      throw new ApiProblem(GoodsCodes.inActivity, `规格正在参加活动“${activity}”，不能删除`);
+  }
   const oldGroups = q.specGroups.all(goodsId).map((g) => g.id);
   const kept = new Set<number>();
   for (const id of oldOptions) q.dropOwnRecs.run(id);
@@ -334,7 +370,7 @@ function writeSpecs(q: Statements, goodsId: number, options: OptionInput[], keep
   );
 }
 
-function detailJson(q: Statements, goods: GoodsRecord) {
+function detailJson(q: Statements, goods: GoodsRecord, language: ReplyLanguage) {
   const groups = q.specGroups.all(goods.id);
   return {
     goods_id: String(goods.id),
@@ -346,7 +382,7 @@ function detailJson(q: Statements, goods: GoodsRecord) {
     picture_id: goods.picture_id === null ? '' : String(goods.picture_id),
     picture_url: goods.picture_url,
     picture_alt: goods.picture_alt,
-    reason: goods.reason,
+    reason: inLanguage(language, goods.reason),
     status: goods.status,
     is_must_order: goods.is_must_order,
     is_recommend: goods.is_recommend,
@@ -392,7 +428,7 @@ export function registerGoodsEditRoutes(routes: ApiRoutes, db: SandboxDatabase):
   routes.post('goods/goodsdetail', {}, (call) => {
     const shopId = shopOf(call);
     seedGoodsCatalogue(db, shopId);
-    return ok(detailJson(q, goodsOf(q, call, shopId)));
+    return ok(detailJson(q, goodsOf(q, call, shopId), call.language));
   });
 
   // Keywords are the pictures' own words: the demo pictures carry their goods' names.
@@ -462,7 +498,7 @@ export function registerGoodsEditRoutes(routes: ApiRoutes, db: SandboxDatabase):
           ).lastInsertRowid,
         );
       }
-      writeSpecs(q, id, options, existing !== null);
+      writeSpecs(db, q, id, options, existing !== null);
       return id;
     })();
     return ok({ goods_id: String(goodsId) }, '已提交审核');
@@ -472,6 +508,9 @@ export function registerGoodsEditRoutes(routes: ApiRoutes, db: SandboxDatabase):
     const shopId = shopOf(call);
     seedGoodsCatalogue(db, shopId);
     const goods = goodsOf(q, call, shopId);
+    const activity = activityHolding(db, 'goods_id', goods.id);
+    if (activity !== undefined)
+      throw new ApiProblem(GoodsCodes.inActivity, `商品正在参加活动“${activity}”，不能删除`);
     db.transaction(() => {
       q.dropRecsOfGoods.run(goods.id, goods.id);
       q.dropOptions.run(goods.id);

@@ -1,7 +1,8 @@
 import type { ApiRoutes } from '../api/api-routes';
 import { ApiProblem, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
-import { GoodsCodes, likeContaining, seedGoodsCatalogue, shopOf } from './goods-routes';
+import { seedGoodsCatalogue } from './goods-catalogue';
+import { GoodsCodes, likeContaining, shopOf } from './goods-common';
 
 // Candidates for the goods recommended with an option: the request's own shop's goods only.
 

@@ -3,7 +3,7 @@ import { Codes } from '../api/envelope';
 import { buildSandbox, type Sandbox } from '../server';
 import { signedPost } from '../testing/signed-request';
 import { twoShopMerchant } from '../testing/test-merchants';
-import { GoodsCodes } from './goods-routes';
+import { GoodsCodes } from './goods-common';
 
 const KEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9';
 
@@ -61,7 +61,9 @@ describe('shops/shopGroupList', () => {
   it('status 1 lists every goods with every status and price form; status 0 the off-shelf ones', async () => {
     const rows = await allGoods();
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3]));
-    expect(rows.map((r) => r.price)).toEqual(expect.arrayContaining([28, '18.50', 'abc']));
+    expect(rows.map((r) => r.price)).toEqual(expect.arrayContaining([28, '18.50']));
+    // Numbers and texts alike, every price is one.
+    expect(rows.filter((r) => !/^\d+(\.\d{1,2})?$/.test(String(r.price)))).toEqual([]);
     expect(rows.find((r) => r.goods_name === '红烧牛肉面')).toMatchObject({
       price: 28,
       discount_price: '22',
@@ -141,7 +143,7 @@ describe('goods/saveGoodsStatus', () => {
 });
 
 describe('goods/goodsCompany', () => {
-  it('answers three unit groups, the last holding unit "4"; one unit common and further, one without company name', async () => {
+  it('answers three unit groups, the last holding unit "4"; no unit twice, one without company name', async () => {
     const reply = await post('goods/goodsCompany', {});
     const groups = reply.data as Array<{
       company_name: string;
@@ -150,9 +152,9 @@ describe('goods/goodsCompany', () => {
     }>;
     expect(groups.map((g) => g.company_name)).toEqual(['重量', '容量', '数量']);
     expect(groups[2]!.normal.map((u) => u.company_id)).toContain('4');
-    const [weight] = groups;
-    expect(weight!.normal.map((u) => u.company_id)).toContain('5');
-    expect(weight!.child.map((u) => u.company_id)).toContain('5');
+    const all = groups.flatMap((g) => [...g.normal, ...g.child]);
+    expect(new Set(all.map((u) => u.company_id)).size).toBe(all.length);
+    expect(new Set(all.map((u) => u.company_name || u.name)).size).toBe(all.length);
     expect(groups.flatMap((g) => [...g.normal, ...g.child]).filter((u) => u.company_name === '')).toEqual([
       { company_id: '10', company_pid: '2', company_name: '', name: '杯' },
     ]);

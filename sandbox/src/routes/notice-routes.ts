@@ -1,4 +1,5 @@
 import type { ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import { reviewOrderId } from './review-routes';
 
@@ -85,7 +86,13 @@ export const noticeRoutes: ApiFamily = {
       const type = whole(call.text('type'), 'type', 0, 1) as 0 | 1;
       const page = whole(call.text('page'), 'page', 1, 9999);
       const size = whole(call.text('page_size') || '20', 'page_size', 1, MAX_PAGE_SIZE);
-      const all = newsOf(shopId, type, Date.now());
+      // The platform's notices, in the reply's language.
+      const all = newsOf(shopId, type, Date.now()).map((n) => ({
+        ...n,
+        title: inLanguage(call.language, n['title']!),
+        title_fu: inLanguage(call.language, n['title_fu']!),
+        content: inLanguage(call.language, n['content']!),
+      }));
       return ok({ news_list: all.slice((page - 1) * size, page * size), new_nums: UNREAD[type] });
     });
   },

@@ -1,4 +1,5 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import { replyLanguage } from '../api/reply-language';
 import { seedDemoOrders } from '../db/demo-orders';
@@ -197,7 +198,7 @@ export const orderRoutes: ApiFamily = {
       touched(call);
       const shop = ownShop(call, 'shop_id');
       const type = store.printerType(shop.id);
-      return ok({ status_msg: printerStatusText(type), printer_type: type });
+      return ok({ status_msg: inLanguage(call.language, printerStatusText(type)), printer_type: type });
     });
   },
 };

@@ -4,6 +4,7 @@ import { seedPastOrders } from '../db/demo-orders';
 import { orderFacts, wireOrder, type OrderRow } from '../db/order-store';
 import type { SandboxContext } from '../sandbox-context';
 import { ensureDemoOrders, ordersOf, pushOrderEvent } from './order-routes';
+import { isOrderType, placeOrder } from './order-placement';
 import { applyPlatformStep, type PlatformStep } from './order-state-machine';
 
 type Body = Record<string, unknown>;
@@ -53,34 +54,28 @@ export function mountOrderTestRoutes(app: FastifyInstance, context: SandboxConte
     const body = bodyOf(request.body);
     const shop = shopOf(body);
     const type = typeof body['order_type'] === 'string' ? body['order_type'] : '1';
-    if (!['1', '2', '3'].includes(type)) throw new RangeError(type);
+    if (!isOrderType(type)) throw new RangeError(type);
     const n = ++placed;
-    const pickupCode = type === '3' ? String(100000 + ((n * 7919) % 900000)) : '';
-    const goods = [
-      { goods_name: '红烧牛肉面', goods_num: 1, goods_price: '18.00', goods_spec: '', origin_price: '18.00' },
-    ];
-    const order = store.insert({
-      shop_id: shop.id,
-      status: 1001,
-      order_type: type,
-      order_sort: String(100 + n),
-      created_at: Date.now(),
-      is_refuse: body['refusable'] === false ? 0 : 1,
-      pickup_code: pickupCode,
-      user_name: '测试顾客',
-      user_mobile: MOBILES[n % MOBILES.length]!,
-      user_address: '测试路 1 号',
+    const placedOrder = placeOrder(context, shop.id, {
+      type,
+      refusable: body['refusable'] !== false,
       memo: typeof body['memo'] === 'string' ? body['memo'] : '',
-      goods_json: JSON.stringify(goods),
-      price_json: JSON.stringify({
-        real_pay_price: '24.00',
-        income: '20.40',
-        delivery_price: '5.00',
-        bale_price: '1.00',
-      }),
+      lines: [
+        {
+          goods_name: '红烧牛肉面',
+          goods_num: 1,
+          goods_price: '18.00',
+          goods_spec: '',
+          origin_price: '18.00',
+        },
+      ],
+      baleCents: 100,
+      customer: { name: '测试顾客', mobile: MOBILES[n % MOBILES.length]!, address: '测试路 1 号' },
     });
-    const delivered = pushOrderEvent(context, order, '1');
-    return answer(order, { pickup_code: pickupCode, delivered });
+    return answer(placedOrder.order, {
+      pickup_code: placedOrder.pickupCode,
+      delivered: placedOrder.delivered,
+    });
   });
 
   const platform = (path: string, stepName: PlatformStep, push?: '2') =>

@@ -1,26 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { PUSH_FEED_PATH, pushFeedSign } from '../push/push-feed';
-import { buildSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
+import { listeningForFeed, signingInToFeed } from '../testing/push-feed-client';
 import { signedPost } from '../testing/signed-request';
 
 const CONTROL = { 'x-sandbox-test': '1' };
 const KEY = '5F2C9A7B1E3D4C6A8B0F2E4D6C8A0B1C';
-const APP_KEY = '0123456789abcdef01234567';
 const PHONE = 'c'.repeat(32);
 
 let sandbox: Sandbox;
 let feedUrl: string;
 
 beforeEach(async () => {
-  delete process.env['VITE_PUSH_APP_KEY'];
-  sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  const address = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  feedUrl = address.replace(/^http/, 'ws') + PUSH_FEED_PATH;
+  ({ sandbox, feedUrl } = await listeningForFeed(KEY));
 });
 afterEach(() => sandbox.close());
-
-type Frame = Record<string, unknown>;
 
 function merchant(account: string) {
   const m = sandbox.context.merchants;
@@ -31,34 +24,14 @@ function merchant(account: string) {
 
 /** A phone signed in to the push feed; `setAlias` answers the feed's code. */
 async function feedPhone(adminId: number, token: string, registrationId = PHONE) {
-  const socket = new WebSocket(feedUrl);
-  const frames: Frame[] = [];
-  const waiting: Array<(f: Frame) => void> = [];
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    const next = waiting.shift();
-    if (next) next(frame);
-    else frames.push(frame);
-  });
-  const next = () => new Promise<Frame>((r) => (frames.length ? r(frames.shift()!) : waiting.push(r)));
-  const nonce = String((await next())['nonce']);
-  const fields = [nonce, APP_KEY, registrationId, String(adminId)];
-  socket.send(
-    JSON.stringify({
-      command: 'auth',
-      app_key: APP_KEY,
-      registration_id: registrationId,
-      shop_admin_id: String(adminId),
-      sign: pushFeedSign(token, fields),
-    }),
-  );
-  expect(await next()).toEqual({ event: 'ready' });
+  const client = await signingInToFeed(feedUrl, { adminId, token, registrationId });
+  expect(await client.next()).toEqual({ event: 'ready' });
   let seq = 0;
   return {
-    socket,
+    socket: client.socket,
     async setAlias(alias: string) {
-      socket.send(JSON.stringify({ command: 'set_alias', alias, seq: ++seq }));
-      return Number((await next())['code']);
+      client.send({ command: 'set_alias', alias, seq: ++seq });
+      return Number((await client.next())['code']);
     },
   };
 }

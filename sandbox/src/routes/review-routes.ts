@@ -1,6 +1,8 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
+import { UPLOAD_PATH } from './upload-routes';
 
 /** Business codes of the review endpoints. */
 export const ReviewCodes = {
@@ -325,7 +327,16 @@ export const reviewRoutes: ApiFamily = {
 
     routes.post('shops_evaluate/keyword', {}, (call) => ok(q.keywordsOf.all(shopOf(call).id)));
 
-    routes.post('shops_evaluate/newsTpl', {}, () => ok({ list: DEMO_TEMPLATES }));
+    // The platform's reply templates, in the reply's language.
+    routes.post('shops_evaluate/newsTpl', {}, (call) =>
+      ok({
+        list: DEMO_TEMPLATES.map((t) => ({
+          ...t,
+          title: inLanguage(call.language, t.title),
+          content: inLanguage(call.language, t.content),
+        })),
+      }),
+    );
 
     routes.post('shops_evaluate/reply', {}, (call) => {
       const shop = shopOf(call);
@@ -344,11 +355,10 @@ export const reviewRoutes: ApiFamily = {
       if (ids.length > MAX_REPLY_PICTURES || new Set(ids).size !== ids.length) {
         throw new ApiProblem(ReviewCodes.badPictures, '回复图片无效');
       }
-      const origin = (call as ApiCall & { origin?: unknown }).origin;
       const urls = ids.map((id) => {
         const picture = /^\d{1,15}$/.test(id) ? q.ownPicture.get(Number(id), call.admin!.id) : undefined;
         if (!picture) throw new ApiProblem(ReviewCodes.badPictures, '回复图片无效');
-        return `${typeof origin === 'string' ? origin : ''}/uploads/${picture.name}`;
+        return `${call.origin}${UPLOAD_PATH}/${picture.name}`;
       });
       q.insertReply.run(review.id, content, JSON.stringify(urls), Date.now());
       return ok();

@@ -1,4 +1,5 @@
 import type { ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { fail, ok } from '../api/envelope';
 
 /** Business codes of the sign-in endpoints; none of them is an invalid-login code. */
@@ -43,6 +44,8 @@ export const signInRoutes: ApiFamily = {
       return ok(merchants.sessionOf(merchants.issueToken(admin.id, shop.id)), '登录成功');
     });
 
-    routes.post('shops/countryCode', { auth: 'public' }, () => ok(COUNTRY_CODES.map((c) => ({ ...c }))));
+    routes.post('shops/countryCode', { auth: 'public' }, (call) =>
+      ok(COUNTRY_CODES.map((c) => ({ ...c, country_name: inLanguage(call.language, c.country_name) }))),
+    );
   },
 };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { inLanguage, type ReplyLanguage } from '../api/reply-language';
 import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, fail, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
@@ -160,7 +161,7 @@ function statementsFor(db: SandboxDatabase): Statements {
 }
 
 /** Weekdays, two slots of the shop's own, and a lunch and a dinner slot of the platform's. */
-function hoursOf(db: SandboxDatabase, q: Statements, shop: Shop) {
+function hoursOf(db: SandboxDatabase, q: Statements, shop: Shop, language: ReplyLanguage = 'zh') {
   if (!q.hours.get(shop.id)) {
     db.transaction(() => {
       q.putHours.run(shop.id, '1,2,3,4,5', '15');
@@ -182,7 +183,7 @@ function hoursOf(db: SandboxDatabase, q: Statements, shop: Shop) {
     })),
     group_time: q.groups.all(shop.id).map((g) => ({
       group_id: String(g.id),
-      group_name: g.name,
+      group_name: inLanguage(language, g.name),
       s_hours: g.s_hours,
       e_hours: g.e_hours,
     })),
@@ -276,13 +277,13 @@ function seedEntries(db: SandboxDatabase, q: Statements, shopId: number): void {
   })();
 }
 
-function entryJson(e: EntryRow) {
+function entryJson(e: EntryRow, language: ReplyLanguage) {
   return {
     id: e.id,
     title: e.title,
     content: e.content,
     is_examine: e.is_examine,
-    examine_reason: e.examine_reason,
+    examine_reason: inLanguage(language, e.examine_reason),
     create_time: platformTime(e.created_at),
     // The app words the state itself in the merchant's language.
     is_examine_str: '',
@@ -332,7 +333,7 @@ export const storeHoursRoutes: ApiFamily = {
     routes.post('shops/saveShopBustime', {}, (call) => {
       const shop = shopOf(call);
       const type = call.text('type');
-      if (type === '0' || type === '') return ok(hoursOf(db, q, shop));
+      if (type === '0' || type === '') return ok(hoursOf(db, q, shop, call.language));
       if (type !== '1') throw new ApiProblem(Codes.badRequest, '参数 type 无效');
       saveHours(db, q, shop, call);
       return ok(null, '保存成功');
@@ -347,14 +348,14 @@ export const storeHoursRoutes: ApiFamily = {
       const offset = (page - 1) * size;
       if (state === '') {
         return ok({
-          data: q.entries.all(shop.id, size, offset).map(entryJson),
+          data: q.entries.all(shop.id, size, offset).map((e) => entryJson(e, call.language)),
           count: q.entryCount.get(shop.id)!.n,
         });
       }
       const s = Number(state);
       if (!REVIEW_STATES.includes(s as 1)) throw new ApiProblem(Codes.badRequest, '参数 is_examine 无效');
       return ok({
-        data: q.entriesInState.all(shop.id, s, size, offset).map(entryJson),
+        data: q.entriesInState.all(shop.id, s, size, offset).map((e) => entryJson(e, call.language)),
         count: q.entryCountInState.get(shop.id, s)!.n,
       });
     });
@@ -401,6 +402,6 @@ export function mountStoreHoursTestControls(app: FastifyInstance, context: Sandb
     const entry = Number.isInteger(id) ? q.entry.get(id) : undefined;
     if (!entry) return reply.code(404).send(fail(Codes.notFound, '门店信息不存在'));
     q.setEntryState.run(state, reason, id);
-    return ok(entryJson(q.entry.get(id)!));
+    return ok(entryJson(q.entry.get(id)!, 'zh'));
   });
 }

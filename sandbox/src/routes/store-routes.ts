@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { inLanguage, type ReplyLanguage } from '../api/reply-language';
 import type { ApiCall, ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, fail, ok } from '../api/envelope';
 import type { Statement } from 'better-sqlite3';
@@ -187,7 +188,7 @@ export function shopOf(call: ApiCall): Shop {
   return shop;
 }
 
-function storeJson(shop: Shop, s: SettingsRow): Record<string, unknown> {
+function storeJson(shop: Shop, s: SettingsRow, language: ReplyLanguage = 'zh'): Record<string, unknown> {
   return {
     shop_id: shop.id,
     shops_name: shop.name,
@@ -210,7 +211,8 @@ function storeJson(shop: Shop, s: SettingsRow): Record<string, unknown> {
     latitude: Number(s.latitude),
     longitude: Number(s.longitude),
     share_url: s.share_url,
-    categorys: JSON.parse(s.categories) as string[],
+    // The platform's categories, in the reply's language.
+    categorys: (JSON.parse(s.categories) as string[]).map((c) => inLanguage(language, c)),
     is_tovani_pop: s.is_tovani_pop,
   };
 }
@@ -280,7 +282,10 @@ export const storeRoutes: ApiFamily = {
 
     routes.post('shops/shopsInfo', {}, (call) => {
       const shop = shopOf(call);
-      return ok({ ...storeJson(shop, settings.of(shop)), ...reviewScoresOf(context.db, shop.id) });
+      return ok({
+        ...storeJson(shop, settings.of(shop), call.language),
+        ...reviewScoresOf(context.db, shop.id),
+      });
     });
 
     routes.post('shops/saveShopsInfo', {}, (call) => {

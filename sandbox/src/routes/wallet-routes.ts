@@ -1,4 +1,5 @@
 import type { ApiCall, ApiFamily } from '../api/api-routes';
+import { inLanguage } from '../api/reply-language';
 import { ApiProblem, Codes, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
 import type { Shop } from '../db/merchant-store';
@@ -37,7 +38,8 @@ const SCHEMA = [
     type_call TEXT NOT NULL,
     amount_cents INTEGER NOT NULL,
     balance_cents INTEGER NOT NULL,
-    status TEXT NOT NULL
+    status TEXT NOT NULL,
+    ref TEXT NOT NULL DEFAULT ''
   )`,
   `CREATE INDEX IF NOT EXISTS wallet_balance_bills_by_day ON wallet_balance_bills(shop_id, day)`,
 ];
@@ -81,10 +83,17 @@ function prepare(db: SandboxDatabase) {
     addOrder: db.prepare<[number, string, number, number, number]>(
       'INSERT INTO wallet_orders (shop_id, day, order_sort, income_cents, settled) VALUES (?, ?, ?, ?, ?)',
     ),
-    addBalanceBill: db.prepare<[number, string, string, string, number, number, string]>(
-      `INSERT INTO wallet_balance_bills (shop_id, day, at, type_call, amount_cents, balance_cents, status)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    addBalanceBill: db.prepare<[number, string, string, string, number, number, string, string]>(
+      `INSERT INTO wallet_balance_bills (shop_id, day, at, type_call, amount_cents, balance_cents, status, ref)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    changeBalance: db.prepare<[number, number]>(
+      'UPDATE wallet_ledgers SET balance_cents = balance_cents + ? WHERE shop_id = ?',
+    ),
+    setBillStatus: db.prepare<[string, number, string]>(
+      "UPDATE wallet_balance_bills SET status = ? WHERE shop_id = ? AND ref = ? AND ref <> ''",
+    ),
+    adminTovani: db.prepare<[number], { tovani: string }>('SELECT tovani FROM shop_admins WHERE id = ?'),
     billDays: db.prepare<
       [{ shops: string; start: string; end: string; limit: number; offset: number }],
       { day: string; orders: number; income: number }
@@ -131,7 +140,7 @@ export interface WalletLedger {
 
 /**
  * The shop's ledger, made with its demo history on first use; the administrator's first shop
- * has a bound platform account.
+ * withdraws to a platform account: the administrator's own, or a demo one when there is none.
  */
 export function walletLedgerOf(db: SandboxDatabase, shops: readonly Shop[], shop: Shop): WalletLedger {
   const q = statementsOf(db);
@@ -145,22 +154,50 @@ export function demoTovaniAccount(shop: Shop): string {
   return String(80_000_000 + shop.id);
 }
 
-/** Hooks that add to a shop's demo history while its ledger is made. */
-const seedHooks: Array<(db: SandboxDatabase, shop: Shop, now: Date) => number> = [];
+/** One line of the balance bills; its balance follows from the lines before it. */
+export interface BillLine {
+  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  at: string;
+  typeCall: string;
+  cents: number;
+  status: string;
+  /** The withdrawal the line belongs to, if any. */
+  ref?: string;
+}
 
-/** Adds demo history to every new ledger; the hook answers the cents it took from the balance. */
-export function addWalletSeedHook(hook: (db: SandboxDatabase, shop: Shop, now: Date) => number): void {
+/** A shop's demo history as its ledger is made: the settlements, and the first shop's accounts. */
+export interface WalletHistory {
+  settlements: readonly BillLine[];
+  /** The shop's platform withdrawal account; empty when it has none. */
+  platformAccount: string;
+  /** The administrator's first shop, which has the withdrawal accounts. */
+  first: boolean;
+}
+
+/** Hooks that add to a shop's demo history while its ledger is made; each answers its bill lines. */
+const seedHooks: Array<(db: SandboxDatabase, shop: Shop, now: Date, history: WalletHistory) => BillLine[]> =
+  [];
+
+/** Adds demo history to every new ledger: the hook writes its own records and answers its bill lines. */
+export function addWalletSeedHook(
+  hook: (db: SandboxDatabase, shop: Shop, now: Date, history: WalletHistory) => BillLine[],
+): void {
   if (!seedHooks.includes(hook)) seedHooks.push(hook);
+}
+
+export function timeText(moment: Date): string {
+  return `${localDay(moment)} ${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
 }
 
 /**
  * A shop's demo wallet, dated from the day it is made: orders on most of the last 35 days (the
- * older ones settled, today's not), and settlements over 13 months with one busy month, whose
- * running total is the balance.
+ * older ones settled, today's not), and settlements over 13 months with one busy month. Every
+ * bill line's balance is the running total, and the ledger's balance is the last one's.
  */
-function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, bound: boolean, now = new Date()): void {
+function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, first: boolean, now = new Date()): void {
   if (q.ledger.get(shop.id)) return;
   const random = sequence(shop.id * 7919 + 17);
+  const platformAccount = first ? q.adminTovani.get(shop.adminId)?.tovani || demoTovaniAccount(shop) : '';
   db.transaction(() => {
     for (let back = 34; back >= 0; back--) {
       if (back % 5 === 3) continue;
@@ -170,8 +207,7 @@ function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, bound: boolean
         q.addOrder.run(shop.id, day, sort, 800 + Math.floor(random() * 9000), back === 0 ? 0 : 1);
       }
     }
-    let balance = 0;
-    // Oldest first, so each row's balance is the running total after it.
+    const settlements: BillLine[] = [];
     for (let monthsBack = 12; monthsBack >= 0; monthsBack--) {
       const month = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
       const lastDay =
@@ -180,16 +216,62 @@ function seedShop(db: SandboxDatabase, q: Statements, shop: Shop, bound: boolean
       const count = busy ? 26 : 3 + (monthsBack % 3);
       for (let i = 0; i < count; i++) {
         const date = new Date(month.getFullYear(), month.getMonth(), 1 + Math.floor((i * lastDay) / count));
-        const day = localDay(date);
-        const at = `${day} ${pad(9 + (i % 12))}:${pad((i * 7) % 60)}:00`;
-        const amount = 1500 + Math.floor(random() * 40000);
-        balance += amount;
-        q.addBalanceBill.run(shop.id, day, at, '订单结算', amount, balance, '已到账');
+        date.setHours(9 + (i % 12), (i * 7) % 60);
+        // Nothing is settled later than now.
+        const at = date.getTime() < now.getTime() ? date : new Date(now.getTime() - (count - i) * 60_000);
+        settlements.push({
+          at: timeText(at),
+          typeCall: '订单结算',
+          cents: 1500 + Math.floor(random() * 40000),
+          status: '已到账',
+        });
       }
     }
-    for (const hook of seedHooks) balance -= hook(db, shop, now);
-    q.addLedger.run(shop.id, Math.max(0, balance), bound ? demoTovaniAccount(shop) : '');
+    const history = { settlements, platformAccount, first };
+    const lines = [...settlements, ...seedHooks.flatMap((hook) => hook(db, shop, now, history))]
+      .map((line, seq) => ({ line, seq }))
+      .sort((a, b) => (a.line.at < b.line.at ? -1 : a.line.at > b.line.at ? 1 : a.seq - b.seq))
+      .map((e) => e.line);
+    let balance = 0;
+    for (const line of lines) {
+      balance += line.cents;
+      if (balance < 0) throw new Error(`The demo wallet of shop ${shop.id} went below zero at ${line.at}.`);
+      const row = [line.at.slice(0, 10), line.at, line.typeCall, line.cents, balance, line.status] as const;
+      q.addBalanceBill.run(shop.id, ...row, line.ref ?? '');
+    }
+    q.addLedger.run(shop.id, balance, platformAccount);
   })();
+}
+
+/**
+ * Books a change of the shop's balance now (a withdrawal, its refund): the ledger and the bill
+ * line that shows it change together.
+ */
+export function bookBalanceChange(
+  db: SandboxDatabase,
+  shopId: number,
+  line: Omit<BillLine, 'at'>,
+  now = new Date(),
+): void {
+  const q = statementsOf(db);
+  q.changeBalance.run(line.cents, shopId);
+  const balance = q.ledger.get(shopId)!.balance_cents;
+  const at = timeText(now);
+  q.addBalanceBill.run(
+    shopId,
+    at.slice(0, 10),
+    at,
+    line.typeCall,
+    line.cents,
+    balance,
+    line.status,
+    line.ref ?? '',
+  );
+}
+
+/** The status shown on the bill lines of a withdrawal. */
+export function setBalanceBillStatus(db: SandboxDatabase, shopId: number, ref: string, status: string): void {
+  statementsOf(db).setBillStatus.run(status, shopId, ref);
 }
 
 /**
@@ -290,9 +372,9 @@ export const walletRoutes: ApiFamily = {
         rows.map((r) => ({
           date: r.at,
           amount: centsText(r.amount_cents),
-          type_call: r.type_call,
+          type_call: inLanguage(call.language, r.type_call),
           balance: centsText(r.balance_cents),
-          status: r.status,
+          status: inLanguage(call.language, r.status),
         })),
       );
     });
@@ -307,7 +389,7 @@ export const walletRoutes: ApiFamily = {
         },
         withd_info: {
           ratio: Number(FEE_RATIO),
-          withd_descr: `每次提现收取 ${FEE_RATIO}% 服务费，1-3 个工作日到账`,
+          withd_descr: inLanguage(call.language, `每次提现收取 ${FEE_RATIO}% 服务费，1-3 个工作日到账`),
         },
       });
     });

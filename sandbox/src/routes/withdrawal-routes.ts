@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { inLanguage, type ReplyLanguage } from '../api/reply-language';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiCall, ApiFamily } from '../api/api-routes';
@@ -7,18 +8,23 @@ import type { SandboxDatabase } from '../db/database';
 import type { Shop, ShopAdmin } from '../db/merchant-store';
 import { codeProblemText, type VerificationCodes } from '../db/verification-codes';
 import type { SandboxContext } from '../sandbox-context';
-import { Purpose } from './account-routes';
+import { phoneTarget, Purpose, WithdrawalPurpose } from './code-purposes';
 import { UPLOAD_PATH } from './upload-routes';
 import {
   addWalletSeedHook,
+  bookBalanceChange,
   centsText,
   dayParam,
   FEE_RATIO,
   localDay,
   pagingOf,
   shopOf,
+  setBalanceBillStatus,
   setWithdrawalTovani,
+  timeText,
   walletLedgerOf,
+  type BillLine,
+  type WalletHistory,
 } from './wallet-routes';
 
 /** Business codes of the withdrawal endpoints. */
@@ -27,16 +33,6 @@ export const WithdrawalCodes = {
   codeRefused: 14102,
   badInput: 14103,
   noAccount: 14104,
-} as const;
-
-/** What a withdrawal-related code is for; a code is good only for its own purpose and target. */
-export const WithdrawalPurpose = {
-  /** The code that confirms one shop's withdrawal, sent to its bound platform account. */
-  withdrawal: (shopId: number) => `withdrawal:${shopId}`,
-  /** The code to a new withdrawal account (type "7"). */
-  newAccount: 'withdrawal-account',
-  /** The code to the main account's own platform account (type "8"). */
-  mainTovani: 'withdrawal-main',
 } as const;
 
 /** The smallest balance that can be withdrawn, in cents. */
@@ -99,12 +95,6 @@ interface KbzRow {
   mobile: string;
   account_num: string;
   qrcode_url: string;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function timeText(moment: Date): string {
-  return `${localDay(moment)} ${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
 }
 
 /** The fee ratio in hundredths of a percent: "0.8" → 80. */
@@ -208,12 +198,6 @@ function prepare(db: SandboxDatabase) {
       `UPDATE wallet_withdrawals SET status = @status, reject_remarks = @remarks, operation_time = @operated,
          vouchers = @vouchers WHERE id = @id AND status = 0`,
     ),
-    takeBalance: db.prepare<[number, number]>(
-      'UPDATE wallet_ledgers SET balance_cents = balance_cents - ? WHERE shop_id = ?',
-    ),
-    refund: db.prepare<[number, number]>(
-      'UPDATE wallet_ledgers SET balance_cents = balance_cents + ? WHERE shop_id = ?',
-    ),
     kbz: db.prepare<[number], KbzRow>(
       'SELECT name, mobile, account_num, qrcode_url FROM wallet_kbz_accounts WHERE shop_id = ?',
     ),
@@ -269,20 +253,42 @@ function storeAddress(db: SandboxDatabase, shop: Shop): string {
   return address !== '' ? address : `${shop.name}, No. 18 Sule Pagoda Road, Yangon`;
 }
 
+/** The bill texts of a withdrawal, by its status, and of the refund of a rejected one. */
+export const WithdrawalBill = {
+  typeCall: '提现',
+  refundTypeCall: '提现退回',
+  status: { 0: '审核中', 1: '已提现', 2: '已驳回' } as Record<number, string>,
+  refundStatus: '已到账',
+} as const;
+
+/** The KBZ account the first demo shop withdraws to; its withdrawals name it. */
+const DEMO_KBZ = { name: 'Aung Aung', mobile: '0912345678', account: '0912345678' };
+
 /**
- * A shop's demo withdrawals over 13 months, every type, done and rejected, one month with more
- * than a page. Answers the cents the done ones took from the balance.
+ * The first shop's demo withdrawals over 13 months, every type, done and rejected, one month with
+ * more than a page, to the accounts it has (its platform account and its KBZ account). Each takes
+ * the whole balance of its moment, as a withdrawal does, after a settlement that day where the
+ * balance was too small; a rejected one is refunded two hours later. Answers the bill lines.
  */
-function seedWithdrawals(db: SandboxDatabase, shop: Shop, now: Date): number {
+function seedWithdrawals(db: SandboxDatabase, shop: Shop, now: Date, history: WalletHistory): BillLine[] {
+  if (!history.first || history.platformAccount === '') return [];
   const q = statementsOf(db);
+  q.saveKbz.run({
+    shop: shop.id,
+    name: DEMO_KBZ.name,
+    mobile: DEMO_KBZ.mobile,
+    account: DEMO_KBZ.account,
+    qr: '',
+  });
   const voucher = voucherName(db, shop.adminId);
-  let taken = 0;
+  const lines: BillLine[] = [];
+  const balanceBefore = (at: string) =>
+    [...history.settlements, ...lines].reduce((sum, l) => (l.at < at ? sum + l.cents : sum), 0);
   let serial = 0;
-  for (let monthsBack = 12; monthsBack >= 0; monthsBack--) {
+  for (let monthsBack = 12; monthsBack >= 2; monthsBack--) {
     const month = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
-    const lastDay =
-      monthsBack === 0 ? now.getDate() : new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-    const count = monthsBack === 2 ? 22 : monthsBack === 0 ? 0 : 1 + (monthsBack % 2);
+    const lastDay = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+    const count = monthsBack === 2 ? 22 : 1 + (monthsBack % 2);
     for (let i = 0; i < count; i++) {
       serial += 1;
       const created = new Date(
@@ -291,37 +297,64 @@ function seedWithdrawals(db: SandboxDatabase, shop: Shop, now: Date): number {
         1 + Math.floor((i * lastDay) / count),
         10,
         i,
+        30,
       );
+      const at = timeText(created);
+      if (balanceBefore(at) < MIN_WITHDRAWAL_CENTS) {
+        const settled = timeText(new Date(created.getTime() - 3_600_000));
+        lines.push({
+          at: settled,
+          typeCall: '订单结算',
+          cents: 2000 + ((serial * 7919) % 30000),
+          status: '已到账',
+        });
+      }
+      const amount = balanceBefore(at);
       const type = 3 + (serial % 3);
       const status = serial % 4 === 0 ? 2 : 1;
-      const amount = 5000 + ((serial * 3917) % 20000);
       const charge = serviceChargeCents(amount, FEE_RATIO);
       const kbz = type !== 3;
-      if (status === 1) taken += amount;
+      const no = withdrawNo(shop.id, created, serial);
+      const operated = new Date(created.getTime() + 2 * 3_600_000);
       q.insert.run({
         shop: shop.id,
-        no: withdrawNo(shop.id, created, serial),
+        no,
         type,
         amount,
         ratio: FEE_RATIO,
         charge,
         confirm: amount - charge,
         status,
-        name: kbz ? 'Aung Aung' : String(80_000_000 + shop.id),
-        account: kbz ? '0912345678' : String(80_000_000 + shop.id),
+        name: kbz ? DEMO_KBZ.name : history.platformAccount,
+        account: kbz ? DEMO_KBZ.account : history.platformAccount,
         address: type === 5 ? storeAddress(db, shop) : '',
         remarks: status === 2 ? '账户信息有误，请核对后重新申请' : '',
         day: localDay(created),
-        created: timeText(created),
-        operated: timeText(new Date(created.getTime() + 26 * 3_600_000)),
+        created: at,
+        operated: timeText(operated),
         vouchers: status === 1 ? JSON.stringify([voucher]) : '[]',
       });
+      lines.push({
+        at,
+        typeCall: WithdrawalBill.typeCall,
+        cents: -amount,
+        status: WithdrawalBill.status[status]!,
+        ref: no,
+      });
+      if (status === 2)
+        lines.push({
+          at: timeText(operated),
+          typeCall: WithdrawalBill.refundTypeCall,
+          cents: amount,
+          status: WithdrawalBill.refundStatus,
+          ref: no,
+        });
     }
   }
-  return taken;
+  return lines;
 }
 
-function recordJson(row: WithdrawalRow, origin: string) {
+function recordJson(row: WithdrawalRow, origin: string, language: ReplyLanguage) {
   const vouchers = JSON.parse(row.vouchers) as string[];
   return {
     withdraw_no: row.withdraw_no,
@@ -330,7 +363,7 @@ function recordJson(row: WithdrawalRow, origin: string) {
     status: row.status,
     name: row.name,
     account_num: row.account_num,
-    reject_remarks: row.reject_remarks,
+    reject_remarks: inLanguage(language, row.reject_remarks),
     operation_time: row.operation_time,
     create_time: row.create_time,
     type_tit: '',
@@ -366,9 +399,6 @@ function kbzField(call: ApiCall, name: string, missing: string): string {
     throw refuse('输入内容过长或格式不正确', WithdrawalCodes.badInput);
   return value;
 }
-
-/** The phone target a code of the account routes is sent to. */
-const phoneTarget = (areaCode: string, mobile: string) => `+${areaCode.replace(/^\+/, '')} ${mobile}`;
 
 /**
  * Withdrawals of the whole balance with their review, the withdrawal accounts (the bound
@@ -462,10 +492,11 @@ export const withdrawalRoutes: ApiFamily = {
       const amount = ledger.balance_cents;
       const charge = serviceChargeCents(amount, FEE_RATIO);
       const now = new Date();
+      const no = `${withdrawNo(shop.id, now, 0)}${randomBytes(2).toString('hex')}`;
       const id = db.transaction(() => {
         const info = q.insert.run({
           shop: shop.id,
-          no: `${withdrawNo(shop.id, now, 0)}${randomBytes(2).toString('hex')}`,
+          no,
           type,
           amount,
           ratio: FEE_RATIO,
@@ -481,10 +512,15 @@ export const withdrawalRoutes: ApiFamily = {
           operated: '',
           vouchers: '[]',
         });
-        q.takeBalance.run(amount, shop.id);
+        bookBalanceChange(
+          db,
+          shop.id,
+          { typeCall: WithdrawalBill.typeCall, cents: -amount, status: WithdrawalBill.status[0]!, ref: no },
+          now,
+        );
         return Number(info.lastInsertRowid);
       })();
-      return ok(recordJson(q.byId.get(id)!, call.origin), '提现申请已提交');
+      return ok(recordJson(q.byId.get(id)!, call.origin, call.language), '提现申请已提交');
     });
 
     routes.post('shops/balanceLog', {}, (call) => {
@@ -496,7 +532,7 @@ export const withdrawalRoutes: ApiFamily = {
         end: dayParam(call, 'end_time'),
         ...pagingOf(call),
       });
-      return ok(rows.map((row) => recordJson(row, call.origin)));
+      return ok(rows.map((row) => recordJson(row, call.origin, call.language)));
     });
 
     routes.post('shops/getShopOnLineWithdrawal', {}, (call) => {
@@ -580,7 +616,14 @@ export function mountWithdrawalTestControls(app: FastifyInstance, context: Sandb
         operated: timeText(new Date()),
         vouchers: approve ? JSON.stringify([voucherName(db, shop.admin_id)]) : '[]',
       });
-      if (!approve) q.refund.run(row.amount_cents, row.shop_id);
+      setBalanceBillStatus(db, row.shop_id, row.withdraw_no, WithdrawalBill.status[approve ? 1 : 2]!);
+      if (!approve)
+        bookBalanceChange(db, row.shop_id, {
+          typeCall: WithdrawalBill.refundTypeCall,
+          cents: row.amount_cents,
+          status: WithdrawalBill.refundStatus,
+          ref: row.withdraw_no,
+        });
     })();
     return ok({ status: approve ? 1 : 2 });
   });

@@ -1,6 +1,6 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import { AppButton } from '@pantrio/app-widgets';
-import { TIcon, TIcons } from '@pantrio/ui-kit';
+import { TIcon, TIcons, TOUCH_TARGET_CLASS } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import { AccountCancellationRoute } from '../../router/account-routes';
 import type { PageInputs } from '../../router/page-inputs';
@@ -20,7 +20,7 @@ function AgreementContent({ vm }: { vm: AccountCancellationAgreementViewModel })
           type="button"
           role="checkbox"
           aria-checked={vm.agreed}
-          className="cancel-agreement__agree"
+          className={`cancel-agreement__agree ${TOUCH_TARGET_CLASS}`}
           onClick={() => vm.toggleAgreement()}
         >
           {vm.agreed ? (

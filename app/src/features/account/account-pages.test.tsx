@@ -16,6 +16,7 @@ import { AccountCancellationPage } from './account-cancellation-page';
 import { AccountCenterPage } from './account-center-page';
 import { AccountManagerPage } from './account-manager-page';
 import { AccountSecurityPage } from './account-security-page';
+import { BindPhonePage } from './bind-phone-page';
 import { _SynchronizationDialog } from './synchronization-dialog';
 
 const stub = (name: string) => async () =>
@@ -84,7 +85,7 @@ describe('AccountSecurityPage', () => {
     expect(transport.sent.map((r) => r.path)).toEqual(['shops/getShopAccoutInfo', 'shops/getShopAccoutInfo']);
   });
 
-  it('opens each binding page and does not reload when it closes', async () => {
+  it('opens each binding page and does not reload when it closes without a change', async () => {
     const transport = fakeNetwork();
     transport.answer(PROFILE('', ''));
     const app = renderApp('/account/security', pages, transport);
@@ -95,6 +96,50 @@ describe('AccountSecurityPage', () => {
     app.router.navigate(-1);
     await waitFor(() => expect(app.location()).toBe('/account/security'));
     expect(transport.sent).toHaveLength(1);
+  });
+});
+
+describe('AccountSecurityPage after a binding', () => {
+  it('shows the new number once the phone-binding page answers that it bound one', async () => {
+    const transport = fakeNetwork();
+    transport.answer(PROFILE('', ''));
+    transport.answer(PROFILE('', ''));
+    transport.answer({ code: 0, msg: 'ok', data: [{ country_name: '缅甸', area_code: '+95' }] });
+    const app = renderApp(
+      '/account/security',
+      { ...pages, BindPhonePage: async () => BindPhonePage },
+      transport,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /绑定手机号/ }));
+    // The form is up once its calling codes have come.
+    await waitFor(() => expect(transport.sent).toHaveLength(3));
+    await screen.findByRole('textbox', { name: tr('app_phone_number') });
+    fireEvent.click(
+      await screen.findByRole('button', {
+        name: `${tr('app_country_code')} ${tr('app_select_country_code')}`,
+      }),
+    );
+    fireEvent.click(await screen.findByRole('option', { name: '缅甸+95' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    await userEvent.type(screen.getByRole('textbox', { name: tr('app_phone_number') }), '9912345');
+    await userEvent.type(
+      screen.getByRole('textbox', { name: `${tr('app_phone_number')} ${tr('app_verification_code')}` }),
+      '111111',
+    );
+    transport.answer({ code: 0, msg: '绑定成功', data: null });
+    transport.answer(PROFILE('9912345', ''));
+    fireEvent.click(screen.getByRole('button', { name: tr('app_confirm') }));
+
+    await waitFor(() => expect(app.location()).toBe('/account/security'));
+    const phone = await screen.findByRole('button', { name: new RegExp(`9912345${tr('merchant_bound')}`) });
+    expect(phone).toHaveTextContent(`9912345${tr('merchant_bound')}`);
+    expect(transport.sent.map((r) => r.path)).toEqual([
+      'shops/getShopAccoutInfo',
+      'shops/getShopAccoutInfo',
+      'shops/countryCode',
+      'shops/bindingMobile',
+      'shops/getShopAccoutInfo',
+    ]);
   });
 });
 

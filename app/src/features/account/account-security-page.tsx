@@ -26,10 +26,13 @@ function _SecurityRow({ title, value, bound, onTap }: SecurityRowProps) {
   );
 }
 
-/**
- * The bound phone number and platform account. A binding page's result does not reload them: the
- * rows show what was loaded when the page opened.
- */
+/** A binding page that answers true changed what the rows show: they are read again. */
+async function openBinding(vm: AccountSecurityViewModel, route: BindPhoneRoute | BindTovaniRoute) {
+  const changed = await route.push();
+  if (changed === true && !vm.isDisposed) await vm.load();
+}
+
+/** The bound phone number and platform account. */
 export function AccountSecurityPage(_: PageInputs['AccountSecurityPage']) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   return (
@@ -47,13 +50,13 @@ export function AccountSecurityPage(_: PageInputs['AccountSecurityPage']) {
               title={t('merchant_bind_phone_number')}
               value={account.mobile}
               bound={account.mobile !== ''}
-              onTap={() => void new BindPhoneRoute().push()}
+              onTap={() => void openBinding(vm, new BindPhoneRoute())}
             />
             <_SecurityRow
               title={t('merchant_account_text_18f4a0fa73')}
               value={account.tovani}
               bound={account.tovani !== ''}
-              onTap={() => void new BindTovaniRoute().push()}
+              onTap={() => void openBinding(vm, new BindTovaniRoute())}
             />
           </div>
         );

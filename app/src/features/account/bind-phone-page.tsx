@@ -79,7 +79,8 @@ function BindPhoneForm({ vm }: { vm: BindPhoneViewModel }) {
   const pickerName = t('app_country_code');
   const submit = async () => {
     const done = await vm.submit(f.newCode.text, f.mobile.text, f.oldCode.text);
-    if (done && !vm.isDisposed) closeAccountPage();
+    // True: the page below shows the bound number and reads it again.
+    if (done && !vm.isDisposed) closeAccountPage(true);
   };
 
   return (

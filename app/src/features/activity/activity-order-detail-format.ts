@@ -43,9 +43,10 @@ export function _goodsKinds(order: MerchantOrderDto): number {
 /** Pieces: the count the order gives, else the lines' quantities (a quantity that is no number counts 0). */
 export function _goodsPieces(order: MerchantOrderDto): string {
   if (order.goodsNum > 0) return String(order.goodsNum);
+  // Empty decimals go ("2.50" → "2.5", "3.00" → "3"); a zero stays "0", not nothing.
   return AppDecimal.sum(order.goods.map((g) => g.goodsNum))
     .toFixed(2)
-    .replace(/\.?0+$/, '');
+    .replace(/\.0+$|(\.\d*?)0+$/, '$1');
 }
 
 export function _goodsSpeech(order: MerchantOrderDto): string {

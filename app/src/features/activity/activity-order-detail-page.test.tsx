@@ -70,6 +70,8 @@ describe('the goods counts and tags', () => {
       '3',
     ],
     [{ order_goods_num: 9, order_goods_count: 4, order_goods: [{ goods_num: '1' }] }, 4, '9'],
+    [{ order_goods_num: 0, order_goods: [{ goods_num: '1.5' }, { goods_num: '1' }] }, 2, '2.5'],
+    [{ order_goods_num: 0, order_goods: [] }, 0, '0'],
   ])('an order %j has %d kinds and %s pieces', (json, kinds, pieces) => {
     const order = orderOf(json);
     expect([_goodsKinds(order), _goodsPieces(order)]).toEqual([kinds, pieces]);

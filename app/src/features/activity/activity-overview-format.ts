@@ -34,7 +34,7 @@ export function _bearText(label: string, amount: string): string {
 export function _limit(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '' || parseWholeNumber(trimmed) === 0) return tr('merchant_activity_unlimited');
-  return tr('merchant_activity_times', { arg1: trimmed });
+  return tr('merchant_activity_times', { arg1: trimmed, count: Number(trimmed) });
 }
 
 /** The weekdays 1 (Monday) to 7 (Sunday), in that order; other numbers are dropped. */

@@ -7,6 +7,7 @@ import {
   showOverlayRoute,
   tOverlayRoute,
   useMountedRef,
+  TOUCH_TARGET_CLASS,
 } from '@pantrio/ui-kit';
 import { useState } from 'react';
 import type { MerchantSelectGoods, MerchantSelectGoodsSpec } from '../../model/activity-models';
@@ -37,7 +38,7 @@ function _Tick({
   onChanged: (v: boolean) => void;
 }) {
   return (
-    <span data-testid={testId}>
+    <span data-testid={testId} style={{ flex: 'none' }}>
       <TCheckbox
         value={value}
         aria-label={label}
@@ -136,7 +137,7 @@ function PickerBodyState({ vm, mounted }: { vm: ActivityProductPickerViewModel; 
           <span className="activity-form__required-mark">* </span>
           <span>{tr('merchant_activity_form_share_mode')}</span>
           {(['ratio', 'fixed'] as const).map((mode) => (
-            <label key={mode} className="activity-picker__radio">
+            <label key={mode} className={`activity-picker__radio ${TOUCH_TARGET_CLASS}`}>
               <input
                 type="radio"
                 name="bulk-mode"
@@ -185,13 +186,14 @@ function PickerBodyState({ vm, mounted }: { vm: ActivityProductPickerViewModel; 
         </p>
       )}
       <div className="activity-picker__row activity-picker__row--head">
+        {/* The check box stands before the columns, so the names have their whole share. */}
+        <_Tick
+          value={vm.allInPageSelected}
+          label={tr('merchant_activity_form_select_all')}
+          testId="all-goods-checkbox"
+          onChanged={(v) => vm.setAllInPageSelected(v)}
+        />
         <span style={{ flex: 23 }} className="activity-picker__name-cell">
-          <_Tick
-            value={vm.allInPageSelected}
-            label={tr('merchant_activity_form_select_all')}
-            testId="all-goods-checkbox"
-            onChanged={(v) => vm.setAllInPageSelected(v)}
-          />
           {tr('merchant_activity_form_goods_name')}
         </span>
         <span style={{ flex: 16 }}>{tr('merchant_activity_form_origin_price')}</span>
@@ -261,16 +263,18 @@ function ActivitySpecRowView({
   const id = spec.specId;
   return (
     <div className="activity-picker__row" data-testid={`spec-row-${id}`}>
+      <_Tick
+        value={row.selected}
+        label={`${tr('merchant_activity_form_select')}${name}`}
+        testId={`spec-checkbox-${id}`}
+        onChanged={(v) => vm.setRowSelected(goodsId, id, v)}
+      />
       <span style={{ flex: 23 }} className="activity-picker__name-cell">
-        <_Tick
-          value={row.selected}
-          label={`${tr('merchant_activity_form_select')}${name}`}
-          testId={`spec-checkbox-${id}`}
-          onChanged={(v) => vm.setRowSelected(goodsId, id, v)}
-        />
         <span className="activity-picker__name">{shown}</span>
       </span>
-      <span style={{ flex: 16 }}>{_displayPrice(spec.originPrice)}</span>
+      <span style={{ flex: 16 }} className="activity-picker__price">
+        {_displayPrice(spec.originPrice)}
+      </span>
       <span style={{ flex: 20 }} className="activity-rule__input" data-testid={`discount-${id}`}>
         <AppInput
           value={row.discount}

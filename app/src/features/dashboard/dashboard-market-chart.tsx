@@ -1,5 +1,5 @@
 import { tr } from '@pantrio/app-base';
-import { colorToCss, type Color } from '@pantrio/ui-kit';
+import { colorToCss, scaledFontSize, textScaleOf, type Color } from '@pantrio/ui-kit';
 import { scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
@@ -9,10 +9,13 @@ import { _compactChartLabel, chartLabelIndices, chartWidth } from './dashboard-c
 export const CURRENT_SERIES_COLOR: Color = 0xff5571c6;
 export const PREVIOUS_SERIES_COLOR: Color = 0xff8ccc6b;
 
+// Sizes at text scale 1; the room the labels take grows with the text scale.
 const HEIGHT = 140;
 const SPACE_ABOVE = 8;
 const LEFT_RESERVED = 30;
 const BOTTOM_RESERVED = 34;
+const LABEL_SIZE = 8;
+const TOOLTIP_SIZE = 10;
 // Room for the last dot and its tooltip on the right edge.
 const RIGHT_PAD = 6;
 const LABEL_GAP = 8;
@@ -80,14 +83,17 @@ function ChartTooltip({
   y,
   width,
   lines,
+  scale,
 }: {
   x: number;
   y: number;
   width: number;
   lines: ReadonlyArray<{ text: string; color: Color }>;
+  scale: number;
 }) {
-  const boxWidth = 96;
-  const boxHeight = 8 + lines.length * 14;
+  const boxWidth = 96 * scale;
+  const lineHeight = 14 * scale;
+  const boxHeight = 8 + lines.length * lineHeight;
   const left = Math.min(Math.max(x - boxWidth / 2, 0), Math.max(width - boxWidth, 0));
   const top = Math.max(y - boxHeight - 8, 0);
   return (
@@ -97,9 +103,9 @@ function ChartTooltip({
         <text
           key={i}
           x={left + boxWidth / 2}
-          y={top + 16 + i * 14}
+          y={top + 2 + lineHeight + i * lineHeight}
           textAnchor="middle"
-          fontSize={10}
+          style={{ fontSize: scaledFontSize(TOOLTIP_SIZE) }}
           fill={colorToCss(l.color)}
         >
           {l.text}
@@ -121,6 +127,7 @@ export function _MarketChart({ points }: { points: readonly DashboardChartPointD
 function MarketChartView({ points }: { points: readonly DashboardChartPointDto[] }) {
   const [available, strip] = useAvailableWidth();
   const [touched, setTouched] = useState<number | undefined>(undefined);
+  const scale = textScaleOf();
   const n = points.length;
   const hasPrevious = points.some((p) => p.lastPeriod !== 0);
   const maxY = Math.max(1, ...points.map((p) => p.value), ...points.map((p) => p.lastPeriod));
@@ -139,10 +146,12 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
   }
 
   const width = chartWidth(available, n);
+  const left = LEFT_RESERVED * scale;
   const plotBottom = HEIGHT - BOTTOM_RESERVED;
+  const height = plotBottom + BOTTOM_RESERVED * scale;
   const x = scaleLinear()
     .domain([0, Math.max(n - 1, 1)])
-    .range([LEFT_RESERVED, Math.max(width - RIGHT_PAD, LEFT_RESERVED + 1)]);
+    .range([left, Math.max(width - RIGHT_PAD, left + 1)]);
   const y = scaleLinear()
     .domain([0, animated[0] ?? maxY])
     .range([plotBottom, SPACE_ABOVE]);
@@ -165,14 +174,14 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
   const touchedPoint = touched !== undefined && touched < n ? points[touched] : undefined;
 
   return (
-    <div ref={strip} className="dashboard-chart" style={{ height: HEIGHT, overflowX: 'auto' }}>
+    <div ref={strip} className="dashboard-chart" style={{ height, overflowX: 'auto' }}>
       <svg
         className="dashboard-chart__svg"
         data-testid="dashboard-chart"
         role="img"
         aria-label={tr('merchant_order_overview')}
         width={width}
-        height={HEIGHT}
+        height={height}
         style={{ touchAction: 'pan-x', display: 'block' }}
         onPointerDown={touchAt}
         onPointerMove={(event) => {
@@ -183,16 +192,16 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
         onPointerCancel={() => setTouched(undefined)}
       >
         <g className="dashboard-chart__left-axis">
-          <line x1={LEFT_RESERVED} x2={LEFT_RESERVED} y1={SPACE_ABOVE} y2={plotBottom} stroke={AXIS_COLOR} />
+          <line x1={left} x2={left} y1={SPACE_ABOVE} y2={plotBottom} stroke={AXIS_COLOR} />
           {ticks.map((tick) => (
             <text
               key={tick}
               className="dashboard-chart__y-label"
-              x={LEFT_RESERVED - 4}
+              x={left - 4}
               y={y(tick)}
               dy="0.32em"
               textAnchor="end"
-              fontSize={8}
+              style={{ fontSize: scaledFontSize(LABEL_SIZE) }}
               fill={LABEL_COLOR}
             >
               {formatValue(tick)}
@@ -201,7 +210,7 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
         </g>
         <line
           className="dashboard-chart__bottom-axis"
-          x1={LEFT_RESERVED}
+          x1={left}
           x2={width}
           y1={plotBottom}
           y2={plotBottom}
@@ -210,7 +219,7 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
         {chartLabelIndices(n).map((index) => {
           const text = _compactChartLabel(points[index]!.label);
           // Half the label's width, roughly: the whole label stays within the chart.
-          const half = text.length * LABEL_HALF_WIDTH_PER_CHAR;
+          const half = text.length * LABEL_HALF_WIDTH_PER_CHAR * scale;
           const at = Math.min(Math.max(x(index), half), Math.max(width - half, half));
           return (
             <text
@@ -218,11 +227,11 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
               className="dashboard-chart__x-label"
               data-index={index}
               x={at}
-              y={plotBottom + LABEL_GAP + 6}
+              y={plotBottom + LABEL_GAP + 6 * scale}
               textAnchor="middle"
-              fontSize={8}
+              style={{ fontSize: scaledFontSize(LABEL_SIZE) }}
               fill={LABEL_COLOR}
-              transform={`rotate(${LABEL_ROTATION_DEG} ${at} ${plotBottom + LABEL_GAP + 6})`}
+              transform={`rotate(${LABEL_ROTATION_DEG} ${at} ${plotBottom + LABEL_GAP + 6 * scale})`}
             >
               {text}
             </text>
@@ -246,6 +255,7 @@ function MarketChartView({ points }: { points: readonly DashboardChartPointDto[]
             x={x(touched!)}
             y={y(touchedPoint.value)}
             width={width}
+            scale={scale}
             lines={[
               { text: touchedPoint.label, color: 0xffffffff },
               { text: formatValue(touchedPoint.value), color: CURRENT_SERIES_COLOR },

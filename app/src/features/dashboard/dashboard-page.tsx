@@ -6,7 +6,7 @@ import {
   tr,
   usePageVisibility,
 } from '@pantrio/app-base';
-import { AppAssetImage, AppListView } from '@pantrio/app-widgets';
+import { AppAssetImage, AppListView, AppShrinkToFit } from '@pantrio/app-widgets';
 import { colorToCss, type TNavBarItem } from '@pantrio/ui-kit';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -124,7 +124,9 @@ function _MetricCard({
       onClick={metric.disabled ? undefined : () => onSelect(metric.key)}
     >
       <span className="dashboard-metric__title">{metric.title}</span>
-      <span className="dashboard-metric__value">{_metricValue(metric.key, metric.value)}</span>
+      <AppShrinkToFit className="dashboard-metric__value">
+        {_metricValue(metric.key, metric.value)}
+      </AppShrinkToFit>
       <span
         className="dashboard-metric__ratio"
         style={hasRatio ? { color: colorToCss(_ratioColor(metric.lastPeriod)), fontWeight: 700 } : undefined}

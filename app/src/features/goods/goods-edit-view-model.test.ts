@@ -1,5 +1,5 @@
 import { tr } from '@pantrio/app-base';
-import { ApiFailure, NetworkError } from '@pantrio/app-network';
+import { ApiFailure, NetworkError, NetworkFailureTexts } from '@pantrio/app-network';
 import { describe, expect, it } from 'vitest';
 import type { MerchantGoodsDraft } from '../../model/goods-dto';
 import {
@@ -226,6 +226,8 @@ describe('the single option', () => {
     ['original and selling price', { original: ' 12 ', selling: ' 9 ' }, { price: '12', discountPrice: '9' }],
     ['a selling price only', { original: ' ', selling: ' 9 ' }, { price: '9', discountPrice: '' }],
     ['an original price only', { original: '12', selling: '' }, { price: '12', discountPrice: '' }],
+    ['a zero original price', { original: '0', selling: '5' }, { price: '5', discountPrice: '' }],
+    ['a zero original written 0.00', { original: ' 0.00 ', selling: '5' }, { price: '5', discountPrice: '' }],
   ])('the snapshot of %s', async (_name, input, prices) => {
     const { vm } = await loaded();
     vm.setSingleOriginalPrice(input.original);
@@ -233,6 +235,18 @@ describe('the single option', () => {
     const snapshot = vm._singleSpecSnapshot();
     expect(snapshot.name).toBe(tr('app_specification'));
     expect(snapshot.options[0]).toMatchObject({ ...prices, name: tr('app_specification'), type: '1' });
+  });
+
+  it.each([
+    ['0', '5', { price: '5', discountPrice: '' }],
+    ['', '5', { price: '5', discountPrice: '' }],
+    ['10', '8', { price: '10', discountPrice: '8' }],
+  ])('original %j and selling %j save as %j', async (original, selling, prices) => {
+    const { vm, repository } = await filledNew();
+    vm.setSingleOriginalPrice(original);
+    vm.setSinglePrice(selling);
+    const draft = await savedDraft(vm, repository);
+    expect(draft.specGroups[0]!.options[0]).toMatchObject(prices);
   });
 
   it('unit, weight and fee reach the one option, which keeps the stored name id and recommendations', async () => {
@@ -481,6 +495,19 @@ describe('saving', () => {
     repository.answer('saveGoods', goodsFailure());
     expect(await vm.save(TEXTS)).toBe(tr('merchant_goods_text_e291aee4c0'));
   });
+
+  it.each([
+    ['no connection', 'connection', null],
+    ['no reply in time', 'receiveTimeout', null],
+    ['a reply that says nothing', 'badResponse', 'merchant_goods_text_e291aee4c0'],
+  ] as const)(
+    'a save that failed with %s says to check the network, or its own text',
+    async (_name, type, key) => {
+      const { vm, repository } = await filledNew();
+      repository.answer('saveGoods', new ApiFailure(new NetworkError(type, NetworkFailureTexts.network())));
+      expect(await vm.save(TEXTS)).toBe(key === null ? '请检查网络后重试' : tr(key));
+    },
+  );
 });
 
 describe('deleting', () => {

@@ -10,8 +10,13 @@ import {
   type MerchantGoodsUnitDto,
   type MerchantGoodsUnitGroupDto,
 } from '../../model/goods-dto';
-import { goodsFailureText } from './goods-failure-text';
-import { _minorUnits, discountPriceEcho, validateGoodsPriceInputs } from './goods-price-rules';
+import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
+import {
+  _minorUnits,
+  discountPriceEcho,
+  isAbsentOriginalPrice,
+  validateGoodsPriceInputs,
+} from './goods-price-rules';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 
 export interface GoodsEditViewModelInit {
@@ -320,11 +325,11 @@ export class GoodsEditViewModel extends BaseViewModel {
     const fallbackName = tr('app_specification');
     const groupName = g === undefined || g.name.trim() === '' ? fallbackName : g.name;
     const base = o ?? new MerchantGoodsSpecOptionDto({ name: fallbackName, type: '1' });
+    // A zero original is no original, as the price rules read it: the selling price is the price.
     const original = this.singleOriginalPrice.trim();
-    const prices =
-      original !== ''
-        ? { price: original, discountPrice: this.singlePrice.trim() }
-        : { price: this.singlePrice.trim(), discountPrice: '' };
+    const prices = !isAbsentOriginalPrice(original)
+      ? { price: original, discountPrice: this.singlePrice.trim() }
+      : { price: this.singlePrice.trim(), discountPrice: '' };
     const option = base.copyWith({
       id: this.singleOptionId,
       groupName: g?.name ?? fallbackName,
@@ -430,7 +435,7 @@ export class GoodsEditViewModel extends BaseViewModel {
     try {
       const result = await this.repository.saveGoods(draft);
       return result.kind === 'failure'
-        ? goodsFailureText(result, 'merchant_goods_text_e291aee4c0')
+        ? goodsSaveFailureText(result, 'merchant_goods_text_e291aee4c0')
         : undefined;
     } finally {
       this.setLoading(false);
@@ -445,7 +450,7 @@ export class GoodsEditViewModel extends BaseViewModel {
     try {
       const result = await this.repository.deleteGoods(this.goodsId, this.shopId);
       return result.kind === 'failure'
-        ? goodsFailureText(result, 'merchant_goods_text_3058e89442')
+        ? goodsSaveFailureText(result, 'merchant_goods_text_3058e89442')
         : undefined;
     } finally {
       this.setLoading(false);

@@ -1,6 +1,6 @@
 import { BaseViewModel, tr } from '@pantrio/app-base';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
-import { goodsFailureText } from './goods-failure-text';
+import { goodsSaveFailureText } from './goods-failure-text';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 
 /** Creates a goods group, or renames, redescribes or deletes one. */
@@ -27,7 +27,7 @@ export class GoodsGroupEditViewModel extends BaseViewModel {
         this.shopId,
       );
       return result.kind === 'failure'
-        ? goodsFailureText(result, 'merchant_goods_text_cda8484074')
+        ? goodsSaveFailureText(result, 'merchant_goods_text_cda8484074')
         : undefined;
     } finally {
       this.setLoading(false);
@@ -42,7 +42,7 @@ export class GoodsGroupEditViewModel extends BaseViewModel {
     try {
       const result = await this.repository.deleteGroup(this.group.groupId, this.shopId);
       return result.kind === 'failure'
-        ? goodsFailureText(result, 'merchant_goods_text_f74ee47fb0')
+        ? goodsSaveFailureText(result, 'merchant_goods_text_f74ee47fb0')
         : undefined;
     } finally {
       this.setLoading(false);

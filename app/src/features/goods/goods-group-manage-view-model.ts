@@ -1,6 +1,6 @@
 import { BaseViewModel, tr } from '@pantrio/app-base';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
-import { goodsFailureText } from './goods-failure-text';
+import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 
 /**
@@ -72,7 +72,7 @@ export class GoodsGroupManageViewModel extends BaseViewModel {
         this.groups.map((g) => g.groupId),
         this.shopId,
       );
-      if (result.kind === 'failure') failure = goodsFailureText(result, 'merchant_goods_text_3e1217d317');
+      if (result.kind === 'failure') failure = goodsSaveFailureText(result, 'merchant_goods_text_3e1217d317');
     } finally {
       this.writing = false;
     }
@@ -91,7 +91,7 @@ export class GoodsGroupManageViewModel extends BaseViewModel {
     let failure: string | undefined;
     try {
       const result = await this.repository.deleteGroup(group.groupId, this.shopId);
-      if (result.kind === 'failure') failure = goodsFailureText(result, 'merchant_goods_text_f74ee47fb0');
+      if (result.kind === 'failure') failure = goodsSaveFailureText(result, 'merchant_goods_text_f74ee47fb0');
     } finally {
       this.writing = false;
     }

@@ -1,4 +1,5 @@
 import {
+  type Announcements,
   closestCenter,
   DndContext,
   KeyboardSensor,
@@ -98,6 +99,25 @@ function SortRow({
   );
 }
 
+/** What a screen reader hears while a group is dragged, in the app's language, by group name. */
+function sortAnnouncements(
+  t: (key: string, options: Record<string, string>) => string,
+  nameOf: (id: string | number) => string,
+): Announcements {
+  return {
+    onDragStart: ({ active }) => t('merchant_goods_group_drag_start', { arg1: nameOf(active.id) }),
+    onDragOver: ({ active, over }) =>
+      over
+        ? t('merchant_goods_group_drag_over', { arg1: nameOf(active.id), arg2: nameOf(over.id) })
+        : t('merchant_goods_group_drag_outside', { arg1: nameOf(active.id) }),
+    onDragEnd: ({ active, over }) =>
+      over
+        ? t('merchant_goods_group_drag_end', { arg1: nameOf(active.id), arg2: nameOf(over.id) })
+        : t('merchant_goods_group_drag_end_outside', { arg1: nameOf(active.id) }),
+    onDragCancel: ({ active }) => t('merchant_goods_group_drag_cancel', { arg1: nameOf(active.id) }),
+  };
+}
+
 /** The groups as a list to drag into a new order; a drop reports the reorder indexes. */
 export function GoodsGroupSortList({
   groups,
@@ -112,7 +132,14 @@ export function GoodsGroupSortList({
     useSensor(GroupRowPointerSensor),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
+  const { t } = useTranslation(undefined, { i18n: appI18n });
   const ids = groups.map((g) => g.groupId);
+  const nameOf = (id: string | number) =>
+    groups.find((g) => g.groupId === String(id))?.groupName ?? String(id);
+  const accessibility = {
+    announcements: sortAnnouncements(t, nameOf),
+    screenReaderInstructions: { draggable: t('merchant_goods_group_drag_instructions') },
+  };
   const dropped = ({ active, over }: DragEndEvent) => {
     if (over === null || active.id === over.id) return;
     const oldIndex = ids.indexOf(String(active.id));
@@ -121,7 +148,12 @@ export function GoodsGroupSortList({
     onReorder(...dropToReorderIndexes(oldIndex, overIndex));
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={dropped}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={dropped}
+      accessibility={accessibility}
+    >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <ul className="goods-groups__sort-list">
           {groups.map((group) => (

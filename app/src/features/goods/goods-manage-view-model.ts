@@ -1,6 +1,6 @@
 import { AppToast, BaseViewModel } from '@pantrio/app-base';
 import type { MerchantGoodsDto, MerchantGoodsGroupDto } from '../../model/goods-dto';
-import { goodsFailureText } from './goods-failure-text';
+import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
 import type { MerchantGoodsRepository } from './goods-repository';
 import { RemoteMerchantGoodsRepository } from './goods-repository';
 
@@ -81,7 +81,7 @@ export class GoodsManageViewModel extends BaseViewModel {
     );
     if (this.isDisposed) return;
     if (result.kind === 'failure') {
-      AppToast.show(goodsFailureText(result, 'merchant_goods_text_0ae3d02adf'));
+      AppToast.show(goodsSaveFailureText(result, 'merchant_goods_text_0ae3d02adf'));
       return;
     }
     await this.load();

@@ -89,6 +89,13 @@ describe('a goods row', () => {
     ).toEqual([1, 1, 1]);
   });
 
+  it('strikes the original of goods priced a thousand or more, grouped as the row writes it', () => {
+    show(row({ price: '1234.5', discount: '999' }));
+    const tile = screen.getByRole('article', { name: '红烧牛肉面' });
+    expect(tile).toHaveTextContent('¥999¥1,234.50');
+    expect(within(tile).getByText('1,234.50').tagName).toBe('DEL');
+  });
+
   it.each([
     ['0', '审核中'],
     ['2', '已下架'],

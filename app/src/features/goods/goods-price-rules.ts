@@ -42,11 +42,17 @@ export function validateOriginalPrice(originalPrice: string, sellingPrice: strin
   return undefined;
 }
 
+/** An original price that is empty or reads as zero ("0", "0.00", ".0"): the goods has none. */
+export function isAbsentOriginalPrice(originalPrice: string): boolean {
+  const original = originalPrice.trim();
+  return original === '' || AppDecimal.tryParse(original)?.isZero === true;
+}
+
 /** The check of an original and a selling price typed together; when only one is given, it is the selling price. */
 export function validateGoodsPriceInputs(originalPrice: string, sellingPrice: string): string | undefined {
   const echo = discountPriceEcho(sellingPrice);
   const original = originalPrice.trim();
-  if (original === '' || AppDecimal.tryParse(original)?.isZero === true) {
+  if (isAbsentOriginalPrice(original)) {
     return validateSellingPrice(sellingPrice);
   }
   if (echo === '') return validateSellingPrice(original);

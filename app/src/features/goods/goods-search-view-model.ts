@@ -1,6 +1,6 @@
 import { AppToast, BaseViewModel } from '@pantrio/app-base';
 import type { MerchantGoodsDto } from '../../model/goods-dto';
-import { goodsFailureText } from './goods-failure-text';
+import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
 import { toggledGoodsStatus } from './goods-manage-view-model';
 import type { MerchantGoodsRepository } from './goods-repository';
 
@@ -43,7 +43,7 @@ export class GoodsSearchViewModel extends BaseViewModel {
     );
     if (this.isDisposed) return;
     if (result.kind === 'failure') {
-      AppToast.show(goodsFailureText(result, 'merchant_goods_text_0ae3d02adf'));
+      AppToast.show(goodsSaveFailureText(result, 'merchant_goods_text_0ae3d02adf'));
       return;
     }
     this.changed = true;

@@ -79,8 +79,8 @@ function GoodsImage({ goods }: { goods: MerchantGoodsDto }) {
       ) : (
         <AppCachedImage
           imageUrl={goods.pictureUrl}
-          width={60}
-          height={60}
+          width="100%"
+          height="100%"
           shape="round"
           semanticLabel={goods.goodsName}
           placeholder={<div className="goods-image__placeholder" />}

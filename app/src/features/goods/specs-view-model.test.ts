@@ -119,6 +119,7 @@ describe('the specification groups', () => {
   it.each([
     ['only a discount price', '', ' 12 ', { price: '12', discountPrice: '' }],
     ['both prices', ' 15 ', '12', { price: '15', discountPrice: '12' }],
+    ['a zero original price', '0', '5', { price: '5', discountPrice: '' }],
   ])('setOption with %s', (_name, price, discount, expected) => {
     const vm = vmWith([]);
     vm.setOption('2', 0, 'Tea', price, discount, ' 500 ');

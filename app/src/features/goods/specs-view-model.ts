@@ -6,7 +6,7 @@ import {
   type MerchantGoodsUnitDto,
   type MerchantGoodsUnitGroupDto,
 } from '../../model/goods-dto';
-import { validateGoodsPriceInputs } from './goods-price-rules';
+import { isAbsentOriginalPrice, validateGoodsPriceInputs } from './goods-price-rules';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 
 /** The unit later groups' choices carry: they are named, not measured. */
@@ -124,11 +124,10 @@ export class GoodsSpecsViewModel extends BaseViewModel {
     const companyParentId = this.unitById(companyId)?.parentId ?? '';
     const trimmedPrice = price.trim();
     const trimmedDiscount = discountPrice.trim();
-    // A lone price is the selling price, whichever field it came in.
-    const prices =
-      trimmedPrice !== ''
-        ? { price: trimmedPrice, discountPrice: trimmedDiscount }
-        : { price: trimmedDiscount, discountPrice: '' };
+    // A lone price is the selling price, whichever field it came in; a zero original is no original.
+    const prices = !isAbsentOriginalPrice(trimmedPrice)
+      ? { price: trimmedPrice, discountPrice: trimmedDiscount }
+      : { price: trimmedDiscount, discountPrice: '' };
     const option = current.copyWith({
       groupName: group.name,
       name: trimmedName,

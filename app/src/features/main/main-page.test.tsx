@@ -6,7 +6,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MerchantSession } from '../../core/storage/merchant-session';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
 import { freshDevice } from '../../core/storage/test-reset';
+import { LoginRoute } from '../../router/sign-in-routes';
+import { OrderSearchRoute } from '../../router/order-routes';
 import type { PageInputs } from '../../router/page-inputs';
+import { AlertSoundBlock } from '../../services/alert-sound-block';
+import { MerchantPushNotification } from '../../services/merchant-push-notification';
+import { MerchantSoundPlayer } from '../../services/merchant-sound-player';
 import type { PageRegistry } from '../../router/page-registry';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';
 import { MainPage } from './main-page';
@@ -144,6 +149,76 @@ describe('MainPage', () => {
     await user.click(tab('消息'));
     expect(screen.getByRole('button', { name: 'message taps 1' })).toBeVisible();
     expect(mounts).toEqual(['messages', 'profile-10', 'profile-11']);
+  });
+});
+
+describe('MainPage sound banner', () => {
+  const refusal = () => new DOMException('no gesture yet', 'NotAllowedError');
+
+  /** A shell whose alerts the browser refuses until `allowed`; every play is recorded. */
+  function blockedShell(knownLocked = false) {
+    const block = new AlertSoundBlock({ knownLocked: () => knownLocked, unlock: async () => true });
+    const sound = { allowed: false, plays: [] as string[] };
+    const player = new MerchantSoundPlayer({
+      block,
+      systemLanguage: () => 'zh',
+      playAsset: async (name) => {
+        sound.plays.push(name);
+        if (!sound.allowed) throw refusal();
+      },
+    });
+    const registry: PageRegistry = {
+      MainPage: async () =>
+        function Shell(props: PageInputs['MainPage']) {
+          return (
+            <MainPage
+              {...props}
+              registry={registry}
+              unreadSource={new FakeUnread()}
+              collaborators={quietShell}
+              alertSounds={block}
+            />
+          );
+        },
+      OrderSearchPage: async () => () => <p>search page</p>,
+      LoginPage: async () => () => <p>login page</p>,
+    };
+    return { block, player, sound, registry };
+  }
+
+  const banner = () => screen.queryByRole('button', { name: /新订单提示音已被浏览器阻止/ });
+
+  it('tells a refused alert above a pushed page; a tap plays it and the banner goes', async () => {
+    const user = userEvent.setup();
+    const { player, sound, registry } = blockedShell();
+    renderApp('/main', registry);
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
+    expect(banner()).toBeNull();
+    act(() => void new OrderSearchRoute({}).push());
+    expect(await screen.findByText('search page')).toBeVisible();
+
+    const newOrder = new MerchantPushNotification('newOrder', '10', [], 1, {});
+    await act(() => player.play(newOrder).catch(() => undefined));
+    expect(await screen.findByRole('button', { name: /新订单提示音已被浏览器阻止/ })).toBeVisible();
+    expect(screen.getByText('search page')).toBeVisible();
+
+    sound.allowed = true;
+    await user.click(banner()!);
+    expect(sound.plays).toEqual(['new_orders', 'new_orders']);
+    await waitFor(() => expect(banner()).toBeNull());
+  });
+
+  it('shows at start-up when sound is known to be locked, and ends with the session', async () => {
+    const { block, registry } = blockedShell(true);
+    renderApp('/main', registry);
+    expect(await screen.findByRole('button', { name: /新订单提示音已被浏览器阻止/ })).toBeVisible();
+    await act(async () => {
+      await MerchantStorage.clear();
+      new LoginRoute().go();
+    });
+    expect(await screen.findByText('login page')).toBeVisible();
+    await waitFor(() => expect(banner()).toBeNull());
+    expect(block.blocked).toBe(false);
   });
 });
 

@@ -13,7 +13,9 @@ import type { PageRegistry } from '../../router/page-registry';
 import { shellPages } from '../../router/shell-routes';
 import { LoginRoute } from '../../router/sign-in-routes';
 import type { MerchantAppUpdate } from '../../model/merchant-app-update';
+import type { AlertSoundBlock } from '../../services/alert-sound-block';
 import { VersionUpgradePage } from '../upgrade/version-upgrade-page';
+import { useAlertSoundBanner } from './alert-sound-banner';
 import type { MainShellCollaborators } from './main-shell-collaborators';
 import { MainTabHost } from './main-tab-host';
 import { MainTabIcon, type MainTabIconName } from './main-tab-icon';
@@ -35,6 +37,8 @@ export interface MainPageOptions {
   unreadSource?: MainUnreadSource;
   storage?: Pick<typeof MerchantStorage, 'read'>;
   dialogs?: MainShellDialogs;
+  /** Whether the browser keeps the alerts silent; the app's own unless a test passes another. */
+  alertSounds?: AlertSoundBlock;
 }
 
 /** How the shell opens its two prompts; tests replace them. */
@@ -227,6 +231,7 @@ export function MainPage({
   unreadSource,
   storage = MerchantStorage,
   dialogs = appDialogs,
+  alertSounds,
 }: PageInputs['MainPage'] & MainPageOptions) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const vm = useViewModel(
@@ -248,6 +253,7 @@ export function MainPage({
   );
   useChangeNotifier(vm);
   useShellDialogs(vm, dialogs);
+  useAlertSoundBanner(alertSounds);
   const [source] = useState(() => unreadSource ?? chatUnread);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([vm.tabIndex]));
   const selected = vm.tabIndex;

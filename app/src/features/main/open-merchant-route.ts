@@ -12,18 +12,20 @@ export interface OpenMerchantRouteOptions {
 }
 
 /**
- * Opens a signed-in page from the shell's tabs. Without a stored access token the merchant goes
- * back to the login screen instead, and nothing is pushed.
+ * Opens a signed-in page from the shell's tabs and answers what it closed with. Without a stored
+ * access token the merchant goes back to the login screen instead, nothing is pushed and the
+ * answer is nothing.
  */
 export async function openMerchantRoute(
   route: Pick<RouteRecord, 'push'>,
   options: OpenMerchantRouteOptions = {},
-): Promise<void> {
+): Promise<unknown> {
   const session = (options.readSession ?? (() => MerchantStorage.read()))();
   if (session === null || session.accessToken === '') {
     new LoginRoute().go();
-    return;
+    return undefined;
   }
-  await route.push();
+  const answer = await route.push();
   if (options.onReturn && (options.isMounted?.() ?? true)) options.onReturn();
+  return answer;
 }

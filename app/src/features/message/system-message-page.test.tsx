@@ -68,9 +68,10 @@ describe('the notices list', () => {
     const opened: string[] = [];
     const app = renderApp('/messages/system', pages([review, cancelled], 12, opened));
     expect(await screen.findByRole('heading', { name: '消息通知' })).toBeInTheDocument();
-    const entry = screen.getByRole('button', { name: /系统消息/ });
-    // The count arrives with its own reply, which may come after the list's.
-    expect(await within(entry).findByTestId('system-entry-badge')).toHaveTextContent('9+');
+    // The entry row is drawn again once the list arrives, so it is looked up after the count shows.
+    const badge = await screen.findByTestId('system-entry-badge');
+    expect(badge).toHaveTextContent('9+');
+    expect(screen.getByRole('button', { name: /系统消息/ })).toContainElement(badge);
     await userEvent.click(screen.getByRole('button', { name: /订单已取消/ }));
     expect(app.location()).toBe('/messages/system');
     await userEvent.click(screen.getByRole('button', { name: /收到新的顾客评价/ }));

@@ -38,6 +38,7 @@ export function _goodsSpeech(goods: readonly MerchantOrderGoodsDto[]): string {
         arg2: g.goodsName,
         arg3: g.goodsSpec,
         arg4: g.goodsNum,
+        count: Number(g.goodsNum),
       }),
     )
     .join(',');

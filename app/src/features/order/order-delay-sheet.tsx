@@ -22,7 +22,7 @@ function OrderDelaySheet() {
               style={{ minHeight: ROW_HEIGHT }}
               onClick={() => route?.pop(minutes)}
             >
-              {t('merchant_order_text_ad4aef5ab9', { arg1: String(minutes) })}
+              {t('merchant_order_text_ad4aef5ab9', { arg1: String(minutes), count: minutes })}
             </button>
           </li>
         ))}

@@ -12,6 +12,7 @@ import { MerchantPushNotification } from '../../services/merchant-push-notificat
 import type { MerchantPushType } from '../../services/merchant-push-type';
 import type { LoadOrdersOptions, MerchantOrderRepository } from './order-repository';
 import { orderOf } from './order-card-test-support';
+import { FakeLifecycle } from './order-settings-test-support';
 import { MerchantOrderState, type MerchantOrderStateOptions } from './order-view-model';
 
 export interface ListCall {
@@ -130,11 +131,18 @@ export const deskSession = (changes: Partial<ConstructorParameters<typeof Mercha
     ...changes,
   });
 
-/** A desk over fakes; the clock stands at 2024-03-05 10:00 local time unless told. */
+/**
+ * A desk over fakes, signed in; the clock stands at 2024-03-05 10:00 local time unless told. The
+ * push connection's return, the browser's and the app's lifecycle are moved by the test.
+ */
 export function makeDesk(options: Partial<MerchantOrderStateOptions> = {}) {
   const repository = (options.repository as FakeOrderRepository | undefined) ?? new FakeOrderRepository();
   const stores = new FakeStoreLister();
   const pushes = new Emitter<MerchantPushNotification>();
+  const connectedAgain = new Emitter<void>();
+  const online = new Emitter<void>();
+  const lifecycle = new FakeLifecycle();
+  const signedIn = { value: true };
   const written: MerchantSession[] = [];
   let clock = new Date(2024, 2, 5, 10, 0, 0);
   const desk = new MerchantOrderState({
@@ -145,6 +153,10 @@ export function makeDesk(options: Partial<MerchantOrderStateOptions> = {}) {
     },
     now: () => clock,
     pushNotifications: pushes,
+    pushConnectedAgain: connectedAgain,
+    online,
+    lifecycle,
+    isSignedIn: () => signedIn.value,
     ...options,
     repository,
   });
@@ -153,6 +165,10 @@ export function makeDesk(options: Partial<MerchantOrderStateOptions> = {}) {
     repository,
     stores,
     pushes,
+    connectedAgain,
+    online,
+    lifecycle,
+    signedIn,
     written,
     setClock: (d: Date) => {
       clock = d;

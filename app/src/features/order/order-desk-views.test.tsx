@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { PageVisibility, PageVisibilityScope } from '@pantrio/app-base';
 import { layOutLazyLists } from '@pantrio/app-widgets';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +11,7 @@ import { _HistoryOrderContent, _OrderListContent, _PendingTypeTabs } from './ord
 import { counts, FakeOrderRepository, makeDesk, ordersFrom } from './order-desk-test-support';
 import { deferred, settle } from './order-settings-test-support';
 import { _compactStoreName, _PendingStoreSwitcher } from './order-store-switcher';
-import { MerchantHistoryPeriod, type MerchantOrderState } from './order-view-model';
+import { CATCH_UP_DELAY_MS, MerchantHistoryPeriod, type MerchantOrderState } from './order-view-model';
 
 vi.mock('../../res/app-date-picker', () => ({ showAppDatePicker: vi.fn() }));
 
@@ -204,6 +205,30 @@ describe('the order list', () => {
       expect(screen.queryByText(/点击重试/)).toBeNull();
     },
   );
+
+  it('catches up when its page is on screen again after another page covered it, not when first shown', async () => {
+    vi.useFakeTimers();
+    const { desk, repository } = makeDesk();
+    repository.lists = [listOf([{ order_id: '1' }]), listOf([{ order_id: '1' }, { order_id: '2' }])];
+    const page = new PageVisibility(null, true);
+    show(desk, () => (
+      <PageVisibilityScope visibility={page}>
+        <_OrderListContent state={desk} dayHeaders={false} />
+      </PageVisibilityScope>
+    ));
+    await act(async () => {
+      await desk.initialize();
+      await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    });
+    expect(repository.listCalls).toHaveLength(1);
+    act(() => page.setShown(false));
+    await act(() => vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS));
+    expect(repository.listCalls).toHaveLength(1);
+    act(() => page.setShown(true));
+    await act(() => vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS + 1_000));
+    expect(repository.listCalls).toHaveLength(2);
+    expect(cards()).toHaveLength(2);
+  });
 
   it('puts a day header above each new day of the history, none for an order without times', async () => {
     const { desk, repository } = makeDesk();

@@ -12,6 +12,7 @@ import { parseOrderDateTime } from './order-desk-dates';
 import { _HistoryDatePanel, _HistoryFilterBar } from './order-history-filters';
 import { _PendingStoreSwitcher } from './order-store-switcher';
 import { MerchantPendingOrderType, type MerchantOrderState } from './order-view-model';
+import { useShownAgain } from './use-shown-again';
 
 const LAUNCHER = 'assets/images/ic_launcher.png';
 const HOUR_MS = 3_600_000;
@@ -121,7 +122,7 @@ function PendingTypeTabs({ state }: { state: MerchantOrderState }) {
             type="button"
             role="tab"
             aria-selected={selected}
-            aria-label={t('merchant_order_text_4ca50cd786', { arg1: label, arg2: count })}
+            aria-label={t('merchant_order_text_4ca50cd786', { arg1: label, arg2: count, count })}
             className={`order-type-tab${selected ? ' order-type-tab--selected' : ''}`}
             onClick={() => void state.selectPendingType(type.wireValue)}
           >
@@ -192,6 +193,8 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
   const visibility = usePageVisibility();
+  // Pushes were heard meanwhile, but a page that was out of sight may have missed a gap.
+  useShownAgain(visibility, () => state.catchUp());
   const { orders } = state;
   // One builder per list of orders: the desk notifies for counters and stores too, and the cards
   // in view are built again only when the orders changed. The clock is read as a card is built.

@@ -74,7 +74,10 @@ function ReceiveSettingsView({ vm }: { vm: OrderReceiveSettingsViewModel }) {
           value=""
           valueColor={GREY}
           arrow
-          onTap={() => void new WebRoute({ url: operationGuideUrl(), title: '' }).push()}
+          // The guide's own title cannot be read from another host: the bar would show the host.
+          onTap={() =>
+            void new WebRoute({ url: operationGuideUrl(), title: t('merchant_order_text_17549e3f5e') }).push()
+          }
         />
         <hr className="order-settings__divider" />
         <_OrderSettingRow

@@ -2,7 +2,7 @@ import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-networ
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MerchantOrderApi } from '../../api/order-api';
 import { MerchantOrderDto, type MerchantOrderAction } from '../../model/order-dto';
-import { NetworkMerchantOrderRepository } from './order-repository';
+import { MerchantOrderRefusal, NetworkMerchantOrderRepository } from './order-repository';
 
 let transport: FakeTransport;
 let repository: NetworkMerchantOrderRepository;
@@ -133,6 +133,24 @@ describe('order actions', () => {
   it('throws a refused action with its message', async () => {
     transport.answer({ code: 1, msg: '核销码错误', data: null });
     await expect(repository.performAction('writeOff', order, '000', '7')).rejects.toThrow('核销码错误');
+  });
+
+  it('tells a refusal by the server from a request that got no answer', async () => {
+    const refusal = async (act: () => Promise<void>) =>
+      (await act().then(
+        () => null,
+        (e: unknown) => e,
+      )) instanceof MerchantOrderRefusal;
+    transport.answer({ code: 20001, msg: '订单当前状态不可接单', data: null });
+    expect(await refusal(() => repository.performAction('receive', order, '', '7'))).toBe(true);
+    transport.answer({ code: 20001, msg: '订单已出餐', data: null });
+    expect(await refusal(() => repository.delayOrder(order, 5))).toBe(true);
+    transport.answer({ code: 500, msg: '服务器错误' }, 500);
+    expect(await refusal(() => repository.performAction('eatout', order, '', '7'))).toBe(false);
+    transport.failNext('connectionTimeout');
+    expect(await refusal(() => repository.performAction('print', order, '', '7'))).toBe(false);
+    transport.answerText('{"code":0,"msg":"ok","data":null}');
+    expect(await refusal(() => repository.performAction('receive', order, '', '7'))).toBe(false);
   });
 
   it('reads the counters', async () => {

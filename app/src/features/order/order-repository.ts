@@ -1,3 +1,4 @@
+import { ApiFailureException, type ApiResult } from '@pantrio/app-network';
 import { MerchantOrderApi } from '../../api/order-api';
 import type {
   MerchantOrderAction,
@@ -13,6 +14,26 @@ export interface LoadOrdersOptions {
   startDate?: string;
   endDate?: string;
   filterShopId?: string;
+}
+
+/**
+ * The server answered an order action and said no (a business code in its reply), as opposed to
+ * a request that got no answer: the order is then known to be in another state than the desk shows.
+ */
+export class MerchantOrderRefusal extends ApiFailureException {}
+
+/** The data of an action's reply; a refusal by the server is thrown as `MerchantOrderRefusal`. */
+function requireAnswer<T>(result: ApiResult<T>): T {
+  // A status other than 200 is a transport failure; only an envelope carries a business code.
+  if (
+    result.kind === 'failure' &&
+    result.error.type === 'badResponse' &&
+    (result.error.statusCode ?? 200) === 200 &&
+    result.code !== undefined &&
+    result.code !== 0
+  )
+    throw new MerchantOrderRefusal(result.failureMessage);
+  return result.requireData();
 }
 
 /** The order desk's data layer. */
@@ -35,7 +56,10 @@ export interface MerchantOrderRepository {
   delayOrder(order: MerchantOrderDto, minutes: number): Promise<void>;
 }
 
-/** The order desk's requests over the order API; a failed request is thrown with its message. */
+/**
+ * The order desk's requests over the order API; a failed request is thrown with its message, an
+ * action the server refused as `MerchantOrderRefusal`.
+ */
 export class NetworkMerchantOrderRepository implements MerchantOrderRepository {
   constructor(private readonly api: MerchantOrderApi = new MerchantOrderApi()) {}
 
@@ -71,32 +95,32 @@ export class NetworkMerchantOrderRepository implements MerchantOrderRepository {
     const body = { shop_id: shopId, order_id: order.orderId, order_shop_id: order.orderShopId };
     switch (action) {
       case 'receive':
-        (await this.api.receive(body)).requireData();
+        requireAnswer(await this.api.receive(body));
         return;
       case 'reject':
-        (await this.api.cancel({ ...body, type: 1, shop_cancel_memo: text })).requireData();
+        requireAnswer(await this.api.cancel({ ...body, type: 1, shop_cancel_memo: text }));
         return;
       case 'eatout':
-        (await this.api.markEatout(body)).requireData();
+        requireAnswer(await this.api.markEatout(body));
         return;
       case 'print':
-        (await this.api.print(body)).requireData();
+        requireAnswer(await this.api.print(body));
         return;
       case 'writeOff':
-        (
+        requireAnswer(
           await this.api.writeOff({
             order_shop_id: order.orderShopId,
             order_id: order.orderId,
             cancel_code: text,
-          })
-        ).requireData();
+          }),
+        );
         return;
     }
   }
 
   async delayOrder(order: MerchantOrderDto, minutes: number): Promise<void> {
-    (
-      await this.api.delay({ order_shop_id: order.orderShopId, order_id: order.orderId, time: minutes })
-    ).requireData();
+    requireAnswer(
+      await this.api.delay({ order_shop_id: order.orderShopId, order_id: order.orderId, time: minutes }),
+    );
   }
 }

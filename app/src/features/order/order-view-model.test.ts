@@ -1,11 +1,12 @@
 import { tr } from '@pantrio/app-base';
 import { NetworkError } from '@pantrio/app-network';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantOrderListDto } from '../../model/order-dto';
 import { relatedStore } from '../store/store-test-fakes';
 import { orderOf } from './order-card-test-support';
 import { orderDayText, parseOrderDateTime } from './order-desk-dates';
 import { orderDeskFailureText } from './order-desk-failure-text';
+import { MerchantOrderRefusal } from './order-repository';
 import {
   counts,
   deskSession,
@@ -16,7 +17,12 @@ import {
   push,
 } from './order-desk-test-support';
 import { deferred, settle } from './order-settings-test-support';
-import { HistoryOrderViewModel, MerchantHistoryPeriod, MerchantPendingOrderType } from './order-view-model';
+import {
+  CATCH_UP_DELAY_MS,
+  HistoryOrderViewModel,
+  MerchantHistoryPeriod,
+  MerchantPendingOrderType,
+} from './order-view-model';
 
 describe('order desk dates', () => {
   it.each([
@@ -318,6 +324,26 @@ describe('MerchantOrderState pushes', () => {
     expect(repository.listCalls.length - before).toBe(times);
   });
 
+  it('a push while the list loads its next page is read, not dropped by the busy list', async () => {
+    const { desk, repository, pushes } = makeDesk();
+    await desk.initialize();
+    const refreshes: string[] = [];
+    desk.refreshController.attach({
+      refresh: async () => {
+        if (!desk.refreshController.startRefresh()) return;
+        refreshes.push('list refresh');
+        await desk.refreshAll();
+      },
+      load: async () => undefined,
+    });
+    expect(desk.refreshController.startLoad()).toBe(true);
+    const before = repository.listCalls.length;
+    pushes.emit(push('newOrder'));
+    await settle();
+    expect(repository.listCalls.length - before).toBe(1);
+    expect(refreshes).toEqual([]);
+  });
+
   it('a push during a load starts a newer load whose reply wins', async () => {
     const { desk, repository, pushes } = makeDesk();
     const slow = deferred<MerchantOrderListDto>();
@@ -361,6 +387,26 @@ describe('MerchantOrderState actions', () => {
     expect(repository.countCalls).toEqual(['7']);
     repository.lists = [page([order], 1)];
     expect(await desk.performAction(order, 'print', null)).toBe(tr('merchant_order_text_cba3518793'));
+  });
+
+  it.each([
+    ['an accept', 'receive'],
+    ['a delay', 'delay'],
+  ] as const)('re-reads the list and counters after the server refused %s', async (_, what) => {
+    const { desk, repository } = makeDesk();
+    repository.lists = [page([order]), page(ordersFrom(4, 1))];
+    await desk.refresh();
+    repository.actionFailure = new MerchantOrderRefusal('订单当前状态不可接单');
+    repository.delayFailure = new MerchantOrderRefusal('订单当前状态不可接单');
+    const said =
+      what === 'receive'
+        ? await desk.performAction(order, 'receive', null)
+        : await desk.delayExpectedMeal(orderOf({ is_reminder_by_driver: 1 }), 5);
+    expect(said).toBe('订单当前状态不可接单');
+    await settle();
+    expect(repository.listCalls).toHaveLength(2);
+    expect(repository.countCalls).toHaveLength(1);
+    expect(desk.orders.map((o) => o.orderId)).toEqual(['4']);
   });
 
   it('answers a failed action as its text and refreshes nothing', async () => {
@@ -435,5 +481,96 @@ describe('MerchantOrderState store switch', () => {
     expect(said).toBe(tr('merchant_order_store_switch_failed'));
     expect(failing.desk.selectedShopId).toBe('7');
     expect(failing.repository.listCalls).toHaveLength(0);
+  });
+});
+
+describe('MerchantOrderState catching up after a gap', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function readyDesk() {
+    vi.useFakeTimers();
+    const made = makeDesk();
+    made.repository.lists = [page(ordersFrom(1, 2))];
+    await made.desk.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    const lists = () => made.repository.listCalls.length - 1;
+    const countsRead = () => made.repository.countCalls.length - 1;
+    return { ...made, lists, countsRead };
+  }
+
+  it('re-reads the list and counters once when the push connection is back, without a sound', async () => {
+    const { desk, connectedAgain, pushes, lists, countsRead } = await readyDesk();
+    const rung = vi.fn();
+    pushes.subscribe(rung);
+    connectedAgain.emit();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS - 1);
+    expect(lists()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([lists(), countsRead()]).toEqual([1, 1]);
+    expect(rung).not.toHaveBeenCalled();
+    expect(desk.orders).toHaveLength(0);
+  });
+
+  it('makes one re-read of several causes in a row, and another for a later gap', async () => {
+    const { desk, connectedAgain, online, lifecycle, lists } = await readyDesk();
+    lifecycle.emit('hidden');
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    expect(lists()).toBe(0);
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(100);
+    online.emit();
+    await vi.advanceTimersByTimeAsync(100);
+    connectedAgain.emit();
+    desk.catchUp();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    expect(lists()).toBe(1);
+    online.emit();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    expect(lists()).toBe(2);
+  });
+
+  it('reads nothing while signed out, before it was set up or after dispose', async () => {
+    const { desk, connectedAgain, online, lifecycle, signedIn, repository, lists } = await readyDesk();
+    signedIn.value = false;
+    connectedAgain.emit();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    repository.actionFailure = new MerchantOrderRefusal('订单当前状态不可接单');
+    await desk.performAction(orderOf({ order_id: '1' }), 'receive', null);
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    expect(lists()).toBe(0);
+
+    signedIn.value = true;
+    online.emit();
+    desk.dispose();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    expect(lists()).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
+    expect([connectedAgain.listenerCount, online.listenerCount]).toEqual([0, 0]);
+
+    const fresh = makeDesk();
+    fresh.desk.catchUp();
+    fresh.connectedAgain.emit();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    expect(fresh.repository.listCalls).toHaveLength(0);
+  });
+
+  it('keeps the cards when a catch-up fails, and a late catch-up reply never overwrites a newer list', async () => {
+    const { desk, repository, connectedAgain } = await readyDesk();
+    repository.lists = [new NetworkError('connection', '网络不可用')];
+    connectedAgain.emit();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    expect(desk.orders).toHaveLength(2);
+    expect(desk.errorMessage).toBe('网络不可用');
+
+    const slow = deferred<MerchantOrderListDto>();
+    repository.lists = [() => slow.promise, page(ordersFrom(7, 1))];
+    connectedAgain.emit();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_DELAY_MS);
+    await desk.selectPendingType(1);
+    slow.resolve(page(ordersFrom(1, 5)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(desk.orders.map((o) => o.orderId)).toEqual(['7']);
   });
 });

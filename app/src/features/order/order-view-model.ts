@@ -14,10 +14,12 @@ import type { MerchantPushNotification } from '../../services/merchant-push-noti
 import { MerchantPushType } from '../../services/merchant-push-type';
 import type { MerchantStoreRepository } from '../store/store-repository';
 import { canDelayMeal, ORDER_DELAY_MINUTES } from './order-action-rules';
+import { documentLifecycle, type AppLifecycle } from './order-app-lifecycle';
 import { addDays, orderDayText, startOfDay } from './order-desk-dates';
 import type { OrderDeskActions } from './order-desk-actions';
 import { orderDeskFailureText } from './order-desk-failure-text';
 import {
+  MerchantOrderRefusal,
   NetworkMerchantOrderRepository,
   ORDER_PAGE_SIZE,
   type MerchantOrderRepository,
@@ -89,6 +91,31 @@ export interface OrderPushStream {
   subscribe(listener: (notification: MerchantPushNotification) => void): () => void;
 }
 
+/** Something that says, now and then, that the desk may have missed a push. */
+export interface OrderCatchUpSignal {
+  subscribe(listener: () => void): () => void;
+}
+
+/** How long the desk waits for more causes of a catch-up before it re-reads once. */
+export const CATCH_UP_DELAY_MS = 400;
+
+/** The browser coming back online. */
+export function browserOnline(
+  target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+) {
+  return {
+    subscribe(listener: () => void): () => void {
+      const onOnline = () => listener();
+      target.addEventListener('online', onOnline);
+      return () => target.removeEventListener('online', onOnline);
+    },
+  } satisfies OrderCatchUpSignal;
+}
+
+function signedInNow(): boolean {
+  return MerchantStorage.read()?.isSignedIn === true;
+}
+
 export type SessionWriter = (session: MerchantSession) => Promise<void>;
 type StoreLister = Pick<MerchantStoreRepository, 'loadRelatedStores'>;
 
@@ -104,6 +131,14 @@ export interface MerchantOrderStateOptions {
   readonly sessionWriter?: SessionWriter;
   readonly now?: () => Date;
   readonly pushNotifications?: OrderPushStream;
+  /** The push connection is back after a loss; `MerchantPushService.instance.connectedAgain` in the app. */
+  readonly pushConnectedAgain?: OrderCatchUpSignal;
+  /** The browser is back online. */
+  readonly online?: OrderCatchUpSignal;
+  /** The app comes back to the foreground. */
+  readonly lifecycle?: AppLifecycle;
+  /** Whether a merchant is signed in now; nothing is caught up on otherwise. */
+  readonly isSignedIn?: () => boolean;
 }
 
 /**
@@ -111,6 +146,10 @@ export interface MerchantOrderStateOptions {
  * pending counters, the related stores, the refresh on order pushes, the actions on an order and
  * the switch of the pending desk to another store. Replies overtaken by a newer request, a filter
  * change, a store switch or `dispose` are dropped by the list and counter generations.
+ *
+ * A push sent while this device could not hear it is lost, so the desk also re-reads after every
+ * gap: when the push connection is back, the browser is online again, the app or the desk's page
+ * is in front again, and after the server refused an action on an order it showed.
  */
 export class MerchantOrderState extends BaseViewModel implements OrderDeskActions {
   private _session: MerchantSession;
@@ -145,6 +184,10 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
   private _countsGeneration = 0;
   private readonly _pushNotifications: OrderPushStream;
   private _pushSubscription: (() => void) | null = null;
+  private readonly catchUpSignals: readonly OrderCatchUpSignal[];
+  private readonly _isSignedIn: () => boolean;
+  private catchUpSubscriptions: (() => void)[] = [];
+  private catchUpTimer: ReturnType<typeof setTimeout> | null = null;
   /** Lets a push start the list's own pull-to-refresh. */
   readonly refreshController = new RefreshController();
 
@@ -153,6 +196,18 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
     this.historyShopName = tr('merchant_all_store');
     this._session = options.session;
     this._pushNotifications = options.pushNotifications ?? MerchantPushService.instance.notifications;
+    const lifecycle = options.lifecycle ?? documentLifecycle();
+    this.catchUpSignals = [
+      options.pushConnectedAgain ?? MerchantPushService.instance.connectedAgain,
+      options.online ?? browserOnline(),
+      {
+        subscribe: (listener) =>
+          lifecycle.subscribe((state) => {
+            if (state === 'resumed') listener();
+          }),
+      },
+    ];
+    this._isSignedIn = options.isSignedIn ?? signedInNow;
     this._repository = options.repository ?? new NetworkMerchantOrderRepository();
     this.makeStoreRepository =
       options.storeRepository ??
@@ -213,7 +268,10 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
 
   async initialize(): Promise<void> {
     if (this.isDisposed) return;
-    this._pushSubscription ??= this._pushNotifications.subscribe((n) => this._handlePushNotification(n));
+    if (this._pushSubscription === null) {
+      this._pushSubscription = this._pushNotifications.subscribe((n) => this._handlePushNotification(n));
+      this.catchUpSubscriptions = this.catchUpSignals.map((signal) => signal.subscribe(() => this.catchUp()));
+    }
     void this.loadStores();
     await this.loadInitial();
   }
@@ -454,12 +512,40 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
   private _handlePushNotification(notification: MerchantPushNotification): void {
     if (this.isDisposed || notification.type === MerchantPushType.unknown) return;
     if (!notification.addressesAdministrator(this._session.shopAdminId)) return;
+    this.reread();
+  }
+
+  /** The list and the counters read again, through the list's own refresh where it can show one. */
+  private reread(): void {
     const controller = this.refreshController;
-    if (!controller.attached || controller.header.mode !== 'inactive') {
+    // The list runs no refresh while its next page loads: that refresh would be dropped unread.
+    if (!controller.attached || controller.header.mode !== 'inactive' || controller.busy) {
       void this.loadInitial();
       return;
     }
     void controller.callRefresh();
+  }
+
+  /**
+   * The desk may have missed a push (a gap in the connection, the app or page out of sight): it
+   * re-reads once the causes that come in a row have settled. Nothing rings for it, and nothing
+   * is read while signed out or before the desk was set up.
+   */
+  catchUp(): void {
+    if (this.isDisposed || this._pushSubscription === null) return;
+    if (this.catchUpTimer !== null) clearTimeout(this.catchUpTimer);
+    this.catchUpTimer = setTimeout(() => {
+      this.catchUpTimer = null;
+      if (!this.isDisposed && this._isSignedIn()) this.reread();
+    }, CATCH_UP_DELAY_MS);
+  }
+
+  /** The server refused an action on what the desk showed: the list and counters as it has them. */
+  private rereadAfterRefusal(error: unknown): void {
+    if (!(error instanceof MerchantOrderRefusal) || this.isDisposed || !this._isSignedIn()) return;
+    // Not awaited: the refusal's text is shown at once, the list follows when it has been read.
+    void this.refresh();
+    if (this._segment === 0) void this.loadCounts();
   }
 
   async performAction(
@@ -477,6 +563,7 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
       await this.refresh();
       if (this._segment === 0) void this.loadCounts();
     } catch (error) {
+      this.rereadAfterRefusal(error);
       return orderDeskFailureText(error, 'merchant_order_text_62ad891341');
     }
     return action === 'print' ? tr('merchant_order_text_cba3518793') : null;
@@ -490,6 +577,7 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
       await this._repository.delayOrder(order, minutes);
       await this.refreshAll();
     } catch (error) {
+      this.rereadAfterRefusal(error);
       return orderDeskFailureText(error, 'merchant_order_text_f5772c8035');
     }
     return null;
@@ -499,6 +587,10 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
     if (this.isDisposed) return;
     this._pushSubscription?.();
     this._pushSubscription = null;
+    for (const off of this.catchUpSubscriptions) off();
+    this.catchUpSubscriptions = [];
+    if (this.catchUpTimer !== null) clearTimeout(this.catchUpTimer);
+    this.catchUpTimer = null;
     this.refreshController.dispose();
     this._listGeneration++;
     this._countsGeneration++;

@@ -13,6 +13,7 @@ import { MerchantStorage } from '../../core/storage/merchant-storage';
 import { freshDevice } from '../../core/storage/test-reset';
 import type { PageInputs } from '../../router/page-inputs';
 import type { PageRegistry } from '../../router/page-registry';
+import { currentAppNavigator } from '../../router/app-navigator';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';
 import { ProfilePage } from './profile-page';
 
@@ -74,6 +75,20 @@ const pages: PageRegistry = {
     function Web({ url }: PageInputs['WebPage']) {
       opened.push(`web ${url}`);
       return <p>web page</p>;
+    },
+  // Stands in for the binding: closes with true (bound) or with nothing.
+  BindPhonePage: async () =>
+    function BindPhone() {
+      return (
+        <>
+          <button type="button" onClick={() => currentAppNavigator().pop(true)}>
+            bound
+          </button>
+          <button type="button" onClick={() => currentAppNavigator().pop()}>
+            left
+          </button>
+        </>
+      );
     },
 };
 
@@ -146,5 +161,28 @@ describe('ProfilePage', () => {
     expect(screen.queryByRole('button', { name: '横幅 2' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '横幅 1' }));
     await waitFor(() => expect(opened).toEqual(['web https://example.com/a']));
+  });
+
+  it('reads the account again when the page of a binding reminder answers that it bound the phone', async () => {
+    const user = userEvent.setup();
+    const { transport } = await open([]);
+    let mobile = '';
+    transport.answers['shops/getShopAccoutInfo'] = () => ({
+      name: '王老板',
+      tovani: '',
+      mobile,
+      area_code: '95',
+    });
+    await user.click(screen.getByText('您还未绑定手机号'));
+    await user.click(await screen.findByRole('button', { name: 'left' }));
+    await screen.findByText('您还未绑定手机号');
+    expect(transport.count('shops/getShopAccoutInfo')).toBe(1);
+
+    await user.click(screen.getByText('您还未绑定手机号'));
+    mobile = '9912345';
+    await user.click(await screen.findByRole('button', { name: 'bound' }));
+    await waitFor(() => expect(screen.queryByText('您还未绑定手机号')).toBeNull());
+    expect(transport.count('shops/getShopAccoutInfo')).toBe(2);
+    expect(screen.getByText('您还未绑定平台账号')).toBeVisible();
   });
 });

@@ -98,6 +98,13 @@ function tapEntry(entry: ProfileEntry, vm: ProfileViewModel, page: PageState): v
   void openMerchantRoute(route, { onReturn, isMounted: page.mounted });
 }
 
+/** A binding that answers true changed the account this tab shows: it is read again. */
+async function openReminder(target: string, vm: ProfileViewModel, page: PageState): Promise<void> {
+  const route = target === 'bindTovani' ? new BindTovaniRoute() : new BindPhoneRoute();
+  const changed = await openMerchantRoute(route, { isMounted: page.mounted });
+  if (changed === true && page.mounted() && !vm.isDisposed) await vm.load();
+}
+
 function Tappable({
   className,
   label,
@@ -217,12 +224,7 @@ function ProfileContent({ vm, page }: { vm: ProfileViewModel; page: PageState })
             <Tappable
               key={reminder.target}
               className="profile-reminder"
-              onTap={() =>
-                void openMerchantRoute(
-                  reminder.target === 'bindTovani' ? new BindTovaniRoute() : new BindPhoneRoute(),
-                  { isMounted: page.mounted },
-                )
-              }
+              onTap={() => void openReminder(reminder.target, vm, page)}
             >
               <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
                 <circle cx={8} cy={8} r={7} fill="#FF7A15" />

@@ -1,5 +1,5 @@
 import { appI18n, BaseStatelessWidget, useChangeNotifier } from '@pantrio/app-base';
-import { useMountedRef } from '@pantrio/ui-kit';
+import { scaledFontSize, useMountedRef } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
 import { currentAppNavigator } from '../../router/app-navigator';
@@ -82,13 +82,13 @@ function FontSettingView({ vm }: { vm: FontSettingViewModel }) {
           onChange={(e) => vm.select(Number(e.currentTarget.value))}
         />
         <div className="font-setting__labels" aria-hidden="true">
-          <span style={{ fontSize: '12px' }}>A</span>
+          <span style={{ fontSize: scaledFontSize(12) }}>A</span>
           {STEP_LABELS.map((key) => (
-            <span key={key} style={{ fontSize: '12px' }}>
+            <span key={key} style={{ fontSize: scaledFontSize(12) }}>
               {t(key)}
             </span>
           ))}
-          <span style={{ fontSize: '19px' }}>A</span>
+          <span style={{ fontSize: scaledFontSize(19) }}>A</span>
         </div>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appI18n } from '@pantrio/app-base';
 import { TThemeProvider } from '@pantrio/ui-kit';
 import { I18nextProvider } from 'react-i18next';
@@ -11,7 +11,7 @@ import { appTheme } from '../../res/app-theme';
 import { WebRoute } from '../../router/sign-in-routes';
 import { AppRouter } from '../../router/app-router';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';
-import { WebPage } from './web-page';
+import { WEB_LOAD_TIMEOUT_MS, WebPage } from './web-page';
 
 const PAGE = 'https://h5.pantrio.test/#/pages/shop_user/shop_user';
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -75,10 +75,57 @@ describe('WebPage', () => {
     },
   );
 
-  it('covers the page when it cannot be reached', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it('trusts the frame of another host: no request of its own, and its load ends the loading bar', async () => {
     renderPage(PAGE, '用户协议');
+    const frame = await screen.findByTitle('用户协议');
+    await act(async () => {
+      fireEvent.load(frame);
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('页面加载失败，请稍后重试')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('covers a page that loads nothing in time, until it does load', async () => {
+    vi.useFakeTimers();
+    try {
+      renderPage(PAGE, '用户协议');
+      await act(async () => void (await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS - 1)));
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败，请稍后重试');
+      await act(async () => {
+        fireEvent.load(screen.getByTitle('用户协议'));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('covers a page of the app that cannot be fetched', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    renderPage('assets/pages/guide.html', '指南');
     expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败，请稍后重试');
+    expect(fetchMock).toHaveBeenCalledWith(
+      '/assets/pages/guide.html',
+      expect.objectContaining({ mode: 'same-origin' }),
+    );
+  });
+
+  it('opens a packed page through its route', async () => {
+    await MerchantStorage.save(new MerchantSession({ accessToken: 't', shopId: '1', shopAdminId: '7' }));
+    renderApp('/keep_alice', {
+      KeepAlivePage: async () => () => <p>below</p>,
+      WebPage: async () => WebPage,
+    });
+    await screen.findByText('below');
+    void new WebRoute({ url: 'assets/pages/guide.html', title: '指南' }).push();
+    expect(await screen.findByTitle('指南')).toHaveAttribute('src', '/assets/pages/guide.html');
   });
 
   it('closes with the back item when the frame has not moved', async () => {

@@ -31,18 +31,24 @@ function frameSource(vm: WebViewModel): FrameSource {
   };
 }
 
-/** Whether the page could be reached at all; a cross-origin frame reports no failure of its own. */
-async function probe(source: FrameSource, signal: AbortSignal): Promise<string | null> {
+/** How long a page may take to load before the frame is covered with the failure text. */
+export const WEB_LOAD_TIMEOUT_MS = 20_000;
+
+/**
+ * Whether a page of the app's own origin could be reached. Pages of other hosts are never fetched:
+ * the content policy allows no request to them (only frames), and their frame's load decides.
+ */
+async function probeSameOrigin(source: FrameSource, signal: AbortSignal): Promise<string | null> {
+  if (!source.sameOrigin) return null;
   try {
     const response = await fetch(source.src, {
-      mode: source.sameOrigin ? 'same-origin' : 'no-cors',
+      mode: 'same-origin',
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
       cache: 'no-store',
       signal,
     });
-    if (source.sameOrigin && !response.ok) return `HTTP ${response.status}`;
-    return null;
+    return response.ok ? null : `HTTP ${response.status}`;
   } catch (error) {
     if (signal.aborted) return null;
     return error instanceof Error ? error.message : String(error);
@@ -105,22 +111,32 @@ function WebFrame({ vm, controller }: { vm: WebViewModel; controller: WebFrameCo
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const [source] = useState(() => frameSource(vm));
   const probed = useRef<Promise<string | null> | null>(null);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ref = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     const detach = controller.attach(ref.current, source);
     const abort = new AbortController();
-    const check = probe(source, abort.signal);
+    const check = probeSameOrigin(source, abort.signal);
     probed.current = check;
     void check.then((failure) => {
       if (failure !== null && !vm.isDisposed) vm.setLoadError(failure);
     });
+    // Nothing loaded in time: the cover says so; a load that still comes takes it away.
+    loadTimer.current = setTimeout(() => {
+      loadTimer.current = null;
+      if (!vm.isDisposed && vm.progress < 1) vm.setLoadError('');
+    }, WEB_LOAD_TIMEOUT_MS);
     return () => {
       abort.abort();
+      if (loadTimer.current !== null) clearTimeout(loadTimer.current);
+      loadTimer.current = null;
       detach();
     };
   }, [controller, source, vm]);
 
   const onLoad = async () => {
+    if (loadTimer.current !== null) clearTimeout(loadTimer.current);
+    loadTimer.current = null;
     controller.history.loaded();
     const frame = ref.current;
     if (source.sameOrigin) {
@@ -134,7 +150,7 @@ function WebFrame({ vm, controller }: { vm: WebViewModel; controller: WebFrameCo
         // Not readable after all: the bar keeps the given title or the host.
       }
     }
-    // The browser reports every finished load, also of its own error page: only a reachable page counts.
+    // A page of our own that could not be fetched shows the browser's error page, which loads too.
     const failure = (await probed.current) ?? null;
     if (failure === null && !vm.isDisposed) vm.setProgress(100);
   };

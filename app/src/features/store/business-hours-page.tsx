@@ -1,6 +1,12 @@
 import { AppToast, appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { AppAssetImage, AppButton } from '@pantrio/app-widgets';
-import { onActivationKey, TLoading, useTPopupContext, type TPopupContext } from '@pantrio/ui-kit';
+import {
+  onActivationKey,
+  TLoading,
+  useTPopupContext,
+  type TPopupContext,
+  TOUCH_TARGET_CLASS,
+} from '@pantrio/ui-kit';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantBusinessTimeSlot } from '../../model/store-models';
@@ -126,7 +132,7 @@ function _hoursSection(vm: BusinessHoursViewModel, context: TPopupContext, allDa
             role="checkbox"
             aria-checked={vm.isAllDay}
             data-testid="all-day-toggle"
-            className="business-hours__all-day"
+            className={`business-hours__all-day ${TOUCH_TARGET_CLASS}`}
             onClick={() => vm.setAllDay(!vm.isAllDay)}
           >
             <AppAssetImage

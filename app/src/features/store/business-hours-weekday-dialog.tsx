@@ -1,6 +1,6 @@
 import { appI18n } from '@pantrio/app-base';
 import { AppAssetImage, APP_CONFIRM_COLOR } from '@pantrio/app-widgets';
-import { colorToCss, showOverlayRoute, tOverlayRoute } from '@pantrio/ui-kit';
+import { colorToCss, showOverlayRoute, tOverlayRoute, TOUCH_TARGET_CLASS } from '@pantrio/ui-kit';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { _dayLabels, WEEKDAYS } from './business-hours-texts';
@@ -23,7 +23,7 @@ function _Option({
       role="checkbox"
       aria-checked={ticked}
       data-testid={testId}
-      className="weekday-dialog__option"
+      className={`weekday-dialog__option ${TOUCH_TARGET_CLASS}`}
       onClick={onTap}
     >
       <AppAssetImage

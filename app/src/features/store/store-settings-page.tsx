@@ -1,6 +1,6 @@
 import { appI18n, BaseStatelessWidget, DefaultErrorView, safeErrorMessage } from '@pantrio/app-base';
 import { AppAssetImage, AppButton, AppCachedImage, AppListView } from '@pantrio/app-widgets';
-import { onActivationKey, TLoading } from '@pantrio/ui-kit';
+import { onActivationKey, TLoading, TOUCH_TARGET_CLASS } from '@pantrio/ui-kit';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantStore } from '../../model/store-models';
@@ -152,7 +152,7 @@ function _AndroidToggle({
       aria-label={label}
       aria-disabled={!enabled}
       data-testid={testId}
-      className="store-toggle"
+      className={`store-toggle ${TOUCH_TARGET_CLASS}`}
       style={{ opacity: enabled ? 1 : 0.5 }}
       onClick={(event) => {
         event.stopPropagation();

@@ -140,7 +140,10 @@ function WalletBillGroup({ bill }: { bill: MerchantWalletBill }) {
       <button type="button" className="wallet-day__row" aria-expanded={open} onClick={() => setOpen(!open)}>
         <span className="wallet-day__date">{date}</span>
         <span className="wallet-day__count">
-          {tr('merchant_withdrawable_single', { arg1: bill.orderCount !== '' ? bill.orderCount : '0' })}
+          {tr('merchant_withdrawable_single', {
+            arg1: bill.orderCount !== '' ? bill.orderCount : '0',
+            count: Number(bill.orderCount || 0),
+          })}
         </span>
         <span className="wallet-day__income">
           {tr('merchant_withdarwable_income', { arg1: bill.income !== '' ? bill.income : '0.00' })}
@@ -213,7 +216,8 @@ function WalletBills({ vm }: { vm: WalletViewModel }) {
       onRefresh={() => vm.load()}
       onLoadMore={vm.snapshot?.hasMore ? vm.loadMore : undefined}
       hasMore={vm.snapshot?.hasMore ?? false}
-      itemBuilder={(bill, index) => <WalletBillGroup key={`${vm.page}-${index}-${bill.date}`} bill={bill} />}
+      // A next page appends: the rows above keep their keys, and so their open or closed state.
+      itemBuilder={(bill, index) => <WalletBillGroup key={`${index}-${bill.date}`} bill={bill} />}
     />
   );
 }

@@ -7,6 +7,7 @@ import {
   AppNumberInput,
   TextEditingController,
 } from '@pantrio/app-widgets';
+import { textScaleOf } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import { currentAppNavigator } from '../../router/app-navigator';
 import {
@@ -35,13 +36,17 @@ function textWidth(text: string, fontSize: number): number {
   return measureContext.measureText(text).width;
 }
 
-/** A code field's hint at 16, or at 14 when it does not fit on one line in the field's width less 15. */
+/**
+ * A code field's hint at 16, or at 14 when it does not fit on one line in the field's width less 15.
+ * The hint is drawn at its size times the text scale, so that is the size measured.
+ */
 export function _hintStyleForWidth(
   hint: string,
   width: number,
   measure: (text: string, fontSize: number) => number = textWidth,
+  textScale = 1,
 ): { fontSize: number } {
-  return { fontSize: measure(hint, HINT_SIZE) <= width - 15 ? HINT_SIZE : SMALL_HINT_SIZE };
+  return { fontSize: measure(hint, HINT_SIZE * textScale) <= width - 15 ? HINT_SIZE : SMALL_HINT_SIZE };
 }
 
 /** Closes the page when it can be closed, without a result. */
@@ -91,6 +96,7 @@ function CodeField({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const textScale = textScaleOf();
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -101,7 +107,8 @@ function CodeField({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const hintStyle = width > 0 ? _hintStyleForWidth(hint, width) : { fontSize: HINT_SIZE };
+  const hintStyle =
+    width > 0 ? _hintStyleForWidth(hint, width, textWidth, textScale) : { fontSize: HINT_SIZE };
   return (
     <div ref={box} className="withdrawal-form__row" style={{ minHeight: height }}>
       <AppNumberInput

@@ -57,6 +57,13 @@ describe('masked phone and hint size', () => {
       fontSize: size,
     });
   });
+
+  it('measures the hint at the size the text scale draws it', () => {
+    // 6.25 wide per point: 100 at 16, 140 at 16 × 1.4.
+    const measure = (_: string, fontSize: number) => fontSize * 6.25;
+    expect(_hintStyleForWidth('hint', 150, measure, 1)).toEqual({ fontSize: 16 });
+    expect(_hintStyleForWidth('hint', 150, measure, 1.4)).toEqual({ fontSize: 14 });
+  });
 });
 
 describe('WithdrawalAccountViewModel', () => {

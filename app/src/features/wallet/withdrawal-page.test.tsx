@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import {
   FakeTransport,
   NetworkClient,
@@ -10,6 +11,7 @@ import {
 import { appToasts } from '@pantrio/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MerchantSession } from '../../core/storage/merchant-session';
+import { WithdrawalRoute } from '../../router/wallet-routes';
 import { pageRegistry } from '../../router/page-registry';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';
@@ -94,5 +96,41 @@ describe('WithdrawalPage', () => {
     );
     expect(screen.getByTestId('withdrawal-method')).toHaveTextContent('KBZ 线下现金结算');
     expect(screen.getByText('提现金额将按门店地址结算，请确认信息无误')).toBeInTheDocument();
+  });
+
+  describe('a refused apply', () => {
+    const record = (withdraw_no: string, status: number) => ({ withdraw_no, type: 3, amount: '100', status });
+    const refused = () => ({ code: 14101, msg: '已有提现申请正在审核中', data: null });
+
+    /** Opens the page over another one, so it can close with its answer; types the code and submits. */
+    async function submitOver(recordsAfter: object[]) {
+      let reads = 0;
+      const transport = await open('/keep_alice', {
+        'shops/balanceDeatil': details('100', '0.6'),
+        'shops/balanceLog': () => ({ data: reads++ === 0 ? [record('W0', 1)] : recordsAfter }),
+        'shops/applyWithdrawal': refused,
+      });
+      const closed = new WithdrawalRoute({ usesTovani: true, shopId: 'S1', shopName: 'Shop One' }).push();
+      const code = await screen.findByRole('textbox', { name: '平台账号验证码' });
+      await userEvent.type(code, '123456');
+      fireEvent.click(screen.getByRole('button', { name: '提现' }));
+      const applies = () => transport.sent.filter((r) => r.path.endsWith('shops/applyWithdrawal')).length;
+      return { closed, code, applies };
+    }
+
+    it('that booked the withdrawal after all closes the page as a success, applying once', async () => {
+      const { closed, applies } = await submitOver([record('W9', 0), record('W0', 1)]);
+      expect(await closed).toBe(true);
+      expect(appToasts.getSnapshot()?.text).toBe('提现申请已提交');
+      expect(applies()).toBe(1);
+    });
+
+    it('with no new withdrawal under review shows the refusal and keeps the code', async () => {
+      const { code, applies } = await submitOver([record('W0', 1)]);
+      await waitFor(() => expect(appToasts.getSnapshot()?.text).toBe('提现失败：已有提现申请正在审核中'));
+      expect(code).toHaveValue('123456');
+      expect(screen.getByRole('button', { name: '提现' })).toBeEnabled();
+      expect(applies()).toBe(1);
+    });
   });
 });

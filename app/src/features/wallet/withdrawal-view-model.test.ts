@@ -24,7 +24,11 @@ function viewModel(usesTovani: boolean, shopId = '12') {
     loadingOverlay: { show: () => {}, dismiss: () => {} },
   });
   const repository = new NetworkMerchantWalletRepository(new MerchantWalletApi(client));
-  return new WithdrawalViewModel(shopId, usesTovani, { repository, toast: (t) => toasts.push(t) });
+  return new WithdrawalViewModel(shopId, usesTovani, {
+    repository,
+    toast: (t) => toasts.push(t),
+    now: () => new Date(2024, 4, 1, 9, 30),
+  });
 }
 
 const envelope = (data: unknown, code = 0, msg = 'ok') => JSON.stringify({ code, msg, data });
@@ -33,6 +37,8 @@ const detailsReply = (balance: string, ratio = '0.6', account = '80000012') =>
 const kbzReply = (accountNum: string) =>
   envelope({ name: 'Aung', mobile: '09', account_num: accountNum, qrcode_url: '', address: 'Sule Road' });
 const recordReply = envelope({ withdraw_no: 'W1', type: 3, amount: '100.00', status: 0 });
+const recordsReply = (...records: Array<[no: string, status: number]>) =>
+  envelope(records.map(([withdraw_no, status]) => ({ withdraw_no, type: 3, amount: '100.00', status })));
 const paths = () => transport.sent.map((r) => r.path.replace(/^.*\/api\//, ''));
 const body = (i: number) => transport.sent[i]!.data as Record<string, unknown>;
 const details = (balance: string, ratio = '0.6') =>
@@ -144,34 +150,35 @@ describe('WithdrawalViewModel.submit', () => {
     async (tovani, type, code, sent) => {
       const vm = await loaded(tovani);
       vm.selectType(type);
-      transport.answerText(detailsReply('100')).answerText(recordReply);
+      transport.answerText(detailsReply('100')).answerText(recordsReply()).answerText(recordReply);
       const outcome = await vm.submit(code);
       expect(outcome.success).toBe(true);
       expect(outcome.record?.withdrawNo).toBe('W1');
-      expect(paths()).toEqual(['shops/balanceDeatil', 'shops/applyWithdrawal']);
-      expect(body(1)).toEqual(expect.objectContaining(sent));
-      expect(body(1)).not.toHaveProperty('amount');
+      expect(paths()).toEqual(['shops/balanceDeatil', 'shops/balanceLog', 'shops/applyWithdrawal']);
+      expect(body(2)).toEqual(expect.objectContaining(sent));
+      expect(body(2)).not.toHaveProperty('amount');
       expect(vm.submitting).toBe(false);
     },
   );
 
   it('shows the new figures and sends nothing when the balance changed since the page showed it', async () => {
     const vm = await loaded(true, '100');
-    transport.answerText(detailsReply('250.5'));
+    transport.answerText(detailsReply('250.5')).answerText(recordsReply());
     expect(await vm.submit('123456')).toEqual({
       message: '可提现金额已变化，请确认新的金额后再次提交',
       success: false,
     });
-    expect(paths()).toEqual(['shops/balanceDeatil']);
+    expect(paths()).toEqual(['shops/balanceDeatil', 'shops/balanceLog']);
     expect(vm.details?.balance.toFixed(2)).toBe('250.50');
     // Tapping again with the new figures shown goes through.
-    transport.answerText(detailsReply('250.50')).answerText(recordReply);
+    transport.answerText(detailsReply('250.50')).answerText(recordsReply()).answerText(recordReply);
     expect((await vm.submit('123456')).success).toBe(true);
   });
 
   it('ignores a second tap while the first request runs', async () => {
     const vm = await loaded(true);
     const held = transport.hold();
+    transport.answerText(recordsReply());
     const first = vm.submit('123456');
     expect(vm.submitting).toBe(true);
     expect(await vm.submit('123456')).toEqual({ success: false });
@@ -179,16 +186,71 @@ describe('WithdrawalViewModel.submit', () => {
     held.release({ status: 200, text: detailsReply('100') });
     transport.answerText(recordReply);
     expect((await first).success).toBe(true);
-    expect(paths()).toEqual(['shops/balanceDeatil', 'shops/applyWithdrawal']);
+    expect(paths()).toEqual(['shops/balanceDeatil', 'shops/balanceLog', 'shops/applyWithdrawal']);
   });
 
-  it('answers the platform’s reason when the withdrawal is refused, and can be tried again', async () => {
+  it('answers the platform’s reason when the refusal left no new withdrawal, and can be tried again', async () => {
     const vm = await loaded(true);
-    transport.answerText(detailsReply('100')).answerText(envelope(null, 14101, '已有提现申请正在审核中'));
+    transport
+      .answerText(detailsReply('100'))
+      .answerText(recordsReply(['W0', 0]))
+      .answerText(envelope(null, 14101, '已有提现申请正在审核中'))
+      .answerText(detailsReply('0'))
+      .answerText(recordsReply(['W0', 0]));
     expect(await vm.submit('123456')).toEqual({
       message: '提现失败：已有提现申请正在审核中',
       success: false,
     });
+    expect(paths()).toEqual([
+      'shops/balanceDeatil',
+      'shops/balanceLog',
+      'shops/applyWithdrawal',
+      'shops/balanceDeatil',
+      'shops/balanceLog',
+    ]);
     expect(vm.submitting).toBe(false);
+  });
+
+  it('counts a refused apply that was booked after all (its reply lost) as done, without applying again', async () => {
+    const vm = await loaded(true);
+    transport
+      .answerText(detailsReply('100'))
+      .answerText(recordsReply(['W0', 1]))
+      .failNext('receiveTimeout')
+      .answerText(detailsReply('0'))
+      .answerText(recordsReply(['W9', 0], ['W0', 1]));
+    const outcome = await vm.submit('123456');
+    expect(outcome).toMatchObject({ success: true, record: { withdrawNo: 'W9', status: 0 } });
+    expect(paths().filter((p) => p === 'shops/applyWithdrawal')).toHaveLength(1);
+    expect(vm.details?.balance.toFixed(2)).toBe('0.00');
+    // The records' days: yesterday to tomorrow.
+    expect(body(1)).toMatchObject({ page: 1, start_time: '2024-04-30', end_time: '2024-05-02' });
+  });
+
+  it.each([
+    ['the newest one is not under review', [['W9', 2]] as Array<[string, number]>],
+    ['it was there before', [['W0', 0]] as Array<[string, number]>],
+  ])('keeps the refusal when %s', async (_case, after) => {
+    const vm = await loaded(true);
+    transport
+      .answerText(detailsReply('100'))
+      .answerText(recordsReply(['W0', 0]))
+      .answerText(envelope(null, 14101, '已有提现申请正在审核中'))
+      .answerText(detailsReply('100'))
+      .answerText(recordsReply(...after));
+    expect(await vm.submit('123456')).toMatchObject({ success: false });
+  });
+
+  it('keeps the refusal when the records could not be read before the apply', async () => {
+    const vm = await loaded(true);
+    transport
+      .answerText(detailsReply('100'))
+      .answerText(envelope(null, 500, '服务繁忙'))
+      .answerText(envelope(null, 14101, '已有提现申请正在审核中'));
+    expect(await vm.submit('123456')).toEqual({
+      message: '提现失败：已有提现申请正在审核中',
+      success: false,
+    });
+    expect(paths()).toEqual(['shops/balanceDeatil', 'shops/balanceLog', 'shops/applyWithdrawal']);
   });
 });

@@ -1,10 +1,12 @@
 import { AppToast, BaseViewModel, LayoutStatus, tr } from '@pantrio/app-base';
 import type { MerchantWithdrawalDetails } from '../../model/wallet-dto';
 import {
+  WithdrawalStatus,
   WithdrawalType,
   type MerchantKbzAccount,
   type MerchantWithdrawalRecord,
 } from '../../model/wallet-records';
+import { daysBefore, formatDay } from './wallet-days';
 import { NetworkMerchantWalletRepository } from './wallet-repository';
 
 /** What a submit came to: a message when it did not succeed, the reply's record when it did. */
@@ -17,6 +19,7 @@ export interface WithdrawalOutcome {
 export interface WithdrawalViewModelOptions {
   readonly repository?: NetworkMerchantWalletRepository;
   readonly toast?: (text: string) => void;
+  readonly now?: () => Date;
 }
 
 /** The failure's text, trimmed, without its first "Exception: "; the generic text when nothing is left. */
@@ -38,6 +41,7 @@ const sameFigures = (a: MerchantWithdrawalDetails, b: MerchantWithdrawalDetails)
 export class WithdrawalViewModel extends BaseViewModel {
   private readonly repository: NetworkMerchantWalletRepository;
   private readonly toast: (text: string) => void;
+  private readonly now: () => Date;
   private _details: MerchantWithdrawalDetails | undefined;
   private _kbzAccount: MerchantKbzAccount | undefined;
   private _kbzLoadError: string | undefined;
@@ -52,6 +56,7 @@ export class WithdrawalViewModel extends BaseViewModel {
     super();
     this.repository = options.repository ?? new NetworkMerchantWalletRepository();
     this.toast = options.toast ?? ((text) => AppToast.show(text));
+    this.now = options.now ?? (() => new Date());
   }
 
   get details(): MerchantWithdrawalDetails | undefined {
@@ -119,7 +124,8 @@ export class WithdrawalViewModel extends BaseViewModel {
   /**
    * Applies for the withdrawal. The platform takes the whole balance without being told an amount,
    * so the details are read again first: when the figures shown are out of date, the new ones are
-   * shown and nothing is sent until the merchant confirms with another tap.
+   * shown and nothing is sent until the merchant confirms with another tap. A refused apply may
+   * still have been booked (its reply lost, a retry on the way refused), so the records tell.
    */
   async submit(code: string): Promise<WithdrawalOutcome> {
     const trimmed = code.trim();
@@ -129,16 +135,25 @@ export class WithdrawalViewModel extends BaseViewModel {
     this._submitting = true;
     this.notifyListeners();
     try {
-      const fresh = await this.repository.reloadWithdrawal(this.shopId);
+      const [fresh, before] = await Promise.all([
+        this.repository.reloadWithdrawal(this.shopId),
+        this.recentWithdrawals().catch(() => null),
+      ]);
       const shown = this._details;
       if (shown === undefined || !sameFigures(shown, fresh)) {
         this._details = fresh;
         return { message: tr('merchant_wallet_balance_changed'), success: false };
       }
-      const record = this.usesTovani
-        ? await this.repository.withdraw(trimmed, this.shopId, WithdrawalType.tovani)
-        : await this.repository.withdraw(undefined, this.shopId, this._selectedType);
-      return { record, success: true };
+      try {
+        const record = this.usesTovani
+          ? await this.repository.withdraw(trimmed, this.shopId, WithdrawalType.tovani)
+          : await this.repository.withdraw(undefined, this.shopId, this._selectedType);
+        return { record, success: true };
+      } catch (refusal) {
+        const booked = await this.bookedDespiteRefusal(before);
+        if (booked !== undefined) return { record: booked, success: true };
+        throw refusal;
+      }
     } catch (error) {
       return {
         message: tr('merchant_wallet_text_42538c8265', { arg1: withdrawalErrorMessage(error) }),
@@ -148,5 +163,44 @@ export class WithdrawalViewModel extends BaseViewModel {
       this._submitting = false;
       this.notifyListeners();
     }
+  }
+
+  /** The shop's withdrawals of the days around today, newest first (a day either side for the clocks). */
+  private recentWithdrawals(): Promise<readonly MerchantWithdrawalRecord[]> {
+    const now = this.now();
+    return this.repository.loadWithdrawalRecords(
+      this.shopId,
+      1,
+      formatDay(daysBefore(now, 1)),
+      formatDay(daysBefore(now, -1)),
+    );
+  }
+
+  /**
+   * After a refused apply: the details and the records read again, never the apply sent again. A
+   * withdrawal under review that was not among the records before the apply is this one.
+   */
+  private async bookedDespiteRefusal(
+    before: readonly MerchantWithdrawalRecord[] | null,
+  ): Promise<MerchantWithdrawalRecord | undefined> {
+    if (before === null) return undefined;
+    try {
+      const [details, records] = await Promise.all([
+        this.repository.reloadWithdrawal(this.shopId),
+        this.recentWithdrawals(),
+      ]);
+      this._details = details;
+      const latest = records[0];
+      if (
+        latest !== undefined &&
+        latest.status === WithdrawalStatus.underReview &&
+        latest.withdrawNo !== '' &&
+        !before.some((record) => record.withdrawNo === latest.withdrawNo)
+      )
+        return latest;
+    } catch {
+      // Nothing to tell by: the refusal stands.
+    }
+    return undefined;
   }
 }

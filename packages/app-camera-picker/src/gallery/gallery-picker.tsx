@@ -137,7 +137,8 @@ function AssetGrid({
   const toggle = (asset: GalleryAssetEntity) => {
     if (selected.includes(asset)) setSelected(selected.filter((a) => a !== asset));
     else if (maxAssets === 1) setSelected([asset]);
-    else if (selected.length >= maxAssets) AppToast.show(tr('media_gallery_max_reached', { max: maxAssets }));
+    else if (selected.length >= maxAssets)
+      AppToast.show(tr('media_gallery_max_reached', { max: maxAssets, count: maxAssets }));
     else setSelected([...selected, asset]);
   };
 

@@ -21,3 +21,13 @@ export const NetworkErrorType = Object.freeze(
 export function networkErrorTypeIndex(type: NetworkErrorType): number {
   return NETWORK_ERROR_TYPES.indexOf(type);
 }
+
+/** No connection, or no reply in time: the merchant is told to check the network. */
+export function isConnectionFailure(type: NetworkErrorType): boolean {
+  return (
+    type === 'connection' ||
+    type === 'connectionTimeout' ||
+    type === 'sendTimeout' ||
+    type === 'receiveTimeout'
+  );
+}

@@ -1,6 +1,6 @@
 import { ImageUploadException } from '@pantrio/picture-compress';
 import { NetworkFailureTexts } from './failure-texts';
-import type { NetworkErrorType } from './network-error-type';
+import { isConnectionFailure, type NetworkErrorType } from './network-error-type';
 import type { TransportError } from './transport-error';
 
 /** The envelope's own text in the body of a reply with a bad status, when it has one. */
@@ -16,12 +16,8 @@ function serverMessage(body: unknown): string | null {
  * English, "Network Error") stays on the transport error for the log and never reaches a page.
  */
 function transportMessage(error: TransportError): string {
+  if (isConnectionFailure(error.kind)) return NetworkFailureTexts.network();
   switch (error.kind) {
-    case 'connection':
-    case 'connectionTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-      return NetworkFailureTexts.network();
     case 'badResponse': {
       const status = error.response?.status;
       const own = serverMessage(error.response?.data);

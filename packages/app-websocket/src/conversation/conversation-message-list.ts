@@ -1,4 +1,5 @@
 import { AppLogger } from '@pantrio/app-base';
+import { AppConversationDeliveryState } from './conversation-delivery-state';
 import { AppConversationMessage } from './conversation-message';
 import { parseConversationTime } from './conversation-time';
 
@@ -229,6 +230,26 @@ export function readStoredRecords<T>(
       error: firstError instanceof Error ? firstError.message : String(firstError),
     });
   return records;
+}
+
+/**
+ * Own messages written on this device that the server never echoed back, and that nothing waits
+ * for any more, as failed: they may never have reached the server (a reload, a lost socket).
+ */
+export function failUnconfirmed(
+  messages: AppConversationMessage[],
+  awaited: (localId: string) => boolean,
+): AppConversationMessage[] {
+  for (let i = 0; i < messages.length; i++) {
+    const message = messages[i]!;
+    if (
+      isOwnLocal(message) &&
+      message.deliveryState !== AppConversationDeliveryState.failed &&
+      !awaited(message.localId)
+    )
+      messages[i] = message.copyWith({ deliveryState: AppConversationDeliveryState.failed });
+  }
+  return messages;
 }
 
 /** A conversation's cached messages: each stored record merged into an empty list, then sorted. */

@@ -8,6 +8,7 @@ import { AppConversationIdentity } from './conversation-identity';
 import { AppConversationLocalStore } from './conversation-local-store';
 import {
   AppConversationStore,
+  ECHO_TIMEOUT_MS,
   SESSION_ENDED,
   type AppConversationStoreCollaborators,
 } from './conversation-store';
@@ -88,6 +89,24 @@ async function connect(): Promise<void> {
 
 const sent = (i = -1) =>
   (i < 0 ? factory.last : factory.channels[i]!).sent.map((t) => JSON.parse(t) as unknown);
+
+/** The server's echo of an own message frame, under a server id. */
+function echoOf(frame: Record<string, unknown>, id: number): string {
+  return JSON.stringify({
+    event: 3,
+    group: frame['group'],
+    group_type: frame['group_type'],
+    cb_data: frame['cb_data'],
+    msg: {
+      id,
+      msg: frame['msg'],
+      msg_type: frame['msg_type'],
+      send_time: '2024-05-01 10:00:00',
+      from_user: { role: 'shop', no: '12' },
+      cb_data: frame['cb_data'],
+    },
+  });
+}
 
 function customerFrame(id: number, msg: string, group = 'G1') {
   return JSON.stringify({
@@ -250,7 +269,7 @@ describe('switching accounts', () => {
 });
 
 describe('sending', () => {
-  it('shows an own text as sending, then sent, and lets the echo replace it', async () => {
+  it('shows an own text as sending until the echo replaces it as sent', async () => {
     await connect();
     const states: string[] = [];
     store.subscribe(() => {
@@ -259,7 +278,8 @@ describe('sending', () => {
       if (last && states.at(-1) !== last['delivery_state']) states.push(String(last['delivery_state']));
     });
     expect(await store.sendText('  你好 ', 'G1', 1)).toBe(true);
-    expect(states).toEqual(['sending', 'sent']);
+    // Written to the socket is not delivered: it waits for the echo.
+    expect(states).toEqual(['sending']);
     const frame = sent().at(-1) as Record<string, unknown>;
     expect(frame).toMatchObject({ event: 3, group: 'G1', group_type: 1, msg: '你好', msg_type: 1 });
     expect(String(frame['cb_data'])).toMatch(/^local-\d{16}$/);
@@ -269,32 +289,28 @@ describe('sending', () => {
       isMine: true,
       senderRole: 'shop',
       senderId: '12',
-      deliveryState: 'sent',
+      deliveryState: 'sending',
     });
     expect(own!.sendTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(store.conversations[0]).toMatchObject({ preview: '你好', unreadCount: 0 });
 
-    factory.last.receive(
-      JSON.stringify({
-        event: 3,
-        group: 'G1',
-        group_type: 1,
-        cb_data: frame['cb_data'],
-        msg: {
-          id: 501,
-          msg: '你好',
-          msg_type: 1,
-          send_time: '2024-05-01 10:00:00',
-          from_user: { role: 'shop', no: '12' },
-          cb_data: frame['cb_data'],
-        },
-      }),
-    );
+    factory.last.receive(echoOf(frame, 501));
     await settle();
     const messages = await store.loadMessages('G1', 1);
     expect(messages).toHaveLength(1);
-    expect(messages[0]).toMatchObject({ id: '501', local: false, isMine: true, localId: frame['cb_data'] });
+    expect(messages[0]).toMatchObject({
+      id: '501',
+      local: false,
+      isMine: true,
+      localId: frame['cb_data'],
+      deliveryState: 'sent',
+    });
+    expect(states).toEqual(['sending', 'sent']);
     expect(store.unreadCount).toBe(0);
+    // The echo ended the wait: nothing turns it failed later.
+    await vi.advanceTimersByTimeAsync(ECHO_TIMEOUT_MS);
+    expect((await store.loadMessages('G1', 1))[0]!.deliveryState).toBe('sent');
+    expect(factory.channels).toHaveLength(1);
   });
 
   it('answers false and writes nothing for blanks or a socket that stays down', async () => {
@@ -315,7 +331,7 @@ describe('sending', () => {
     factory.last.failSends = false;
     expect(await store.retry(failed!)).toBe(true);
     const [again] = await store.loadMessages('G1', 1);
-    expect(again).toMatchObject({ deliveryState: 'sent', localId: failed!.localId });
+    expect(again).toMatchObject({ deliveryState: 'sending', localId: failed!.localId });
     expect((sent().at(-1) as Record<string, unknown>)['cb_data']).toBe(failed!.localId);
     // A message the cache no longer holds.
     expect(await store.retry(failed!.copyWith({ localId: 'local-1' }))).toBe(false);
@@ -343,6 +359,105 @@ describe('sending', () => {
     finish('https://pic/2.png');
     expect(await upload).toBe(false);
     expect(sent(0).some((f) => (f as { event: number }).event === 3)).toBe(false);
+  });
+});
+
+describe('delivery confirmed by the echo', () => {
+  const lastSent = () => sent().at(-1) as Record<string, unknown>;
+  const own = async () => (await store.loadMessages('G1', 1)).filter((m) => m.isMine);
+
+  it('fails a message without an echo after the time-out and reconnects the silent socket once', async () => {
+    await connect();
+    const silent = factory.last;
+    const states: string[] = [];
+    store.subscribe(() => {
+      if (states.at(-1) !== store.connectionState) states.push(store.connectionState);
+    });
+    expect(await store.sendText('hi', 'G1', 1)).toBe(true);
+    await vi.advanceTimersByTimeAsync(ECHO_TIMEOUT_MS - 1);
+    expect((await own())[0]!.deliveryState).toBe('sending');
+    expect(silent.closed).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect((await own())[0]).toMatchObject({ deliveryState: 'failed', local: true });
+    expect(silent.closed).toBe(true);
+    expect(states).toEqual(['connected', 'disconnected', 'reconnecting']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(factory.channels).toHaveLength(2);
+    factory.last.open();
+    await settle();
+    expect(store.connectionState).toBe(AppWebSocketState.connected);
+    // One reconnect: the new socket is not cut again.
+    await vi.advanceTimersByTimeAsync(3 * ECHO_TIMEOUT_MS);
+    expect(factory.channels).toHaveLength(2);
+    expect(sent()).toContainEqual({ event: 6 });
+  });
+
+  it('keeps a socket that still delivers frames, and a late echo turns the failed message sent once', async () => {
+    await connect();
+    await store.sendText('hi', 'G1', 1);
+    const frame = lastSent();
+    factory.last.receive(customerFrame(1, 'hello?'));
+    await vi.advanceTimersByTimeAsync(ECHO_TIMEOUT_MS);
+    await settle();
+    expect((await own())[0]!.deliveryState).toBe('failed');
+    expect(factory.last.closed).toBe(false);
+
+    factory.last.receive(echoOf(frame, 501));
+    factory.last.receive(echoOf(frame, 501));
+    await settle();
+    const mine = await own();
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ id: '501', deliveryState: 'sent', local: false });
+  });
+
+  it('folds the echoes of a first send that did arrive and of its retry into one message', async () => {
+    await connect();
+    await store.sendText('hi', 'G1', 1);
+    const first = lastSent();
+    await vi.advanceTimersByTimeAsync(ECHO_TIMEOUT_MS);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1_000);
+    factory.last.open();
+    await settle();
+    const [failed] = await own();
+    expect(failed!.deliveryState).toBe('failed');
+
+    expect(await store.retry(failed!)).toBe(true);
+    const again = lastSent();
+    expect(again['cb_data']).toBe(first['cb_data']);
+    // The first send reached the server after all: both copies come back under one local id.
+    factory.last.receive(echoOf(first, 501));
+    factory.last.receive(echoOf(again, 502));
+    await settle();
+    const mine = await own();
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ deliveryState: 'sent', local: false, localId: first['cb_data'] });
+  });
+
+  it('shows a cached message that was never confirmed as failed after a reload, ready for retry', async () => {
+    await connect();
+    await store.sendText('on its way', 'G1', 1);
+    factory.last.receive(customerFrame(1, 'hello'));
+    await settle();
+    // The page goes away before any echo; an older version also stored such messages as sent.
+    store.dispose();
+    const box = boxes.box(boxOf('12'));
+    const stored = box.messages('G1', 1);
+    expect(stored.find((m) => m['is_mine'])!['delivery_state']).toBe('sending');
+    await box.writeMessages('G1', 1, [
+      ...stored,
+      { ...stored.find((m) => m['is_mine'])!, id: 'local-2', local_id: 'local-2', delivery_state: 'sent' },
+    ]);
+
+    store = makeStore();
+    await connect();
+    const mine = await own();
+    expect(mine.map((m) => m.deliveryState)).toEqual(['failed', 'failed']);
+    expect((await store.loadMessages('G1', 1)).find((m) => !m.isMine)!.deliveryState).toBe('sent');
+    expect(await store.retry(mine[0]!)).toBe(true);
+    expect(lastSent()).toMatchObject({ msg: 'on its way', cb_data: mine[0]!.localId });
   });
 });
 

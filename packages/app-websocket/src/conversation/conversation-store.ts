@@ -1,58 +1,43 @@
 import { ChangeNotifier, Emitter } from '@pantrio/app-base';
 import { StateError } from '@pantrio/platform';
-import { AppWebSocketState } from '../app-websocket-state';
-import { AppWebSocketClient, NOT_CONNECTED } from '../websocket-client';
-import { WebSocketConfig } from '../websocket-config';
-import { AppConversationDeliveryState } from './conversation-delivery-state';
+import type { AppWebSocketState } from '../app-websocket-state';
+import { AppWebSocketClient } from '../websocket-client';
+import type { WebSocketConfig } from '../websocket-config';
+import { browserWake } from './browser-wake';
+import { ConversationAccountCache, type ConversationCache } from './conversation-account-cache';
+import { localIsoTime } from './conversation-clock';
+import { ConversationConnection } from './conversation-connection';
+import { ConversationEchoWaits } from './conversation-echo-waits';
 import { ConversationArgumentError } from './conversation-errors';
 import {
-  applyConversationEvent,
-  capSummaries,
   configureSummaries,
-  conversationShopId,
   markSummariesRead,
   orderConversationSummary,
   sortSummaries,
   unreadTotal,
-  updateSummaryWithMessage,
-  type ConversationMessagesLookup,
 } from './conversation-events';
+import { ConversationFallbacks } from './conversation-fallbacks';
+import { foldConversationFrame } from './conversation-frame-fold';
 import type { AppConversationIdentity } from './conversation-identity';
 import { AppConversationLocalStore } from './conversation-local-store';
-import { AppConversationMessage } from './conversation-message';
-import {
-  ConversationMessageList,
-  capMessages,
-  conversationKey,
-  readCachedMessages,
-  readStoredRecords,
-} from './conversation-message-list';
+import type { AppConversationMessage } from './conversation-message';
+import { conversationKey } from './conversation-message-list';
 import { AppConversationProtocol } from './conversation-protocol';
 import { AppConversationRole } from './conversation-role';
-import { AppConversationSummary } from './conversation-summary';
-import { conversationInt, conversationText, type ConversationMap } from './conversation-values';
-import { compressConversationImage, conversationCompressedFileName } from './conversation-upload';
-import {
-  GroupHistoryApi,
-  hasHistoryFallback,
-  reportGroupHistoryFailure,
-  type FallbackEntry,
-} from './group-history-api';
-import { GroupListApi, hasListFallback, reportGroupListFailure, withListSubName } from './group-list-api';
+import { ConversationSender } from './conversation-sender';
+import { ConversationSession } from './conversation-session';
+import type { AppConversationSummary } from './conversation-summary';
+import { compressConversationImage } from './conversation-upload';
+import type { ConversationMap } from './conversation-values';
+import { GroupHistoryApi, type FallbackEntry } from './group-history-api';
+import { GroupListApi } from './group-list-api';
 
-export const SESSION_ENDED = 'Conversation session ended.';
+export { SESSION_ENDED } from './conversation-session';
+export { ECHO_TIMEOUT_MS } from './conversation-echo-waits';
+
 export const IDENTITY_REQUIRED = 'WebSocketConfig.identity is required for conversations.';
 export const ALREADY_INITIALIZED = 'AppConversationStore is already initialized.';
 export const NOT_INITIALIZED = 'Call AppConversationStore.initialize before using conversations.';
-
-/** How long the socket gets to deliver the list or a history before HTTP is asked. */
-const SOCKET_WAIT_MS = 10_000;
-
-/** What the store uses of a conversation cache. */
-export type ConversationCache = Pick<
-  AppConversationLocalStore,
-  'readConversations' | 'writeConversations' | 'readMessages' | 'writeMessages' | 'deleteMessages'
->;
 
 /** The store's collaborators; tests pass fakes. */
 export interface AppConversationStoreCollaborators {
@@ -73,79 +58,6 @@ export interface AppConversationStoreCollaborators {
   watchWake?: (wake: () => void) => () => void;
 }
 
-/** A completion that someone else completes. */
-class Waiter {
-  done = false;
-  readonly promise: Promise<void>;
-  private resolve!: () => void;
-
-  constructor() {
-    this.promise = new Promise<void>((resolve) => (this.resolve = resolve));
-  }
-
-  complete(): void {
-    if (this.done) return;
-    this.done = true;
-    this.resolve();
-  }
-}
-
-function browserWake(wake: () => void): () => void {
-  if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
-  const onVisible = () => {
-    if (document.visibilityState === 'visible') wake();
-  };
-  window.addEventListener('online', wake);
-  document.addEventListener('visibilitychange', onVisible);
-  return () => {
-    window.removeEventListener('online', wake);
-    document.removeEventListener('visibilitychange', onVisible);
-  };
-}
-
-/** Messages read and merged in one step beyond which the step gives the page a turn in between. */
-const LARGE_WORK = 1_000;
-
-/** Lets the page handle input and paint before the next part of a long step. */
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'function')
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** The local wall clock in ISO 8601 without an offset, as the chat writes own send times. */
-export function localIsoTime(date: Date = new Date()): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-let lastLocalMicros = 0;
-
-/** "local-<microseconds since the epoch>", strictly increasing within the page. */
-export function nextLocalId(): string {
-  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-  lastLocalMicros = Math.max(now, lastLocalMicros + 1);
-  return `local-${lastLocalMicros}`;
-}
-
-function sameCommand(a: ConversationMap, b: ConversationMap): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
-}
-
 /**
  * The customer chat of the signed-in account: its socket client, its cache, its conversation list
  * and the commands waiting for a connection. Every change runs as one step of a serial chain, and
@@ -155,48 +67,76 @@ export class AppConversationStore extends ChangeNotifier {
   private static current: AppConversationStore | null = null;
 
   readonly config: WebSocketConfig;
-  private readonly createClient: (config: WebSocketConfig) => AppWebSocketClient;
-  private readonly openLocalStore: (name: string) => Promise<ConversationCache>;
-  private readonly fetchHistory: NonNullable<AppConversationStoreCollaborators['fetchHistory']>;
-  private readonly fetchList: NonNullable<AppConversationStoreCollaborators['fetchList']>;
-  private readonly compressImage: (bytes: Uint8Array, fileName: string) => Promise<Uint8Array>;
+  private readonly session: ConversationSession;
+  private readonly cache: ConversationAccountCache;
+  private readonly connection: ConversationConnection;
+  /** Own messages waiting for their echo, by local id. */
+  private readonly echoes: ConversationEchoWaits;
+  private readonly sender: ConversationSender;
+  private readonly fallbacks: ConversationFallbacks;
   private readonly stopWake: () => void;
-
-  private disposed = false;
-  private generation = 0;
-  private sessionKey: string | null = null;
-  private sessionChange: Promise<void> | null = null;
-  private loaded = false;
-  private summaries: AppConversationSummary[] = [];
-  private localStore: ConversationCache | null = null;
-  private cacheOpening: Promise<ConversationCache> | null = null;
-  private client: AppWebSocketClient | null = null;
-  private connecting: Promise<void> | null = null;
-  private subscriptions: Array<() => void> = [];
-  private chain: Promise<void> = Promise.resolve();
-  private pendingCommands: ConversationMap[] = [];
-  private readonly openConversations = new Map<string, number>();
-  private listLoad: { generation: number; request: Promise<void> } | null = null;
-  private listWaiter: Waiter | null = null;
-  private listEvents = 0;
-  private readonly historyReceived = new Set<string>();
-  private readonly historySettled = new Set<string>();
-  private readonly historyLoads = new Map<string, Promise<void>>();
-  private readonly historyWaiters = new Map<string, Waiter>();
   /** Every notification, heard or silent: the fallbacks' waits watch the socket through it. */
   private readonly allChanges = new Emitter<void>();
+  /** How many views show each conversation, by conversation key. */
+  private readonly openConversations = new Map<string, number>();
 
   constructor(config: WebSocketConfig, collaborators: AppConversationStoreCollaborators = {}) {
     super();
     if (!config.identity) throw new ConversationArgumentError(IDENTITY_REQUIRED);
     this.config = config;
-    this.createClient = collaborators.createClient ?? ((c) => new AppWebSocketClient(c));
-    this.openLocalStore = collaborators.openLocalStore ?? ((name) => AppConversationLocalStore.open(name));
-    this.fetchHistory = collaborators.fetchHistory ?? GroupHistoryApi.fetch;
-    this.fetchList = collaborators.fetchList ?? GroupListApi.fetch;
-    this.compressImage =
-      collaborators.compressImage ?? ((bytes, name) => compressConversationImage(bytes, name));
-    this.stopWake = (collaborators.watchWake ?? browserWake)(() => this.wake());
+    const session = new ConversationSession(() => this.accountKey());
+    const notify = () => this.notify();
+    const reportError = () => this.reportError();
+    const ensureSession = () => this.ensureSession();
+    const identity = () => this.identity;
+    const accountKey = () => this.accountKey();
+    const load = () => this.load();
+    this.session = session;
+    this.echoes = new ConversationEchoWaits((localId, wait) => this.sender.echoMissed(localId, wait));
+    this.cache = new ConversationAccountCache(
+      session,
+      config.storagePrefix,
+      collaborators.openLocalStore ?? ((name) => AppConversationLocalStore.open(name)),
+      (localId) => this.echoes.has(localId),
+    );
+    this.connection = new ConversationConnection({
+      session,
+      config,
+      createClient: collaborators.createClient ?? ((c) => new AppWebSocketClient(c)),
+      accountKey,
+      ensureSession,
+      receive: (frame) => this.handleServerEvent(frame),
+      notify,
+      reportError,
+    });
+    this.sender = new ConversationSender({
+      session,
+      cache: this.cache,
+      connection: this.connection,
+      echoes: this.echoes,
+      config,
+      compressImage: collaborators.compressImage ?? ((bytes, name) => compressConversationImage(bytes, name)),
+      identity,
+      accountKey,
+      ensureSession,
+      load,
+      notify,
+      reportError,
+    });
+    this.fallbacks = new ConversationFallbacks({
+      session,
+      connection: this.connection,
+      changes: this.allChanges,
+      identity,
+      summaries: () => this.cache.summaries,
+      ensureSession,
+      load,
+      syncHistory: (group, groupType) => this.syncHistory(group, groupType),
+      handleServerEvent: (frame) => this.handleServerEvent(frame),
+      fetchList: collaborators.fetchList ?? GroupListApi.fetch,
+      fetchHistory: collaborators.fetchHistory ?? GroupHistoryApi.fetch,
+    });
+    this.stopWake = (collaborators.watchWake ?? browserWake)(() => this.connection.wake());
   }
 
   /** Creates the one store; the same configuration answers the existing one. */
@@ -228,15 +168,15 @@ export class AppConversationStore extends ChangeNotifier {
   // ---- reading ----
 
   get conversations(): readonly AppConversationSummary[] {
-    return Object.freeze([...this.summaries]);
+    return Object.freeze([...this.cache.summaries]);
   }
 
   get unreadCount(): number {
-    return unreadTotal(this.summaries);
+    return unreadTotal(this.cache.summaries);
   }
 
   get connectionState(): AppWebSocketState {
-    return this.client?.state ?? AppWebSocketState.disconnected;
+    return this.connection.state;
   }
 
   get identity(): AppConversationIdentity {
@@ -245,7 +185,7 @@ export class AppConversationStore extends ChangeNotifier {
 
   /** Commands waiting for a connection, in order. */
   get queuedCommands(): readonly ConversationMap[] {
-    return this.pendingCommands.map((c) => ({ ...c }));
+    return this.connection.queuedCommands;
   }
 
   // ---- sessions ----
@@ -255,54 +195,17 @@ export class AppConversationStore extends ChangeNotifier {
     return `${AppConversationRole.normalize(identity.role)}:${identity.id}`;
   }
 
-  private isCurrent(generation: number): boolean {
-    return !this.disposed && generation === this.generation && this.sessionKey === this.accountKey();
-  }
-
-  private checkGeneration(generation: number): void {
-    if (!this.isCurrent(generation)) throw new StateError(SESSION_ENDED);
-  }
-
   /** Starts the account's session, or switches to the account signed in now; answers its generation. */
-  private async ensureSession(): Promise<number> {
-    const key = this.accountKey();
-    while (!this.disposed) {
-      if (this.accountKey() !== key) break;
-      if (this.sessionChange) {
-        await this.sessionChange.catch(() => undefined);
-        continue;
-      }
-      if (this.sessionKey !== key) {
-        if (this.sessionKey === null) this.sessionKey = key;
-        else {
-          await this.changeSession(() => this.switchTo(key));
-          continue;
-        }
-      }
-      return this.generation;
-    }
-    throw new StateError(SESSION_ENDED);
-  }
-
-  private async changeSession(change: () => Promise<void>): Promise<void> {
-    const running = change();
-    this.sessionChange = running;
-    try {
-      await running;
-    } finally {
-      if (this.sessionChange === running) this.sessionChange = null;
-    }
+  private ensureSession(): Promise<number> {
+    return this.session.ensure((key) => this.switchTo(key));
   }
 
   private async switchTo(key: string | null): Promise<void> {
     await this.closeTransport();
-    this.resetFallbacks();
-    this.loaded = false;
-    this.summaries = [];
+    this.fallbacks.reset();
+    this.cache.reset();
     this.openConversations.clear();
-    this.localStore = null;
-    this.cacheOpening = null;
-    this.sessionKey = key;
+    this.session.key = key;
     this.notify();
   }
 
@@ -316,43 +219,27 @@ export class AppConversationStore extends ChangeNotifier {
    * stays on the device. The next operation starts a session for whoever is signed in then.
    */
   async closeSession(): Promise<void> {
-    if (this.disposed) return;
-    if (this.sessionChange) await this.sessionChange.catch(() => undefined);
-    await this.changeSession(() => this.switchTo(null));
+    if (this.session.disposed) return;
+    await this.session.end((key) => this.switchTo(key));
   }
 
   private async closeTransport(): Promise<void> {
-    this.generation++;
-    this.pendingCommands = [];
-    const subscriptions = this.subscriptions;
-    this.subscriptions = [];
-    for (const unsubscribe of subscriptions) unsubscribe();
-    const client = this.client;
-    this.client = null;
-    this.connecting = null;
+    this.session.nextGeneration();
+    this.echoes.clear();
+    const client = this.connection.detach();
     if (client) await client.dispose().catch(() => undefined);
-    await this.chain;
-    this.pendingCommands = [];
+    await this.session.idle;
+    this.connection.clearQueue();
     this.notify();
-  }
-
-  private resetFallbacks(): void {
-    this.historyReceived.clear();
-    this.historySettled.clear();
-    this.historyLoads.clear();
-    for (const waiter of this.historyWaiters.values()) waiter.complete();
-    this.historyWaiters.clear();
-    this.listWaiter?.complete();
-    this.listWaiter = null;
-    this.listLoad = null;
   }
 
   // ---- notifying ----
 
   private notify(): void {
-    if (this.disposed) return;
+    if (this.session.disposed) return;
     this.allChanges.emit();
-    if (this.sessionKey === null || this.sessionKey === this.accountKey()) this.notifyListeners();
+    const key = this.session.key;
+    if (key === null || key === this.accountKey()) this.notifyListeners();
   }
 
   /** Errors are not kept: listeners read `connectionState` again. */
@@ -360,261 +247,61 @@ export class AppConversationStore extends ChangeNotifier {
     this.notify();
   }
 
-  // ---- the serial chain and the cache ----
-
-  private runStep<T>(step: () => Promise<T> | T): Promise<T> {
-    const generation = this.generation;
-    const task = this.chain.then(async () => {
-      this.checkGeneration(generation);
-      const result = await step();
-      this.checkGeneration(generation);
-      return result;
-    });
-    this.chain = task.then(
-      () => undefined,
-      () => undefined,
-    );
-    return task;
-  }
-
-  private async openCache(): Promise<ConversationCache> {
-    const generation = this.generation;
-    this.checkGeneration(generation);
-    if (this.localStore) return this.localStore;
-    const name = AppConversationLocalStore.boxName(this.config.storagePrefix, this.sessionKey ?? '');
-    const opening = (this.cacheOpening ??= this.openLocalStore(name));
-    let store: ConversationCache;
-    try {
-      store = await opening;
-    } catch (error) {
-      if (this.cacheOpening === opening) this.cacheOpening = null;
-      throw error;
-    }
-    this.checkGeneration(generation);
-    this.localStore = store;
-    return store;
-  }
-
-  private readSummaries(cache: ConversationCache): void {
-    this.loaded = true;
-    this.summaries = readStoredRecords(
-      cache.readConversations(),
-      (map) => AppConversationSummary.fromStored(map),
-      'conversations',
-    );
-  }
-
-  private async openLoaded(): Promise<ConversationCache> {
-    const cache = await this.openCache();
-    if (!this.loaded) this.readSummaries(cache);
-    return cache;
-  }
-
-  private async saveSummaries(cache: ConversationCache): Promise<void> {
-    const { kept, dropped } = capSummaries(sortSummaries(this.summaries));
-    this.summaries = kept;
-    await cache.writeConversations(kept.map((s) => s.toJson()));
-    for (const summary of dropped) await cache.deleteMessages(summary.group, summary.groupType);
-  }
-
-  private readMessages(cache: ConversationCache, group: string, groupType: number): AppConversationMessage[] {
-    return readCachedMessages(
-      cache.readMessages(group, groupType),
-      AppConversationLocalStore.messageKey(group, groupType),
-    );
-  }
-
-  private async writeMessages(
-    cache: ConversationCache,
-    group: string,
-    groupType: number,
-    messages: readonly AppConversationMessage[],
-  ): Promise<void> {
-    await cache.writeMessages(
-      group,
-      groupType,
-      capMessages(messages).map((m) => m.toJson()),
-    );
-  }
-
   // ---- load and connect ----
 
   async load(): Promise<AppConversationSummary[]> {
+    const session = this.session;
     const generation = await this.ensureSession();
-    this.checkGeneration(generation);
-    await this.runStep(async () => {
-      const cache = await this.openCache();
-      if (!this.loaded) {
-        this.readSummaries(cache);
-        this.summaries = sortSummaries(this.summaries);
+    session.check(generation);
+    await session.runStep(async () => {
+      const cache = await this.cache.open();
+      if (!this.cache.loaded) {
+        this.cache.readSummaries(cache);
+        this.cache.summaries = sortSummaries(this.cache.summaries);
         this.notify();
       }
     });
-    this.checkGeneration(generation);
+    session.check(generation);
     this.reconnect().catch(() => {
-      if (this.isCurrent(generation)) this.reportError();
+      if (session.isCurrent(generation)) this.reportError();
     });
-    return [...this.summaries];
+    return [...this.cache.summaries];
   }
 
-  async reconnect(): Promise<void> {
-    if (this.disposed) return;
-    const generation = await this.ensureSession();
-    this.checkGeneration(generation);
-    if (this.connecting) return this.connecting;
-    const request: Promise<void> = this.connectRequest().finally(() => {
-      if (this.connecting === request) this.connecting = null;
-    });
-    this.connecting = request;
-    return request;
-  }
-
-  private async connectRequest(): Promise<void> {
-    if (this.connectionState === AppWebSocketState.connected || !this.config.canConnect()) return;
-    const generation = this.generation;
-    const account = this.accountKey();
-    try {
-      const client = this.client ?? this.startClient(generation, account);
-      await client.connect();
-    } catch {
-      if (this.isCurrent(generation) && this.accountKey() === account) this.reportError();
-    }
-  }
-
-  private startClient(generation: number, account: string): AppWebSocketClient {
-    const base = this.config;
-    const client = this.createClient(
-      new WebSocketConfig({
-        uri: base.uri,
-        headers: () => base.headers(),
-        protocols: () => base.protocols(),
-        canConnect: () =>
-          !this.disposed &&
-          this.generation === generation &&
-          this.accountKey() === account &&
-          base.canConnect(),
-      }),
-    );
-    this.client = client;
-    const current = () => this.isCurrent(generation);
-    this.subscriptions = [
-      client.messages.subscribe((frame) => {
-        if (!current()) return;
-        this.handleServerEvent(frame).catch(() => {
-          if (current()) this.reportError();
-        });
-      }),
-      client.states.subscribe((state) => {
-        if (this.client !== client || !current()) return;
-        if (state === AppWebSocketState.connected)
-          this.runStep(() => this.connectionStep(client)).catch(() => this.reportError());
-        this.notify();
-      }),
-      client.errors.subscribe(() => this.reportError()),
-    ];
-    return client;
-  }
-
-  /** The list request first on every connection, then whatever waited for it. */
-  private connectionStep(client: AppWebSocketClient): void {
-    if (this.client !== client) return;
-    this.sendNow(AppConversationProtocol.command(6), this.generation);
-    const queued = this.pendingCommands;
-    this.pendingCommands = [];
-    for (const command of queued) {
-      try {
-        this.sendNow(command, this.generation);
-      } catch {
-        this.pendingCommands.push(command);
-        this.notify();
-      }
-    }
-    this.notify();
-  }
-
-  /** The client gave up after its last attempt: a returning network or page starts a fresh cycle. */
-  private wake(): void {
-    if (this.disposed || !this.client || this.sessionKey === null) return;
-    const state = this.client.state;
-    if (state !== AppWebSocketState.failed && state !== AppWebSocketState.disconnected) return;
-    this.reconnect().catch(() => this.reportError());
-  }
-
-  // ---- commands ----
-
-  private sendNow(command: ConversationMap, generation: number): void {
-    this.checkGeneration(generation);
-    const client = this.client;
-    if (!client || client.state !== AppWebSocketState.connected) throw new StateError(NOT_CONNECTED);
-    client.send(JSON.stringify(command));
-  }
-
-  private sendCommand(command: ConversationMap, generation: number = this.generation): void {
-    if (this.connectionState === AppWebSocketState.connected) {
-      try {
-        this.sendNow(command, generation);
-      } catch {
-        this.enqueue(command, generation);
-        this.reportError();
-      }
-      return;
-    }
-    this.enqueue(command, generation);
-  }
-
-  private enqueue(command: ConversationMap, generation: number): void {
-    this.checkGeneration(generation);
-    if (this.pendingCommands.some((queued) => sameCommand(queued, command))) return;
-    this.pendingCommands.push({ ...command });
+  reconnect(): Promise<void> {
+    return this.connection.reconnect();
   }
 
   // ---- server events ----
 
   async handleServerEvent(frame: unknown): Promise<void> {
+    const session = this.session;
     const generation = await this.ensureSession();
-    this.checkGeneration(generation);
-    return this.runStep(async () => {
-      const cache = await this.openLoaded();
-      const map = AppConversationProtocol.readFrame(frame);
-      const read = new Map<string, readonly AppConversationMessage[]>();
-      const messages: ConversationMessagesLookup = {
-        get: (cacheKey) => read.get(cacheKey),
-      };
-      // The event names its conversations; read those lists from the cache before folding it in.
-      let size = 0;
-      for (const { group, groupType } of touchedConversations(map)) {
-        const cacheKey = AppConversationLocalStore.messageKey(group, groupType);
-        size++;
-        if (read.has(cacheKey)) continue;
-        const list = this.readMessages(cache, group, groupType);
-        size += list.length;
-        read.set(cacheKey, list);
-      }
-      // A long history is folded in several tasks, so the page stays responsive.
-      const large = size > LARGE_WORK;
-      if (large) await yieldToPage();
-      const outcome = applyConversationEvent({ conversations: this.summaries, messages }, map, {
-        identity: this.identity,
-        conversationRole: this.config.conversationRole,
-        isOpen: (key) => this.openConversations.has(key),
-        now: () => localIsoTime(),
-      });
-      if (large) await yieldToPage();
+    session.check(generation);
+    return session.runStep(async () => {
+      const account = this.cache;
+      const cache = await account.openLoaded();
+      const outcome = await foldConversationFrame(
+        frame,
+        account.summaries,
+        (group, groupType) => account.readMessages(cache, group, groupType),
+        {
+          identity: this.identity,
+          conversationRole: this.config.conversationRole,
+          isOpen: (key) => this.openConversations.has(key),
+          now: () => localIsoTime(),
+        },
+      );
+      this.echoes.confirm(outcome.messages.values());
       for (const changed of outcome.messages.values())
-        await this.writeMessages(cache, changed.group, changed.groupType, changed.messages);
+        await account.writeMessages(cache, changed.group, changed.groupType, changed.messages);
       if (outcome.summariesChanged) {
-        this.summaries = [...outcome.conversations];
-        await this.saveSummaries(cache);
+        account.summaries = [...outcome.conversations];
+        await account.saveSummaries(cache);
       }
-      for (const command of outcome.commands) this.sendCommand(command, generation);
-      if (outcome.historyArrived !== null) {
-        this.historyReceived.add(outcome.historyArrived);
-        this.historyWaiters.get(outcome.historyArrived)?.complete();
-      }
-      if (outcome.listApplied) {
-        this.listEvents++;
-        this.listWaiter?.complete();
-      }
+      for (const command of outcome.commands) this.connection.sendCommand(command, generation);
+      if (outcome.historyArrived !== null) this.fallbacks.historyArrived(outcome.historyArrived);
+      if (outcome.listApplied) this.fallbacks.listArrived();
       if (outcome.serverError) this.reportError();
       else this.notify();
     });
@@ -635,23 +322,25 @@ export class AppConversationStore extends ChangeNotifier {
   }
 
   async loadMessages(group: string, groupType: number): Promise<AppConversationMessage[]> {
+    const session = this.session;
     const generation = await this.ensureSession();
-    this.checkGeneration(generation);
-    await this.chain;
-    this.checkGeneration(generation);
-    const cache = await this.openCache();
-    return this.readMessages(cache, group, groupType);
+    session.check(generation);
+    await session.idle;
+    session.check(generation);
+    const cache = await this.cache.open();
+    return this.cache.readMessages(cache, group, groupType);
   }
 
   async markRead(group: string, groupType: number): Promise<void> {
     await this.load();
-    const generation = this.generation;
-    await this.runStep(async () => {
+    const generation = this.session.generation;
+    await this.session.runStep(async () => {
       if (!this.openConversations.has(conversationKey(group, groupType))) return;
-      const cache = await this.openLoaded();
-      this.summaries = markSummariesRead(this.summaries, group, groupType);
-      await this.saveSummaries(cache);
-      this.sendCommand(AppConversationProtocol.command(7, group, groupType), generation);
+      const account = this.cache;
+      const cache = await account.openLoaded();
+      account.summaries = markSummariesRead(account.summaries, group, groupType);
+      await account.saveSummaries(cache);
+      this.connection.sendCommand(AppConversationProtocol.command(7, group, groupType), generation);
       this.notify();
     });
   }
@@ -673,11 +362,12 @@ export class AppConversationStore extends ChangeNotifier {
       this.config.conversationRole,
     );
     const generation = await this.ensureSession();
-    this.checkGeneration(generation);
-    await this.runStep(async () => {
-      const cache = await this.openLoaded();
-      this.summaries = configureSummaries(this.summaries, seeded);
-      await this.saveSummaries(cache);
+    this.session.check(generation);
+    await this.session.runStep(async () => {
+      const account = this.cache;
+      const cache = await account.openLoaded();
+      account.summaries = configureSummaries(account.summaries, seeded);
+      await account.saveSummaries(cache);
       this.notify();
     });
   }
@@ -686,300 +376,45 @@ export class AppConversationStore extends ChangeNotifier {
 
   async syncHistory(group: string, groupType: number): Promise<void> {
     await this.load();
-    this.sendCommand(AppConversationProtocol.command(5, group, groupType));
+    this.connection.sendCommand(AppConversationProtocol.command(5, group, groupType));
   }
 
   sendText(text: string, group: string, groupType: number): Promise<boolean> {
-    return this.sendMessage(text, group, groupType, 1);
+    return this.sender.sendMessage(text, group, groupType, 1);
   }
 
   sendImage(group: string, groupType: number, address: string): Promise<boolean> {
-    return this.sendMessage(address, group, groupType, 2);
+    return this.sender.sendMessage(address, group, groupType, 2);
   }
 
-  /** Whether one connection attempt left the socket connected for the same session. */
-  private async connectedFor(): Promise<number | null> {
-    await this.load();
-    const generation = this.generation;
-    await this.reconnect();
-    if (
-      generation !== this.generation ||
-      this.disposed ||
-      this.connectionState !== AppWebSocketState.connected
-    )
-      return null;
-    return generation;
+  retry(message: AppConversationMessage): Promise<boolean> {
+    return this.sender.retry(message);
   }
 
-  private async sendMessage(
-    text: string,
-    group: string,
-    groupType: number,
-    msgType: number,
-  ): Promise<boolean> {
-    const trimmed = text.trim();
-    if (trimmed === '' || group.trim() === '' || this.disposed) return false;
-    // A chat message is never queued while offline.
-    const generation = await this.connectedFor();
-    if (generation === null) return false;
-    return this.runStep(async () => {
-      const cache = await this.openLoaded();
-      const identity = this.identity;
-      const localId = nextLocalId();
-      const message = new AppConversationMessage({
-        id: localId,
-        localId,
-        group,
-        groupType,
-        msg: trimmed,
-        msgType,
-        sendTime: localIsoTime(),
-        isMine: true,
-        senderRole: AppConversationRole.normalize(identity.role),
-        senderId: identity.id,
-        senderName: identity.name,
-        senderAvatar: identity.avatar,
-        local: true,
-        deliveryState: AppConversationDeliveryState.sending,
-      });
-      const list = ConversationMessageList.of(this.readMessages(cache, group, groupType));
-      list.append(message);
-      await this.writeMessages(cache, group, groupType, list.messages);
-      this.summaries = updateSummaryWithMessage(this.summaries, message, false, this.config.conversationRole);
-      await this.saveSummaries(cache);
-      this.notify();
-      return this.deliver(cache, message, generation);
-    });
-  }
-
-  private async deliver(
-    cache: ConversationCache,
-    message: AppConversationMessage,
-    generation: number,
-  ): Promise<boolean> {
-    const event = AppConversationProtocol.message(
-      message.msg,
-      message.group,
-      message.groupType,
-      message.localId,
-      message.msgType,
-    );
-    try {
-      this.sendNow(event, generation);
-    } catch {
-      try {
-        await this.setDeliveryState(cache, event, AppConversationDeliveryState.failed);
-      } catch (updateFailure) {
-        this.notify();
-        throw updateFailure;
-      }
-      this.reportError();
-      return false;
-    }
-    await this.setDeliveryState(cache, event, AppConversationDeliveryState.sent);
-    this.notify();
-    return true;
-  }
-
-  private async setDeliveryState(
-    cache: ConversationCache,
-    event: ConversationMap,
-    state: AppConversationDeliveryState,
-  ): Promise<void> {
-    const group = conversationText(event['group']);
-    const groupType = conversationInt(event['group_type']);
-    const list = ConversationMessageList.of(this.readMessages(cache, group, groupType));
-    const localId = conversationText(event['cb_data']);
-    if (list.updateLocal(localId, (m) => m.copyWith({ deliveryState: state })))
-      await this.writeMessages(cache, group, groupType, list.messages);
-  }
-
-  async retry(message: AppConversationMessage): Promise<boolean> {
-    if (!message.isMine || message.msg === '') return false;
-    const generation = await this.connectedFor();
-    if (generation === null) return false;
-    const handle = message.localId !== '' ? message.localId : message.id;
-    return this.runStep(async () => {
-      const cache = await this.openLoaded();
-      const list = ConversationMessageList.of(this.readMessages(cache, message.group, message.groupType));
-      const at = list.indexOfHandle(handle);
-      if (at === undefined) return false;
-      const again = list.messages[at]!.copyWith({
-        deliveryState: AppConversationDeliveryState.sending,
-        local: true,
-        localId: handle,
-      });
-      list.replace(at, again);
-      await this.writeMessages(cache, message.group, message.groupType, list.messages);
-      this.notify();
-      return this.deliver(cache, again, generation);
-    });
-  }
-
-  async uploadImage(bytes: Uint8Array, fileName: string, group: string, groupType: number): Promise<boolean> {
-    const generation = await this.ensureSession();
-    this.checkGeneration(generation);
-    const uploader = this.config.imageUploader;
-    if (!uploader || bytes.length === 0) return false;
-    const copy = bytes.slice();
-    let prepared = await this.compressImage(copy, fileName);
-    if (prepared.length === 0) prepared = copy;
-    const account = this.accountKey();
-    const address = await uploader(prepared, conversationCompressedFileName(prepared, fileName, copy));
-    if (this.disposed || this.generation !== generation || this.accountKey() !== account) return false;
-    const trimmed = address.trim();
-    if (trimmed === '') return false;
-    return this.sendImage(group, groupType, trimmed);
+  uploadImage(bytes: Uint8Array, fileName: string, group: string, groupType: number): Promise<boolean> {
+    return this.sender.uploadImage(bytes, fileName, group, groupType);
   }
 
   // ---- socket first, HTTP after ----
 
-  private socketUnusable(): boolean {
-    return !this.config.canConnect() || this.client?.state === AppWebSocketState.failed;
+  ensureConversations(): Promise<void> {
+    return this.fallbacks.ensureConversations();
   }
 
-  /** Waits for the waiter, the time-out or a notification that finds the socket unusable. */
-  private async waitForSocket(waiter: Waiter): Promise<void> {
-    if (waiter.done) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let stopListening: (() => void) | undefined;
-    try {
-      await Promise.race([
-        waiter.promise,
-        new Promise<void>((resolve) => {
-          timer = setTimeout(resolve, SOCKET_WAIT_MS);
-          stopListening = this.allChanges.subscribe(() => {
-            if (this.socketUnusable()) resolve();
-          });
-        }),
-      ]);
-    } finally {
-      clearTimeout(timer);
-      stopListening?.();
-    }
-  }
-
-  async ensureConversations(): Promise<void> {
-    let generation: number;
-    try {
-      generation = await this.ensureSession();
-    } catch {
-      return;
-    }
-    if (!this.isCurrent(generation)) return;
-    if (this.listLoad && this.listLoad.generation === generation) return this.listLoad.request;
-    const request: Promise<void> = this.listRequest(generation).finally(() => {
-      if (this.listLoad?.request === request) this.listLoad = null;
-    });
-    this.listLoad = { generation, request };
-    return request;
-  }
-
-  private async listRequest(generation: number): Promise<void> {
-    await this.load();
-    if (!this.isCurrent(generation) || !hasListFallback(this.identity.role)) return;
-    const seen = this.listEvents;
-    if (!this.socketUnusable()) {
-      if (this.connectionState === AppWebSocketState.connected)
-        this.sendCommand(AppConversationProtocol.command(6), generation);
-      const waiter = new Waiter();
-      this.listWaiter = waiter;
-      if (this.listEvents !== seen) waiter.complete();
-      await this.waitForSocket(waiter);
-      if (this.listWaiter === waiter) this.listWaiter = null;
-      if (!this.isCurrent(generation) || this.listEvents !== seen) return;
-    }
-    let entries: FallbackEntry[];
-    try {
-      entries = await this.fetchList(this.identity);
-    } catch (error) {
-      reportGroupListFailure(error, AppConversationRole.normalize(this.identity.role));
-      if (this.isCurrent(generation)) throw error;
-      return;
-    }
-    if (!this.isCurrent(generation)) return;
-    await this.handleServerEvent({ event: 6, msg: withListSubName(entries) });
-  }
-
-  async ensureHistory(group: string, groupType: number): Promise<void> {
-    let generation: number;
-    try {
-      generation = await this.ensureSession();
-    } catch {
-      return;
-    }
-    if (!this.isCurrent(generation)) return;
-    await this.syncHistory(group, groupType);
-    if (!this.isCurrent(generation) || !hasHistoryFallback(this.identity.role, groupType)) return;
-    const key = conversationKey(group, groupType);
-    if (this.historySettled.has(key)) return;
-    const running = this.historyLoads.get(key);
-    if (running) return running;
-    const request: Promise<void> = this.historyRequest(key, group, groupType, generation).finally(() => {
-      if (this.historyLoads.get(key) === request) this.historyLoads.delete(key);
-    });
-    this.historyLoads.set(key, request);
-    return request;
-  }
-
-  private async historyRequest(
-    key: string,
-    group: string,
-    groupType: number,
-    generation: number,
-  ): Promise<void> {
-    if (this.historySettled.has(key)) return;
-    if (!this.historyReceived.has(key) && !this.socketUnusable()) {
-      const waiter = new Waiter();
-      this.historyWaiters.set(key, waiter);
-      if (this.historyReceived.has(key)) waiter.complete();
-      await this.waitForSocket(waiter);
-      if (this.historyWaiters.get(key) === waiter) this.historyWaiters.delete(key);
-    }
-    if (!this.isCurrent(generation)) return;
-    if (this.historyReceived.has(key) || this.historySettled.has(key)) {
-      this.historySettled.add(key);
-      return;
-    }
-    let entries: FallbackEntry[];
-    try {
-      entries = await this.fetchHistory(
-        this.identity,
-        group,
-        groupType,
-        conversationShopId(this.summaries, group),
-      );
-    } catch (error) {
-      reportGroupHistoryFailure(error, group, groupType);
-      if (this.isCurrent(generation)) throw error;
-      return;
-    }
-    if (!this.isCurrent(generation)) return;
-    await this.handleServerEvent({ event: 5, group, group_type: groupType, msg: entries });
-    if (this.isCurrent(generation)) this.historySettled.add(key);
+  ensureHistory(group: string, groupType: number): Promise<void> {
+    return this.fallbacks.ensureHistory(group, groupType);
   }
 
   // ---- the end ----
 
   override dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.session.disposed) return;
+    this.session.disposed = true;
     if (AppConversationStore.current === this) AppConversationStore.current = null;
     this.stopWake();
+    this.echoes.clear();
     void this.closeTransport();
-    this.resetFallbacks();
+    this.fallbacks.reset();
     super.dispose();
   }
-}
-
-/** The conversations a message or history frame names, before it is read in full. */
-function touchedConversations(map: ConversationMap): Array<{ group: string; groupType: number }> {
-  const event = conversationInt(map['event']);
-  if (event !== 3 && event !== 5) return [];
-  return AppConversationProtocol.frameMessages({ ...map, event })
-    .map((object) => ({
-      group: conversationText(object['group']),
-      groupType: conversationInt(object['group_type']),
-    }))
-    .filter((c) => c.group !== '');
 }

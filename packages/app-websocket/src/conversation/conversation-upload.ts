@@ -63,6 +63,21 @@ export function conversationCompressedFileName(
   return sameBytes(prepared, input) ? fileName : imageUploadFileName(prepared, fileName);
 }
 
+/**
+ * A picked picture readied for upload: compressed by `compress` (a copy, so the caller's bytes stay
+ * as they are; the copy itself when compression gives nothing), with the name that goes with it.
+ */
+export async function prepareConversationImage(
+  bytes: Uint8Array,
+  fileName: string,
+  compress: ConversationImageEncoder,
+): Promise<{ bytes: Uint8Array; fileName: string }> {
+  const copy = bytes.slice();
+  let prepared = await compress(copy, fileName);
+  if (prepared.length === 0) prepared = copy;
+  return { bytes: prepared, fileName: conversationCompressedFileName(prepared, fileName, copy) };
+}
+
 function startsWithAscii(bytes: Uint8Array, text: string, at = 0): boolean {
   for (let i = 0; i < text.length; i++) if (bytes[at + i] !== text.charCodeAt(i)) return false;
   return true;

@@ -6,6 +6,7 @@ import {
   compressConversationImage,
   conversationCompressedFileName,
   conversationImageFileName,
+  prepareConversationImage,
 } from './conversation-upload';
 import { GroupHistoryApi, decodeGroupHistory, reportGroupHistoryFailure } from './group-history-api';
 import { GroupListApi } from './group-list-api';
@@ -152,6 +153,25 @@ describe('preparing a chat picture', () => {
     ['a JPEG keeps the stem', new Uint8Array([0xff, 0xd8, 0xff, 0]), 'IMG_1.heic', png(40), 'IMG_1.jpg'],
   ])('%s', (_name, prepared, fileName, input, expected) => {
     expect(conversationCompressedFileName(prepared, fileName, input)).toBe(expected);
+  });
+
+  it('prepares a copy, so a compressor that writes into its input leaves the picked bytes as they were', async () => {
+    const picked = png(40);
+    const scribble = async (bytes: Uint8Array) => {
+      bytes.fill(0);
+      return new Uint8Array();
+    };
+    // Nothing from the compressor: the copy goes up under the picked name.
+    expect(await prepareConversationImage(picked, 'IMG_1.HEIC', scribble)).toEqual({
+      bytes: new Uint8Array(40),
+      fileName: 'IMG_1.HEIC',
+    });
+    expect(picked).toEqual(png(40));
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0]);
+    expect(await prepareConversationImage(picked, 'IMG_1.heic', async () => jpeg)).toEqual({
+      bytes: jpeg,
+      fileName: 'IMG_1.jpg',
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { AppConversationLocalStore } from '../conversation/conversation-local-store';
-import type { ConversationCache } from '../conversation/conversation-store';
+import type { ConversationCache } from '../conversation/conversation-account-cache';
 
 type StoredMap = Record<string, unknown>;
 

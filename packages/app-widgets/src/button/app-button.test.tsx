@@ -63,9 +63,12 @@ describe('AppButton', () => {
       </>,
     );
     const [block, fixed] = container.querySelectorAll('.app-button');
-    expect(block).toHaveStyle({ width: '100%', height: '48px', display: 'flex' });
-    expect(fixed).toHaveStyle({ width: '90px', height: '32px' });
-    expect(screen.getByRole('button', { name: '固定' })).toHaveStyle({ width: '90px', height: '32px' });
+    expect(block).toHaveStyle({ width: '100%', minHeight: '48px', display: 'flex' });
+    expect(fixed).toHaveStyle({ width: '90px', minHeight: '32px' });
+    const button = screen.getByRole('button', { name: '固定' });
+    expect(button).toHaveStyle({ width: '90px', minHeight: '32px' });
+    // The height is a least one: a label that wraps at a large font step grows the button.
+    expect([(fixed as HTMLElement).style.height, button.style.height]).toEqual(['', '']);
   });
 });
 

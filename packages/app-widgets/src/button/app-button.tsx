@@ -33,6 +33,8 @@ export interface AppButtonProps {
   readonly shape?: TButtonShape;
   /** A fixed width; natural width when absent (and not `block`). */
   readonly width?: number;
+  /** A least width: the button widens past it when its label needs more (a label that must not break). */
+  readonly minWidth?: number;
   readonly height?: number;
   /** Inner padding in every state. */
   readonly padding?: EdgeInsets;
@@ -123,6 +125,7 @@ export function AppButton({
   variant = 'primary',
   shape = 'rectangle',
   width,
+  minWidth,
   height = 44,
   padding = EdgeInsets.symmetric({ horizontal: 16 }),
   block = false,
@@ -149,11 +152,13 @@ export function AppButton({
     content = <span style={s ? textStyleToCss(s) : undefined}>{text}</span>;
   }
   const press = enabled && !loading ? onPressed : undefined;
-  const sized = block || width !== undefined;
+  const sized = block || width !== undefined || minWidth !== undefined;
   const box: CSSProperties = {
     display: block ? 'flex' : 'inline-flex',
     width: block ? '100%' : width,
-    height,
+    minWidth,
+    // Grows past its height when the label wraps (a long label at a large font step).
+    minHeight: height,
     margin: margin ? EdgeInsets.toCss(margin) : undefined,
   };
   return (

@@ -35,6 +35,13 @@ describe('AppCountdownButton', () => {
     expect(screen.getByRole('button', { name: IDLE })).toBeEnabled();
   });
 
+  it('takes its width as a least one, so a longer label widens it instead of breaking', () => {
+    const { container } = render(<AppCountdownButton width={96} onPressed={() => Promise.resolve(true)} />);
+    const box = container.querySelector<HTMLElement>('.app-button')!;
+    expect([box.style.minWidth, box.style.width]).toEqual(['96px', '']);
+    expect(screen.getByRole('button', { name: IDLE }).style.width).toBe('');
+  });
+
   it('ignores a second press while the send runs, and shows it is busy', async () => {
     const send = deferred<boolean>();
     const onPressed = vi.fn(() => send.promise);

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AppLogger, appI18n } from '@pantrio/app-base';
 import type { EdgeInsets, TextStyle } from '@pantrio/ui-kit';
 import { AppButton, type AppButtonVariant } from './app-button';
+import './app-countdown-button.css';
 
 export interface AppCountdownButtonProps {
   /** Sends the code; answers true when it was sent. */
@@ -10,6 +11,7 @@ export interface AppCountdownButtonProps {
   /** Translation key of the idle label. */
   readonly idleText?: string;
   readonly seconds?: number;
+  /** The least width: a label that must stay whole ("获取验证码") widens the button past it. */
   readonly width?: number;
   readonly height?: number;
   readonly padding?: EdgeInsets;
@@ -88,21 +90,23 @@ export function AppCountdownButton({
 
   const text = remaining > 0 ? `${remaining}s` : t(idleText);
   return (
-    <AppButton
-      text={text}
-      onPressed={() => {
-        // The owner reports its own failures; this keeps one from going unhandled.
-        handlePressed().catch((error: unknown) => AppLogger.warning(error));
-      }}
-      variant={variant}
-      shape="round"
-      width={width}
-      height={height}
-      padding={padding}
-      textStyle={textStyle}
-      block={false}
-      loading={busy}
-      enabled={canPress}
-    />
+    <span className="app-countdown-button">
+      <AppButton
+        text={text}
+        onPressed={() => {
+          // The owner reports its own failures; this keeps one from going unhandled.
+          handlePressed().catch((error: unknown) => AppLogger.warning(error));
+        }}
+        variant={variant}
+        shape="round"
+        minWidth={width}
+        height={height}
+        padding={padding}
+        textStyle={textStyle}
+        block={false}
+        loading={busy}
+        enabled={canPress}
+      />
+    </span>
   );
 }

@@ -26,7 +26,7 @@ describe('AppCellGroup', () => {
       />,
     );
     const row = container.querySelector<HTMLElement>('.t-cell')!;
-    expect(row.style.height).toBe('56px');
+    expect(row.style.minHeight).toBe('56px');
     expect(row.style.backgroundColor).toBe('rgb(17, 34, 51)');
   });
 });

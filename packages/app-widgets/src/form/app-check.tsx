@@ -1,4 +1,4 @@
-import { materialThemeOf, onActivationKey } from '@pantrio/ui-kit';
+import { materialThemeOf, onActivationKey, TOUCH_TARGET_CLASS } from '@pantrio/ui-kit';
 import { MaterialIcon } from './material-icon';
 
 export interface AppCheckProps {
@@ -22,7 +22,7 @@ export function AppCheck({ value, onChanged, size = 18, ...aria }: AppCheckProps
       role="checkbox"
       aria-checked={value}
       tabIndex={0}
-      className="app-check"
+      className={`app-check ${TOUCH_TARGET_CLASS}`}
       style={{
         display: 'inline-block',
         width: size,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GenerationCounter, type LayoutStatus } from '@pantrio/app-base';
 import { layOutLazyLists } from '../testing/lazy-list-layout';
+import { stubListEnds } from '../testing/list-end-watcher';
 import { AppListView, type AppListViewProps } from './app-list-view';
 import { RefreshController } from './refresh-controller';
 
@@ -382,17 +383,8 @@ describe('AppListView gestures and the footer', () => {
   });
 
   it('loads when the end comes into view, and after a failure only when it comes back', async () => {
-    const observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
-          observers.push(cb);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const ends = stubListEnds();
+    onTestFinished(ends.restore);
     const answers: Array<boolean | Error> = [new Error('offline'), true];
     const onLoadMore = vi.fn(async () => {
       const a = answers.shift();
@@ -400,7 +392,7 @@ describe('AppListView gestures and the footer', () => {
       return a ?? true;
     });
     render(listOf({ items: ['a'], onLoadMore }));
-    const end = (visible: boolean) => act(async () => observers.at(-1)!([{ isIntersecting: visible }]));
+    const end = (visible: boolean) => act(async () => ends.show(visible));
 
     await end(true);
     expect(onLoadMore).toHaveBeenCalledTimes(1);

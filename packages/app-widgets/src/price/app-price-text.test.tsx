@@ -26,6 +26,12 @@ describe('AppPriceText', () => {
     expect(container.querySelector('del')!.nextSibling).toHaveTextContent('Ks');
   });
 
+  it('strikes an original of a thousand or more, written with its grouping', () => {
+    const { container } = render(<AppPriceText amount="999" originalAmount="1,234.50" />);
+    expect(container).toHaveTextContent('¥999¥1,234.50');
+    expect(container.querySelector('del')).toHaveTextContent('1,234.50');
+  });
+
   it('an original written with its symbol is never struck', () => {
     const { container } = render(<AppPriceText amount="9.90" originalAmount="¥12" />);
     expect(container.querySelector('del')).toBeNull();

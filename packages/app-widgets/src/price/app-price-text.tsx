@@ -1,5 +1,5 @@
 import { type Color, colorToCss, mergeTextStyle, type TextStyle, textStyleToCss } from '@pantrio/ui-kit';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useShrinkToFit } from '../fit/use-shrink-to-fit';
 import { priceParts } from './price-parts';
 import './app-price-text.css';
 
@@ -19,34 +19,6 @@ export interface AppPriceTextProps {
 
 const DEFAULT_STYLE: TextStyle = { color: 0xfff14f4f, fontSize: 14, fontWeight: 400 };
 
-/**
- * A scale that shrinks the row to the width it is given, never enlarging it. Measured after layout,
- * since the row's natural width depends on fonts.
- */
-function useShrinkToFit(deps: readonly unknown[]) {
-  const outerRef = useRef<HTMLSpanElement>(null);
-  const innerRef = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outerRef.current;
-    const i = innerRef.current;
-    if (!o || !i) return;
-    const measure = () => {
-      const available = o.clientWidth;
-      const natural = i.scrollWidth;
-      setScale(available > 0 && natural > available ? available / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return [outerRef, innerRef, scale] as const;
-}
-
 /** A selling price with its currency symbol and, for discounted goods, the original price struck through. */
 export function AppPriceText({
   amount,
@@ -58,7 +30,7 @@ export function AppPriceText({
 }: AppPriceTextProps) {
   const parts = priceParts(amount, currencySymbol, originalAmount);
   const currentStyle = textStyleToCss(mergeTextStyle(DEFAULT_STYLE, style) ?? DEFAULT_STYLE);
-  const [outerRef, innerRef, scale] = useShrinkToFit([
+  const [outerRef, innerRef, scale] = useShrinkToFit<HTMLSpanElement, HTMLSpanElement>([
     parts.current,
     parts.original?.amount,
     parts.original?.symbol,

@@ -35,6 +35,17 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+const GROUPED_DECIMAL = /^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/;
+
+/**
+ * A decimal number written alone, its thousands possibly grouped with commas ("1,234.50"), or
+ * nothing. Anything else around the number (a symbol, a unit) still makes it no number.
+ */
+export function parseGroupedDecimal(text: string): number | undefined {
+  const t = text.trim();
+  return parseDecimal(GROUPED_DECIMAL.test(t) ? t.replace(/,/g, '') : t);
+}
+
 /** The number inside a price text, whatever symbol or grouping surrounds it, or nothing. */
 export function parseAmount(text: string): number | undefined {
   const digits = text.replace(/[^0-9.-]/g, '');

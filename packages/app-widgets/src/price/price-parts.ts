@@ -2,7 +2,7 @@ import {
   formatMoney,
   isKsCurrencySymbol,
   parseAmount,
-  parseDecimal,
+  parseGroupedDecimal,
   plainAmount,
   resolveCurrencySymbol,
 } from './format-money';
@@ -22,7 +22,7 @@ export interface PriceParts {
 
 /**
  * A missing or zero price shows the original one instead; the original is struck beside the price
- * only when it is a plain positive number larger than the price.
+ * only when it is a plain positive number (thousands may be grouped) larger than the price.
  */
 export function priceParts(amount: string, currencySymbol: string, originalAmount: string): PriceParts {
   const original = originalAmount.trim();
@@ -31,7 +31,8 @@ export function priceParts(amount: string, currencySymbol: string, originalAmoun
   const currentText = plainAmount(display);
   const current = formatMoney(currentText, currencySymbol);
 
-  const o = parseDecimal(original);
+  // The goods list hands its original grouped ("1,234.50"); the grouping is no symbol.
+  const o = parseGroupedDecimal(original);
   const c = parseAmount(currentText);
   if (o === undefined || o <= 0 || c === undefined || c < 0 || !(o > c)) return { current };
   return {

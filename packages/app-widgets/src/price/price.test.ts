@@ -83,6 +83,20 @@ describe('priceParts', () => {
     ['an original not above the price is not struck', '12', '12.00', { current: '¥12' }],
     ['no original, whole price', '12.00', '', { current: '¥12' }],
     ['a price that is not a number is shown as given', '面议', '', { current: '¥面议' }],
+    [
+      'a grouped original is struck, grouping kept',
+      '999',
+      '1,234.50',
+      { current: '¥999', original: { amount: '1,234.50', symbol: '¥', symbolAfter: false } },
+    ],
+    [
+      'a grouped whole original loses its empty decimals',
+      '1,000',
+      '1,234,567.00',
+      { current: '¥1,000', original: { amount: '1,234,567', symbol: '¥', symbolAfter: false } },
+    ],
+    ['a grouped original not above the price is not struck', '2000', '1,234.50', { current: '¥2000' }],
+    ['badly grouped is no number', '9', '12,34.5', { current: '¥9' }],
   ])('%s', (_name, amount, original, expected) => {
     expect(priceParts(amount, '¥', original)).toEqual(expected);
   });

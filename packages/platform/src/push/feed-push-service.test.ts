@@ -195,6 +195,24 @@ describe('FeedPushService alias', () => {
     expect(feed.sockets).toHaveLength(2);
   });
 
+  it('ends a signed-in connection the feed refuses later, fails what waits on it and does not retry', async () => {
+    vi.useFakeTimers();
+    const feed = scriptedFeed({ token: 'tok-7' });
+    const service = feedService(feed.openSocket);
+    await ready(service);
+    await service.setAlias('product_8');
+    const socket = feed.sockets[0]!;
+    socket.send = () => undefined;
+    const deleting = service.deleteAlias().catch((e: unknown) => e);
+    // The sign-in has ended (a new password): the feed answers with a refusal and closes.
+    socket.receive({ event: 'auth_failed', code: 6003 });
+    socket.drop();
+    expect(await deleting).toMatchObject({ code: 'Error 6003' });
+    expect(socket.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(feed.sockets).toHaveLength(1);
+  });
+
   it('deletes the alias on the signed-in connection and resolves without one', async () => {
     const feed = scriptedFeed({ token: 'tok-7' });
     const service = feedService(feed.openSocket);
@@ -215,6 +233,7 @@ describe('FeedPushService events', () => {
       onReceiveNotificationUnshown: vi.fn(),
       onOpenNotification: vi.fn(),
       onReceiveMessage: vi.fn(),
+      onConnectedAgain: vi.fn(),
     };
     service.addEventHandler(handlers);
     await ready(service);
@@ -234,6 +253,44 @@ describe('FeedPushService events', () => {
       { _j_msgid: 'm2', title: undefined, alert: undefined, extras: { type: 1 } },
       { relayed: false },
     );
+  });
+
+  it('says it is connected again once the alias is bound again after a lost connection', async () => {
+    vi.useFakeTimers();
+    const feed = scriptedFeed({ token: 'tok-7' });
+    // The second attempt finds the feed still away: it closes before the sign-in.
+    const service = feedService((url) => {
+      const socket = feed.openSocket(url);
+      if (feed.sockets.length === 2) queueMicrotask(() => socket.drop());
+      return socket;
+    });
+    const onConnectedAgain = vi.fn();
+    service.addEventHandler({ onConnectedAgain });
+    await ready(service);
+    await service.setAlias('product_8');
+    feed.sockets[0]!.drop();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(onConnectedAgain).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(feed.sockets).toHaveLength(3);
+    expect(feed.sockets[2]!.sent.map((f) => f['command'])).toEqual(['auth', 'set_alias']);
+    expect(onConnectedAgain).toHaveBeenCalledTimes(1);
+    await service.stop();
+  });
+
+  it('is not connected again after its first connection, a new account or a stop and a new binding', async () => {
+    vi.useFakeTimers();
+    const feed = scriptedFeed({ token: 'tok-7' });
+    const service = feedService(feed.openSocket);
+    const onConnectedAgain = vi.fn();
+    service.addEventHandler({ onConnectedAgain });
+    await ready(service);
+    await service.setAlias('product_8');
+    await service.stop();
+    await service.setAlias('product_8');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(feed.sockets).toHaveLength(2);
+    expect(onConnectedAgain).not.toHaveBeenCalled();
   });
 
   it('takes no push before the sign-in, from a replaced connection, or that is no JSON map', async () => {

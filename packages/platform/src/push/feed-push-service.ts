@@ -47,7 +47,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v =
  * Pushes over the platform's push feed: one WebSocket that signs in by answering the feed's
  * challenge with an HMAC keyed by the access token (the token itself never travels, and nothing
  * secret is in the address). Events are taken only from the current, signed-in connection.
- * The alias is bound to the connection, so it is sent again after every reconnect.
+ * The alias is bound to the connection, so it is sent again after every reconnect, and once it
+ * is bound again the app hears that it is connected again.
  */
 export class FeedPushService extends PushServiceBase {
   /** Whether the feed should be connected: from set-up or a binding until `stop`. */
@@ -60,6 +61,8 @@ export class FeedPushService extends PushServiceBase {
   private readonly replies = new Map<number, Waiter>();
   private readyWaiters: Waiter[] = [];
   private readonly replyTimeoutMs: number;
+  /** A signed-in connection went away unasked: pushes sent since then reached nobody. */
+  private lost = false;
 
   constructor(private readonly options: FeedPushServiceOptions) {
     super(options, 'push feed');
@@ -153,10 +156,11 @@ export class FeedPushService extends PushServiceBase {
     }
     if (!isMap(frame)) return;
     const event = frame['event'];
+    // Also on a ready connection: the feed ends it when its sign-in has ended (a new password).
+    if (event === 'auth_failed') return this.onAuthFailed();
     if (connection.state === 'authenticating') {
       if (event === 'challenge') this.answerChallenge(connection, text(frame['nonce']));
       else if (event === 'ready') this.onReady(connection);
-      else if (event === 'auth_failed') this.onAuthFailed();
       return;
     }
     if (event === 'reply') this.onReply(frame);
@@ -186,11 +190,18 @@ export class FeedPushService extends PushServiceBase {
       clearTimeout(w.timer);
       w.resolve();
     }
+    const again = this.lost;
+    this.lost = false;
     // A reconnect binds the alias again; an awaited binding sends its own request.
     if (this.alias !== null && waiters.length === 0) {
-      this.request({ command: 'set_alias', alias: this.alias }).catch((e: unknown) =>
-        this.options.onError?.('push feed: binding the alias again failed', e),
-      );
+      this.request({ command: 'set_alias', alias: this.alias })
+        .catch((e: unknown) => this.options.onError?.('push feed: binding the alias again failed', e))
+        // Only pushes after the binding arrive: the app catches up on what came before it.
+        .finally(() => {
+          if (again && connection === this.connection) this.connectedAgain();
+        });
+    } else if (again) {
+      this.connectedAgain();
     }
   }
 
@@ -246,6 +257,7 @@ export class FeedPushService extends PushServiceBase {
   private onClosed(connection: Connection): void {
     if (connection !== this.connection) return;
     this.connection = null;
+    if (connection.state === 'ready') this.lost = true;
     this.failWaiting(pushError(PushErrorCode.timeout, 'The push feed closed.'));
     if (this.wanted && this.enabled) this.scheduleRetry();
   }
@@ -269,6 +281,8 @@ export class FeedPushService extends PushServiceBase {
   }
 
   private disconnect(failure: Error = pushError(PushErrorCode.timeout, 'The push feed closed.')): void {
+    // Closed on purpose (switched off, signed out, another account): nothing was lost to catch up on.
+    this.lost = false;
     this.cancelRetry();
     const connection = this.connection;
     this.connection = null;

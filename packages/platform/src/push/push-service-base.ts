@@ -83,6 +83,15 @@ export abstract class PushServiceBase implements PushService {
     return c && c.shopAdminId.trim() !== '' && c.accessToken !== '' ? c : null;
   }
 
+  /** Tells the app that pushes reach it again after a loss; a handler's failure is reported. */
+  protected connectedAgain(): void {
+    try {
+      this.handlers.onConnectedAgain?.();
+    } catch (e) {
+      this.baseOptions.onError?.(`${this.logName}: the connected-again handler failed`, e);
+    }
+  }
+
   /** Hands an event to its handler; a handler's failure is reported, never thrown at the transport. */
   protected deliver(handler: PushEventHandler | undefined, event: PushEvent): void {
     if (!handler) return;

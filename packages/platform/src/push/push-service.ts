@@ -21,6 +21,11 @@ export interface PushEventHandlers {
   onOpenNotification?: PushEventHandler;
   /** A silent custom message arrived. */
   onReceiveMessage?: PushEventHandler;
+  /**
+   * The way pushes reach this device is back after a loss: whatever was pushed meanwhile went to
+   * nobody, so what the app shows may be behind.
+   */
+  onConnectedAgain?: () => void;
 }
 
 export interface PushSetupOptions {

@@ -89,6 +89,7 @@ function tabs() {
     const handlers = {
       onReceiveNotification: vi.fn(),
       onReceiveMessage: vi.fn(),
+      onConnectedAgain: vi.fn(),
     };
     const service = new TabSharedPushService({
       create: () => {
@@ -154,13 +155,29 @@ describe('TabSharedPushService', () => {
     const { tab, log } = tabs();
     const a = tab('A');
     const b = tab('B');
-    await a.service.setup(SETUP);
-    await b.service.setup(SETUP);
+    const c = tab('C');
+    for (const t of [a, b, c]) await t.service.setup(SETUP);
     await a.service.setAlias('product_8');
     a.service.dispose();
     await settle();
     expect(b.service.ownsConnection).toBe(true);
     expect(log.slice(-3)).toEqual(['B setAuth true', 'B setup', 'B setAlias product_8']);
+    // Nobody held the connection for a while: the tabs left catch up.
+    await settle();
+    expect(b.handlers.onConnectedAgain).toHaveBeenCalledTimes(1);
+    expect(c.handlers.onConnectedAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells every tab when the owning tab is connected again', async () => {
+    const { tab, inners } = tabs();
+    const a = tab('A');
+    const b = tab('B');
+    await a.service.setup(SETUP);
+    await b.service.setup(SETUP);
+    inners[0]!.handlers.onConnectedAgain!();
+    await settle();
+    expect(a.handlers.onConnectedAgain).toHaveBeenCalledTimes(1);
+    expect(b.handlers.onConnectedAgain).toHaveBeenCalledTimes(1);
   });
 
   it('works on its own where the browser has no Web Locks', async () => {

@@ -53,7 +53,8 @@ type Envelope =
   | { kind: 'call'; id: string; method: Method; args: unknown[] }
   | { kind: 'reply'; id: string; ok: true; value: unknown }
   | { kind: 'reply'; id: string; ok: false; error: { name: string; code: string; message: string } }
-  | { kind: 'event'; type: 'notification' | 'unshown'; event: PushEvent };
+  | { kind: 'event'; type: 'notification' | 'unshown'; event: PushEvent }
+  | { kind: 'connected-again' };
 
 const BOUND_ALIAS = 'bound_alias';
 const methods: readonly Method[] = [
@@ -248,6 +249,7 @@ export class TabSharedPushService implements PushService {
       },
       onOpenNotification: (event, delivery) => this.handlers.onOpenNotification?.(event, delivery),
       onReceiveMessage: (event, delivery) => this.handlers.onReceiveMessage?.(event, delivery),
+      onConnectedAgain: () => this.connectedAgain(),
     });
     if (this.auth !== null) inner.setAuth(this.auth);
     if (!takingOver) return;
@@ -258,10 +260,12 @@ export class TabSharedPushService implements PushService {
         this.options.onError?.('push: setting up the push service failed', e);
       }
       const alias = this.store.get(BOUND_ALIAS);
+      // Pushes sent while no tab held the connection reached nobody: every tab catches up.
       if (alias)
         inner
           .setAlias(alias)
-          .catch((e: unknown) => this.options.onError?.('push: binding the alias again failed', e));
+          .catch((e: unknown) => this.options.onError?.('push: binding the alias again failed', e))
+          .finally(() => this.connectedAgain());
     }
     // Calls the previous owner may never have answered are carried out here.
     for (const [id, call] of [...this.pending]) {
@@ -316,6 +320,20 @@ export class TabSharedPushService implements PushService {
     this.post({ kind: 'event', type, event });
   }
 
+  /** In the owning tab: tells this tab and the others that pushes arrive again after a loss. */
+  private connectedAgain(): void {
+    this.post({ kind: 'connected-again' });
+    this.hearConnectedAgain();
+  }
+
+  private hearConnectedAgain(): void {
+    try {
+      this.handlers.onConnectedAgain?.();
+    } catch (e) {
+      this.options.onError?.('push: the connected-again handler failed', e);
+    }
+  }
+
   private post(message: Envelope): void {
     try {
       this.channel?.postMessage(message);
@@ -342,6 +360,8 @@ export class TabSharedPushService implements PushService {
       clearTimeout(call.timer);
       if (message.ok) call.resolve(message.value);
       else call.reject(errorOf(message.error));
+    } else if (message.kind === 'connected-again') {
+      if (this.role === 'follower') this.hearConnectedAgain();
     } else if (message.kind === 'event') {
       if (this.role !== 'follower' || !isMap(message.event)) return;
       const handler =

@@ -14,6 +14,7 @@ function memoryStore(): PushStateStore {
 }
 
 function browser(permission: NotificationPermission = 'granted') {
+  const account = { signedIn: true };
   const worker = { scriptURL: `${ORIGIN}/service-worker.js` };
   let subscription: { endpoint: string; toJSON: () => object; unsubscribe: () => Promise<boolean> } | null =
     null;
@@ -34,9 +35,11 @@ function browser(permission: NotificationPermission = 'granted') {
   };
   const registration = { active: worker, waiting: null, installing: null, pushManager };
   let onMessage: ((event: MessageEvent) => void) | null = null;
+  const network = new EventTarget();
   const env: WebPushEnv = {
     hasPushManager: true,
     origin: ORIGIN,
+    network,
     serviceWorker: {
       register: vi.fn(async () => registration as unknown as ServiceWorkerRegistration),
       addEventListener: vi.fn((_type: string, listener: unknown) => {
@@ -62,11 +65,12 @@ function browser(permission: NotificationPermission = 'granted') {
     onReceiveNotificationUnshown: vi.fn(),
     onOpenNotification: vi.fn(),
     onReceiveMessage: vi.fn(),
+    onConnectedAgain: vi.fn(),
   };
   const service = new WebPushService({
     server: 'https://push.server/v1/',
     workerUrl: '/service-worker.js',
-    credentials: () => ({ shopAdminId: '7', accessToken: 'tok-7' }),
+    credentials: () => (account.signedIn ? { shopAdminId: '7', accessToken: 'tok-7' } : null),
     store: memoryStore(),
     env: () => env,
     fetch: fetch as unknown as typeof globalThis.fetch,
@@ -77,7 +81,19 @@ function browser(permission: NotificationPermission = 'granted') {
   service.setAuth(true);
   const message = (data: unknown, source: unknown = worker, origin = ORIGIN) =>
     onMessage?.({ data, source, origin } as unknown as MessageEvent);
-  return { service, env, pushManager, unsubscribe, posted, answers, handlers, message, worker };
+  return {
+    service,
+    env,
+    pushManager,
+    unsubscribe,
+    posted,
+    answers,
+    handlers,
+    message,
+    worker,
+    network,
+    account,
+  };
 }
 
 const setup = (service: WebPushService) =>
@@ -133,12 +149,37 @@ describe('WebPushService', () => {
     });
   });
 
+  it('unbinds with the sign-in it bound with when the sign-out cleared the stored one first', async () => {
+    const b = browser();
+    await setup(b.service);
+    await b.service.setAlias('product_8');
+    b.account.signedIn = false;
+    await b.service.deleteAlias();
+    const unbind = b.posted.find((p) => p.url.endsWith('/alias/delete'))!.body;
+    const { nonce, timestamp } = unbind as { nonce: string; timestamp: string };
+    expect(unbind['sign']).toBe(
+      pushAuthSign('tok-7', [APP_KEY, REG_ID, '7', nonce, timestamp, 'alias/delete']),
+    );
+    // Nothing is bound any more, and nobody is signed in: nothing to unbind with.
+    await expect(b.service.deleteAlias()).rejects.toMatchObject({ code: 'Error 6003' });
+  });
+
   it('drops the subscription on stop, so the browser stops delivering', async () => {
     const b = browser();
     await setup(b.service);
     await b.service.setAlias('product_8');
     await b.service.stop();
     expect(b.unsubscribe).toHaveBeenCalled();
+  });
+
+  it('is connected again each time the device comes back online, while switched on', async () => {
+    const b = browser();
+    await setup(b.service);
+    b.network.dispatchEvent(new Event('online'));
+    expect(b.handlers.onConnectedAgain).toHaveBeenCalledTimes(1);
+    b.service.setAuth(false);
+    b.network.dispatchEvent(new Event('online'));
+    expect(b.handlers.onConnectedAgain).toHaveBeenCalledTimes(1);
   });
 
   it("hands on the own worker's notifications, opened notifications and custom messages", async () => {

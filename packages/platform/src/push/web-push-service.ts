@@ -17,6 +17,8 @@ export interface WebPushEnv {
   readonly hasPushManager: boolean;
   /** The page's origin, to tell the app's worker from anything else. */
   readonly origin: string;
+  /** Where the page hears that the device is online again (the window). */
+  readonly network?: Pick<EventTarget, 'addEventListener'>;
 }
 
 export function browserWebPushEnv(): WebPushEnv {
@@ -25,6 +27,7 @@ export function browserWebPushEnv(): WebPushEnv {
     serviceWorker: nav?.serviceWorker,
     hasPushManager: typeof PushManager !== 'undefined',
     origin: typeof location === 'undefined' ? '' : location.origin,
+    network: typeof window === 'undefined' ? undefined : window,
   };
 }
 
@@ -58,11 +61,14 @@ function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
  * Pushes through the browser's Push API: the app's service worker shows each notification
  * (`showNotification`), reports opened ones (`notificationclick`) and hands every push to the open
  * pages. The push server learns this installation's subscription and alias in signed requests.
- * Messages are taken only from the app's own worker.
+ * Messages are taken only from the app's own worker. The browser's own connection to its push
+ * service is out of sight, so coming back online counts as being connected again.
  */
 export class WebPushService extends PushServiceBase {
   private registration: ServiceWorkerRegistration | null = null;
   private listening = false;
+  /** The sign-in the alias was bound with: a sign-out may clear the stored one before unbinding. */
+  private boundWith: PushCredentials | null = null;
 
   constructor(private readonly options: WebPushServiceOptions) {
     super(options, 'web push');
@@ -84,11 +90,14 @@ export class WebPushService extends PushServiceBase {
     const subscription = await this.subscription(true);
     const body = this.signed(credentials, ['alias/set', alias, subscription.endpoint]);
     await this.post('alias/set', { ...body, alias, subscription: subscription.toJSON() });
+    this.boundWith = credentials;
   }
 
   async deleteAlias(): Promise<void> {
-    const credentials = await this.readCredentials();
+    const credentials = (await this.signedInCredentials()) ?? this.boundWith;
+    if (!credentials) throw pushError(PushErrorCode.unauthenticated, 'Nobody is signed in.');
     await this.post('alias/delete', this.signed(credentials, ['alias/delete']));
+    this.boundWith = null;
   }
 
   /** Drops the subscription, so the browser's push service stops delivering to this device. */
@@ -107,6 +116,9 @@ export class WebPushService extends PushServiceBase {
       this.listening = true;
       env.serviceWorker.addEventListener('message', (event) => this.onWorkerMessage(event));
       env.serviceWorker.startMessages();
+      env.network?.addEventListener('online', () => {
+        if (this.enabled) this.connectedAgain();
+      });
     }
     return registration;
   }

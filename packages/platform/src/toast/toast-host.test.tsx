@@ -22,7 +22,7 @@ describe('ToastHost', () => {
     expect(status).toHaveTextContent('已复制');
     const toast = screen.getByText('已复制');
     expect(toast.style.background).toBe('rgba(0, 0, 0, 0.8)');
-    expect(toast.style.fontSize).toBe('16px');
+    expect(toast.style.fontSize).toBe('calc(16px * var(--t-text-scale, 1))');
 
     act(() => vi.advanceTimersByTime(999));
     expect(status).toHaveTextContent('已复制');

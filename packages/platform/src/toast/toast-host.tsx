@@ -19,7 +19,8 @@ export function ToastHost({ controller = appToasts }: ToastHostProps) {
           style={{
             background: toast.backgroundColor,
             color: toast.textColor,
-            fontSize: `${toast.fontSize}px`,
+            // The caller's size, grown with the app's font-size setting like every other text.
+            fontSize: `calc(${toast.fontSize}px * var(--t-text-scale, 1))`,
           }}
         >
           {toast.text}

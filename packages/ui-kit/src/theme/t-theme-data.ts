@@ -4,6 +4,7 @@ import { Font, type FontFamily, lerpFontWeight } from './font';
 import { type BorderSide, BoxShadow, BorderSide as BorderSides } from './geometry';
 import builtInDefinition from './t-default-theme.json?raw';
 import { TMap, type TMapKind } from './t-map';
+import type { TThemeMaps } from './t-theme-maps';
 import { TThemeExtension, type TThemeExtensionType } from './t-theme-extension';
 import { parseThemeDefinition } from './t-theme-parser';
 import {
@@ -19,18 +20,6 @@ import {
 
 /** Slot for the data of a derived kit; nothing in this app fills it. */
 export class TExtraThemeData {}
-
-export interface TThemeMaps {
-  refMap: TMap<string>;
-  colorMap: TMap<Color>;
-  fontMap: TMap<Font>;
-  fontMetricMap: TMap<number>;
-  radiusMap: TMap<number>;
-  fontFamilyMap: TMap<FontFamily>;
-  shadowMap: TMap<readonly BoxShadow[]>;
-  insetShadowMap: TMap<BorderSide>;
-  spacerMap: TMap<number>;
-}
 
 type ValueGroup = Exclude<keyof TThemeMaps, 'refMap'>;
 

@@ -1,7 +1,7 @@
 import { BLACK, toColor, TRANSPARENT } from '../util/color';
 import { Font, FontFamily } from './font';
 import type { BorderSide, BoxShadow } from './geometry';
-import type { TThemeData } from './t-theme-data';
+import type { TThemeVariants } from './t-theme-maps';
 
 /**
  * The group the parser reads spacers from. The built-in definition writes its spacers under
@@ -11,9 +11,9 @@ import type { TThemeData } from './t-theme-data';
  */
 export const SPACER_GROUP_KEY = 'margin';
 
-export type ThemeParseResult = { theme: TThemeData } | { error: string };
+export type ThemeParseResult<T> = { theme: T } | { error: string };
 
-type EmptyData = (name: string, preferDarkDefaults: boolean) => TThemeData;
+type EmptyData<T> = (name: string, preferDarkDefaults: boolean) => T;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -57,12 +57,12 @@ function insetShadow(v: unknown, token: string): BorderSide {
   return { color, width: num(v.width, `inset shadow "${token}" width`) };
 }
 
-function parseTheme(
+function parseTheme<T extends TThemeVariants<T>>(
   name: string,
   definition: Record<string, unknown>,
   preferDarkDefaults: boolean,
-  emptyData: EmptyData,
-): TThemeData {
+  emptyData: EmptyData<T>,
+): T {
   const data = emptyData(name, preferDarkDefaults);
   const json = definition[name];
   if (json === undefined) return data;
@@ -97,7 +97,10 @@ function parseTheme(
  * Parses a theme definition into its light theme "default" and, when present, its dark variant
  * "defaultDark", linked to each other. Any format error fails the whole parse, with a diagnostic.
  */
-export function parseThemeDefinition(text: string, emptyData: EmptyData): ThemeParseResult {
+export function parseThemeDefinition<T extends TThemeVariants<T>>(
+  text: string,
+  emptyData: EmptyData<T>,
+): ThemeParseResult<T> {
   try {
     const definition: unknown = JSON.parse(text);
     if (!isRecord(definition)) throw new Error('the definition must be an object');

@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScreenAdapter, screenFactorOf } from './screen-adapter';
+import { ScreenAdapter, screenFactorOf, textScaleOf } from './screen-adapter';
 import { screenFactor, sz } from './sz';
 
 function Factor() {
-  return <span>factor {screenFactorOf()}</span>;
+  return (
+    <span>
+      factor {screenFactorOf()} scale {textScaleOf()}
+    </span>
+  );
 }
 
 describe('sz', () => {
@@ -37,18 +41,23 @@ describe('ScreenAdapter', () => {
       </ScreenAdapter>,
     );
     const column = container.querySelector<HTMLElement>('.t-app-column')!;
-    expect(screen.getByText('factor 2')).toBeInTheDocument();
+    expect(screen.getByText(`factor 2 scale ${31 / 24}`)).toBeInTheDocument();
     expect(column.style.getPropertyValue('--t-sz')).toBe('2');
     expect(column.style.getPropertyValue('--t-text-scale')).toBe(String(31 / 24));
     expect(column.style.maxWidth).toBe('480px');
 
     width = 375;
     act(() => void window.dispatchEvent(new Event('resize')));
-    expect(screen.getByText('factor 1')).toBeInTheDocument();
+    expect(screen.getByText(`factor 1 scale ${31 / 24}`)).toBeInTheDocument();
   });
 
   it('ignores a text scale that is not a positive number', () => {
-    const { container } = render(<ScreenAdapter textScale={Number.NaN} />);
+    const { container } = render(
+      <ScreenAdapter textScale={Number.NaN}>
+        <Factor />
+      </ScreenAdapter>,
+    );
+    expect(screen.getByText(/scale 1$/)).toBeInTheDocument();
     expect(
       container.querySelector<HTMLElement>('.t-app-column')!.style.getPropertyValue('--t-text-scale'),
     ).toBe('1');

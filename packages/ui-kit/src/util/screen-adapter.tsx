@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { SCREEN_FACTOR_PROPERTY, screenFactor, TEXT_SCALE_PROPERTY } from './sz';
+import './screen-adapter.css';
 
 /** The widest the app column gets on a wide screen: a large phone. */
 export const MAX_COLUMN_WIDTH = 480;
@@ -19,6 +20,15 @@ ScreenFactorContext.displayName = 'ScreenFactor';
 export function screenFactorOf(): number {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   return use(ScreenFactorContext);
+}
+
+const TextScaleContext = createContext(1);
+TextScaleContext.displayName = 'TextScale';
+
+/** The app's text scale, for sizes computed in code (`scaledFontSize()` covers styles). Call during render. */
+export function textScaleOf(): number {
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return use(TextScaleContext);
 }
 
 export interface ScreenAdapterProps {
@@ -71,9 +81,11 @@ export function ScreenAdapter({ textScale = 1, maxWidth = MAX_COLUMN_WIDTH, chil
 
   return (
     <ScreenFactorContext value={factor}>
-      <div ref={ref} className="t-app-column" style={style}>
-        {children}
-      </div>
+      <TextScaleContext value={scale}>
+        <div ref={ref} className="t-app-column" style={style}>
+          {children}
+        </div>
+      </TextScaleContext>
     </ScreenFactorContext>
   );
 }

@@ -123,9 +123,9 @@ function looksOf(style: ButtonStyle, states: ReadonlySet<WidgetState>): Looks {
     borderRadius: radius === undefined ? undefined : px(radius),
     padding: padding ? EdgeInsets.toCss(padding) : 0,
     minWidth: finite(min?.width),
-    minHeight: finite(min?.height),
+    // A fixed height is a least height: a label that wraps at a large font step grows the button.
+    minHeight: finite(Math.max(min?.height ?? 0, fixed?.height ?? 0) || undefined),
     width: finite(fixed?.width),
-    height: finite(fixed?.height),
     maxWidth: finite(max?.width),
     maxHeight: finite(max?.height),
     cursor,

@@ -62,7 +62,7 @@ describe('TCell', () => {
     );
     const r = row(container);
     expect(r.style.backgroundColor).toBe(cssColor(0xff101010));
-    expect(r.style.height).toBe('56px');
+    expect(r.style.minHeight).toBe('56px');
     expect(r.style.padding).toBe('0px 20px');
     fireEvent.pointerDown(r);
     expect(r.style.backgroundColor).toBe(cssColor(0xff202020));

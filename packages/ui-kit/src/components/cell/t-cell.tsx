@@ -78,7 +78,8 @@ export function TCell({ title, note, arrow = false, required = false, onTap }: T
       className={tappable ? 't-cell t-cell--tappable' : 't-cell'}
       data-pressed={showPressed || undefined}
       style={{
-        height: cellTheme?.height,
+        // A least height: a title that wraps grows the row.
+        minHeight: cellTheme?.height,
         padding: EdgeInsets.toCss(padding),
         backgroundColor: colorToCss(background),
       }}
@@ -87,7 +88,8 @@ export function TCell({ title, note, arrow = false, required = false, onTap }: T
       <div className="t-cell__main">
         <div className="t-cell__title-row">
           <span className="t-cell__title">
-            <TTextStyleScope style={titleStyle} maxLines={1} overflow="ellipsis">
+            {/* Wraps rather than being cut: a row is told apart by its title. */}
+            <TTextStyleScope style={titleStyle} maxLines={null}>
               {title}
             </TTextStyleScope>
           </span>

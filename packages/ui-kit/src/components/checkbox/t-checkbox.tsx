@@ -3,6 +3,7 @@ import { tTheme } from '../../theme/t-theme-context';
 import { onActivationKey } from '../../util/activation-key';
 import type { TContentDirection } from '../radio/t-radio-types';
 import './t-checkbox.css';
+import { TOUCH_TARGET_CLASS } from '../../util/touch-target';
 
 /** Indicator size of a check box; the app uses only the medium one (24). */
 export type TCheckboxSize = 'medium';
@@ -35,7 +36,7 @@ export function TCheckbox({ value, onChanged, indicatorBuilder, ...aria }: TChec
       role="checkbox"
       aria-checked={value}
       tabIndex={0}
-      className="t-checkbox"
+      className={`t-checkbox ${TOUCH_TARGET_CLASS}`}
       // 48 × 48 unless the parent is smaller (a 32 × 40 box makes a 32 × 40 target), and never
       // smaller than the indicator, so a larger one enlarges the target instead of spilling out.
       style={{

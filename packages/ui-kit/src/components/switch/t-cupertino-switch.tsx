@@ -10,6 +10,7 @@ import { type Color, colorToCss, lerpColor } from '../../util/color';
 import { useDeferredDispose } from '../wheel/use-deferred-dispose';
 import { CupertinoSwitchMotion, SWITCH_HEIGHT, SWITCH_WIDTH } from './cupertino-switch-motion';
 import './t-cupertino-switch.css';
+import { TOUCH_TARGET_CLASS } from '../../util/touch-target';
 
 export interface TCupertinoSwitchProps {
   readonly value: boolean;
@@ -143,7 +144,7 @@ export function TCupertinoSwitch({
       role="switch"
       aria-checked={value}
       aria-disabled={!interactive}
-      className="t-cupertino-switch"
+      className={`t-cupertino-switch ${TOUCH_TARGET_CLASS}`}
       style={{ width: SWITCH_WIDTH, height: SWITCH_HEIGHT }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

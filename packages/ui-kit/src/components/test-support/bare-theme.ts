@@ -1,5 +1,6 @@
 import { TMap } from '../../theme/t-map';
-import { TThemeData, type TThemeMaps } from '../../theme/t-theme-data';
+import { TThemeData } from '../../theme/t-theme-data';
+import type { TThemeMaps } from '../../theme/t-theme-maps';
 
 /** A theme without any token of its own and nothing to fall back on: every accessor takes its fixed value. */
 export function bareTheme(): TThemeData {

@@ -11,7 +11,8 @@ import './t-text.css';
 export interface TTextStyleScopeProps {
   readonly style: TextStyle;
   readonly children?: ReactNode;
-  readonly maxLines?: number;
+  /** One line unless given; `null` sets no limit (the texts wrap). */
+  readonly maxLines?: number | null;
   readonly overflow?: TextOverflow;
   readonly softWrap?: boolean;
 }
@@ -32,10 +33,11 @@ function scopeClassName(maxLines: number | undefined, overflow: TextOverflow): s
 export function TTextStyleScope({
   style,
   children,
-  maxLines = 1,
+  maxLines: maxLinesOrNone = 1,
   overflow = 'ellipsis',
   softWrap,
 }: TTextStyleScopeProps) {
+  const maxLines = maxLinesOrNone ?? undefined;
   const ambient = themeExtension(TTextThemeData);
   const merged = mergeTextStyle(ambient?.style, style) ?? style;
   const key = JSON.stringify(merged);

@@ -98,6 +98,7 @@ describe('TTextStyleScope', () => {
     ['clipping: one line without an ellipsis', { overflow: 'clip' }, true, false, 'nowrap'],
     ['overflow visible: one line in no box of its own', { overflow: 'visible' }, false, false, 'nowrap'],
     ['two lines: no box of its own', { maxLines: 2 }, false, false, ''],
+    ['no limit: wrapping, in no box of its own', { maxLines: null }, false, false, ''],
   ])('cuts plain text %s', (_name, props, oneLine, ellipsis, whiteSpace) => {
     render(
       <TTextStyleScope style={{ fontWeight: 600 }} {...props}>
