@@ -3,10 +3,12 @@
 import { appI18n } from '@pantrio/app-base';
 import {
   AppConversationView,
+  CONVERSATION_WINDOW_STEP,
   FakeConversationViewStore,
   fakeConversationMessage,
 } from '@pantrio/app-websocket';
 import { TThemeProvider } from '@pantrio/ui-kit';
+import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { AppLocalisation } from '../src/core/localisation/app-localisation';
@@ -39,41 +41,67 @@ function storeOf(count: number): FakeConversationViewStore {
       isMine: i % 3 === 0,
       senderRole: i % 3 === 0 ? 'shop' : 'user',
       msg:
-        i % 10 === 9 ? 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' : `message ${i}: is the order ready yet?`,
+        i % 10 === 9
+          ? 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+          : `message ${i}: is the order ready yet?`,
       msgType: i % 10 === 9 ? 2 : 1,
     }),
   );
   return store;
 }
 
-/** Opens the chat over `count` messages; resolves with the time until the window is on screen. */
-export async function open(count: number): Promise<{ ms: number; items: number }> {
+let prepared: FakeConversationViewStore | null = null;
+let show: ((store: FakeConversationViewStore | null) => void) | null = null;
+
+/** The app around the chat, as a page of the app has it: localisation and the theme. */
+function Host() {
+  const [store, setStore] = useState<FakeConversationViewStore | null>(null);
+  useEffect(() => {
+    show = setStore;
+  }, []);
+  return (
+    <I18nextProvider i18n={appI18n}>
+      <TThemeProvider data={appTheme()}>
+        {store && <AppConversationView group="g1" groupType={1} store={store} locale="en" />}
+      </TThemeProvider>
+    </I18nextProvider>
+  );
+}
+
+/**
+ * Loads the translations, mounts the app's providers and builds the cached conversation of
+ * `count` messages: none of it is the chat's own work.
+ */
+export async function prepare(count: number): Promise<void> {
   localised ??= (async () => {
     await AppLocalisation.initialize();
     await AppLocalisation.start('en', null);
   })();
   await localised;
-  root?.unmount();
+  prepared = storeOf(count);
+  if (root) return;
   const container =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   container.id = 'root';
   container.style.height = '812px';
   container.style.display = 'flex';
   container.style.flexDirection = 'column';
-  const store = storeOf(count);
+  root = createRoot(container);
+  root.render(<Host />);
+  await until(() => show !== null);
+}
+
+/** Opens the chat over the prepared conversation; resolves once its first window is on screen. */
+export async function open(): Promise<{ ms: number; items: number }> {
+  const store = prepared;
+  if (!store || !show) throw new Error('prepare the conversation first');
+  const setStore = show;
+  setStore(null);
   await frame();
   const t0 = performance.now();
-  inTask(() => {
-    root = createRoot(container);
-    root.render(
-      <I18nextProvider i18n={appI18n}>
-        <TThemeProvider data={appTheme()}>
-          <AppConversationView group="g1" groupType={1} store={store} locale="en" />
-        </TThemeProvider>
-      </I18nextProvider>,
-    );
-  });
-  await until(() => renderedItems() > 0);
+  inTask(() => setStore(store));
+  const first = Math.min(store.messages.length, CONVERSATION_WINDOW_STEP);
+  await until(() => renderedItems() >= first);
   return { ms: performance.now() - t0, items: renderedItems() };
 }
 
@@ -84,7 +112,7 @@ export async function loadOlder(): Promise<{ ms: number; items: number }> {
   if (!button) throw new Error('no load-older row');
   const t0 = performance.now();
   inTask(() => button.click());
-  await until(() => renderedItems() > before);
+  await until(() => renderedItems() >= before + CONVERSATION_WINDOW_STEP);
   return { ms: performance.now() - t0, items: renderedItems() };
 }
 

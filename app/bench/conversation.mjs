@@ -5,11 +5,10 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/lib.mjs';
-import { bundleEntry, longTasksAreReported } from './bench-pages.mjs';
+import { LONG_TASK_MS, THROTTLE, bundleEntry, longTasksAreReported } from './bench-pages.mjs';
 
 const MESSAGES = 5000;
 const OLDER_LOADS = 10;
-const LONG_TASK_MS = 50;
 const app = fileURLToPath(new URL('..', import.meta.url));
 
 // The longest task on the page's main thread while `step` runs, from a chromium trace: the long
@@ -57,6 +56,9 @@ async function measure() {
     await page.evaluate(async () => {
       window.bench = await import('/bench.js');
     });
+    await page.evaluate((n) => window.bench.prepare(n), MESSAGES);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // Long tasks are watched only from here on: loading and compiling the bundle is not the chat's.
     await page.evaluate(() => {
       window.longTasks = [];
@@ -73,7 +75,7 @@ async function measure() {
         return tasks;
       });
     const { value: opened, longestMs: openLongest } = await longestTask(browser, page, () =>
-      page.evaluate((n) => window.bench.open(n), MESSAGES),
+      page.evaluate(() => window.bench.open()),
     );
     const openTasks = await takeLongTasks();
     const openNodes = await page.evaluate(() => window.bench.domNodes());
@@ -109,7 +111,7 @@ const verdict = (tasks, traced) => {
   };
 };
 
-console.log(`Chat over ${MESSAGES} cached messages (chromium, 375 x 812)`);
+console.log(`Chat over ${MESSAGES} cached messages (chromium, 375 × 812, ${THROTTLE}× CPU throttle)`);
 let measured;
 try {
   measured = await measure();

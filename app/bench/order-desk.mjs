@@ -4,62 +4,26 @@
 // refresh a pushed order starts. A long-task observer watches each phase; a task over 50 ms fails.
 // Timings are only as good as the machine is idle: 4× throttle on a loaded machine is far slower.
 // Not part of the test suite.
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { findChromium, freePort, randomHex, root } from '../../scripts/lib.mjs';
-import { longTasksAreReported, serveBuild, storeSession } from './bench-pages.mjs';
+import { rm } from 'node:fs/promises';
+import { findChromium } from '../../scripts/lib.mjs';
+import {
+  LONG_TASK_MS,
+  THROTTLE,
+  buildApp,
+  controlOf,
+  longTasksAreReported,
+  sandboxSettings,
+  scratchDir,
+  serveBuild,
+  startSandbox,
+  storeSession,
+  waitUntil,
+} from './bench-pages.mjs';
 
 const ORDERS = 500;
 const PAGE_SIZE = 20;
-// BENCH_THROTTLE=1 shows what the same steps cost unthrottled.
-const THROTTLE = Number(process.env.BENCH_THROTTLE) || 4;
-const LONG_TASK_MS = 50;
 /** One scroll step, about a screen, as a quick swipe moves. */
 const SCROLL_STEP = 700;
-const CONTROL = { 'content-type': 'application/json', 'x-sandbox-test': '1' };
-/** The stand-in in test mode on `port`; resolves once it answers. */
-async function startSandbox(port, env) {
-  const child = spawn('node', ['--import', 'tsx', 'sandbox/src/main.ts', '--test', '--port', String(port)], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the stand-in exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/__health`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the stand-in did not start');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-function controlOf(sandbox) {
-  return async (path, body = {}) => {
-    const reply = await fetch(`${sandbox}${path}`, {
-      method: 'POST',
-      headers: CONTROL,
-      body: JSON.stringify(body),
-    });
-    const json = await reply.json();
-    if (!reply.ok || json.code !== 0) throw new Error(`${path}: ${reply.status} ${JSON.stringify(json)}`);
-    return json.data;
-  };
-}
-
-async function waitUntil(done, what, ms = 120_000) {
-  const deadline = Date.now() + ms;
-  while (!(await done())) {
-    if (Date.now() > deadline) throw new Error(typeof what === 'function' ? await what() : what);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Runs `step`; the page's long-task observer says what blocked it. */
 async function timed(step) {
@@ -68,29 +32,9 @@ async function timed(step) {
 
 async function measure(executablePath) {
   const { chromium } = await import('@playwright/test');
-  const sandboxPort = await freePort();
-  const sandbox = `http://127.0.0.1:${sandboxPort}`;
-  const env = {
-    ...process.env,
-    VITE_API_BASE: `${sandbox}/api/`,
-    VITE_MAP_SERVICE: `${sandbox}/map-service/`,
-    VITE_SIGN_KEY: process.env.VITE_SIGN_KEY || randomHex(16, true),
-    VITE_PUSH_APP_KEY: process.env.VITE_PUSH_APP_KEY || randomHex(12, false),
-  };
-  Object.assign(process.env, env);
-  mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
-  const scratch = await mkdtemp(join(root, 'node_modules', '.cache', 'bench-desk-'));
-  await build({
-    root: join(root, 'app'),
-    mode: 'production',
-    logLevel: 'silent',
-    build: {
-      outDir: scratch,
-      emptyOutDir: true,
-      sourcemap: false,
-      minify: process.env.BENCH_PROFILE ? false : undefined,
-    },
-  });
+  const { port: sandboxPort, sandbox, env } = await sandboxSettings();
+  const scratch = await scratchDir('bench-desk-');
+  await buildApp(scratch, { minify: process.env.BENCH_PROFILE ? false : undefined });
   const server = await serveBuild(scratch);
   const origin = `http://127.0.0.1:${server.address().port}`;
   const child = await startSandbox(sandboxPort, { ...env, SANDBOX_APP_ORIGINS: origin });
@@ -118,7 +62,8 @@ async function measure(executablePath) {
         for (const e of list.getEntries()) window.__longTasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
-    await page.goto(`${origin}/__blank`, { waitUntil: 'commit' });
+    // A static file of the origin reaches its IndexedDB without starting the app.
+    await page.goto(`${origin}/favicon.svg`, { waitUntil: 'commit' });
     await storeSession(page, session);
     await page.goto(`${origin}/main`);
     const newTab = page.getByRole('tab', { name: /^新订单，\d+单$/ });
@@ -138,7 +83,14 @@ async function measure(executablePath) {
       async () => `the new-order counter never reached ${ORDERS} ${await where()}`,
     );
     const before = await newCount();
-    await page.waitForTimeout(1000);
+    // The shell's idle-time start (push service, update check, chat) is over once the device
+    // is registered for pushes; the push phase needs it too.
+    const deviceOf = async () =>
+      (await control('/__test/push/devices')).find((d) => d.shop_admin_id === merchant.shop_admin_id);
+    await waitUntil(
+      async () => (await deviceOf()) !== undefined,
+      async () => `the page never signed in to the push feed ${await where()}`,
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const takeLongTasks = () =>
@@ -155,12 +107,24 @@ async function measure(executablePath) {
     const phases = [];
 
     // 1. First render: the new-order tab opens on the first page of 500 orders.
-    let t = await timed(async () => {
-      const start = Date.now();
-      await newTab.click();
-      await cards().first().waitFor();
-      return { ms: Date.now() - start, built: await cards().count() };
-    });
+    // Tapped and watched from the page itself: the driver's role queries walk the whole page
+    // and would be long tasks of their own.
+    let t = await timed(() =>
+      page.evaluate(async () => {
+        const start = performance.now();
+        const tab = document.querySelector('[role="tab"][aria-label^="新订单"]');
+        const card = () => document.querySelector('.order-list .app-list-view article');
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        setTimeout(() => tab.click(), 0);
+        // The tab's list starts empty: the cards of the tab shown before leave first.
+        while (tab.getAttribute('aria-selected') !== 'true' || card() !== null) await frame();
+        while (card() === null) await frame();
+        return {
+          ms: Math.round(performance.now() - start),
+          built: document.querySelectorAll('.order-list .app-list-view article').length,
+        };
+      }),
+    );
     phases.push({ name: 'first render', ...t.value, tasks: await takeLongTasks() });
 
     // 2. Scroll through every page until the list says there is no more.
@@ -217,9 +181,7 @@ async function measure(executablePath) {
     phases.push({ name: 'scroll every page', ...t.value, tasks: await takeLongTasks() });
 
     // 3. A pushed order: the desk refreshes its list and counters.
-    const devices = await control('/__test/push/devices');
-    const device = devices.find((d) => d.shop_admin_id === merchant.shop_admin_id);
-    if (!device) throw new Error('the page never signed in to the push feed');
+    const device = await deviceOf();
     t = await timed(async () => {
       const placed = await control('/__test/orders/place', { shop_id: shopId });
       const start = Date.now();
@@ -239,8 +201,23 @@ async function measure(executablePath) {
         },
       });
       if (pushed.delivered !== 1) throw new Error('the push reached no device');
-      await waitUntil(async () => (await newCount()) === before + 1, 'the counter did not follow the push');
-      await page.getByText('刷新成功').first().waitFor();
+      // Done when the list shows the pushed order on top and the counter has followed it: what
+      // the merchant sees, not how long a toast stays up.
+      const ticket = placed.order.order_sort || placed.order.order_no;
+      await waitUntil(
+        () =>
+          page.evaluate(
+            (label) =>
+              document.querySelector('.order-list .app-list-view article')?.getAttribute('aria-label') ===
+              label,
+            ticket,
+          ),
+        async () => `the list never showed the pushed order ${ticket} ${await where()}`,
+      );
+      await waitUntil(
+        async () => (await newCount()) === before + 1,
+        async () => `the counter did not follow the push ${await where()}`,
+      );
       return { ms: Date.now() - start, built: await cards().count() };
     });
     phases.push({ name: 'pushed order refresh', ...t.value, tasks: await takeLongTasks() });

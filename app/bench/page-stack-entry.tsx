@@ -9,7 +9,7 @@ import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { AppLocalisation } from '../src/core/localisation/app-localisation';
 import { appTheme } from '../src/res/app-theme';
-import { LoginRoute, WebRoute } from '../src/router/account-shell-routes';
+import { LoginRoute, WebRoute } from '../src/router/sign-in-routes';
 import { AppRouter, createAppRouter } from '../src/router/app-router';
 import type { PageRegistry } from '../src/router/page-registry';
 

@@ -1,9 +1,9 @@
 // Development harness: the app's conversation store over the stand-in's chat socket and HTTP
 // fallbacks, made as start-up makes it, so an end-to-end test can drive loads, sends, fallbacks and
 // sign-outs and read what the store holds.
-import { AppConversationStore, type AppConversationSummary } from '@pantrio/app-websocket';
+import type { AppConversationStore, AppConversationSummary } from '@pantrio/app-websocket';
 import { closeConversationSession, configureNetwork } from '../src/app-network-setup';
-import { webSocketConfig } from '../src/config/websocket-config';
+import { loadConversationStore } from '../src/config/conversation-store';
 import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { reportHarnessStart, startHarnessServices } from './harness-services';
@@ -58,7 +58,8 @@ function render(store: AppConversationStore): void {
 reportHarnessStart('conversation-check-status', async () => {
   await startHarnessServices();
   configureNetwork();
-  const store = AppConversationStore.initialize(webSocketConfig());
+  // The app's own way to the chat store, so its sign-out closes this store's session.
+  const store = await loadConversationStore();
   store.subscribe(() => render(store));
   window.conversationCheck = {
     signIn: (json) => MerchantStorage.save(MerchantSession.fromJson(json)),

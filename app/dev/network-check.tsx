@@ -7,7 +7,7 @@ import { OverlayHost, appOverlay } from '@pantrio/platform';
 import { MerchantSession } from '../src/core/storage/merchant-session';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { closeConversationSession, configureNetwork, createOnAuthInvalid } from '../src/app-network-setup';
-import { LoginRoute, MainRoute } from '../src/router/account-shell-routes';
+import { LoginRoute, MainRoute } from '../src/router/sign-in-routes';
 import { AppRouterView } from '../src/router/app-router';
 import { scaledFontSize } from '@pantrio/ui-kit';
 import { startHarnessServices } from './harness-services';

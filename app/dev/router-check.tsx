@@ -2,14 +2,11 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
-import {
-  ImagePreviewRoute,
-  ImagePreviewRouteExtra,
-  MainRoute,
-  PrivacyRoute,
-} from '../src/router/account-shell-routes';
+import { ImagePreviewRoute, ImagePreviewRouteExtra, PrivacyRoute } from '../src/router/shell-routes';
+import { MainRoute } from '../src/router/sign-in-routes';
 import { AppRouter, AppRouterView, createAppRouter } from '../src/router/app-router';
-import { pageRegistry } from '../src/router/page-registry';
+import { routeGroups } from '../src/router/app-routes';
+import type { PageRegistry } from '../src/router/page-registry';
 import { AppImageItem } from '@pantrio/app-widgets';
 import { appOverlay, OverlayHost } from '@pantrio/platform';
 import { showOverlayRoute, tOverlayRoute } from '@pantrio/ui-kit';
@@ -98,7 +95,8 @@ async function start() {
   await AppLocalisation.initialize();
   await AppLocalisation.start('zh', null);
   // Every page of the app is built now; the harness leaves one out to show the not-built page.
-  const { PrivacyPage: _left, ...pages } = pageRegistry;
+  const all: PageRegistry = Object.assign({}, ...Object.values(routeGroups).map((g) => g.pages));
+  const { PrivacyPage: _left, ...pages } = all;
   AppRouter.install(createAppRouter({ pages }));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>

@@ -9,7 +9,7 @@ import { TThemeProvider } from '@pantrio/ui-kit';
 import { MerchantStorage } from '../src/core/storage/merchant-storage';
 import { AppLocalisation } from '../src/core/localisation/app-localisation';
 import { appTheme } from '../src/res/app-theme';
-import { ChangePasswordRoute, ForgotPasswordRoute } from '../src/router/account-shell-routes';
+import { ChangePasswordRoute, ForgotPasswordRoute } from '../src/router/sign-in-routes';
 import { AppRouter, AppRouterView, createAppRouter } from '../src/router/app-router';
 import { usePageRoute } from '../src/router/page-route';
 import type { PageRegistry } from '../src/router/page-registry';

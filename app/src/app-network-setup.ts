@@ -8,9 +8,10 @@ import {
   type ParameterValues,
 } from '@pantrio/app-network';
 import { AppUrls } from './config/app-urls';
+import { loadedConversationStore } from './config/conversation-store';
 import { AppLocalisation } from './core/localisation/app-localisation';
 import { MerchantStorage } from './core/storage/merchant-storage';
-import { LoginRoute } from './router/account-shell-routes';
+import { LoginRoute } from './router/sign-in-routes';
 
 /** Common headers of every request, in this order. */
 export function headersProvider(): HeaderValues {
@@ -43,10 +44,9 @@ export interface SignOutSteps {
   goToLogin: () => void;
 }
 
-/** Ends the chat session of the account that signs out, when start-up created the chat store. */
+/** Ends the chat session of the account that signs out; a page that never loaded the chat has none. */
 export async function closeConversationSession(): Promise<void> {
-  const { AppConversationStore } = await import('@pantrio/app-websocket');
-  if (AppConversationStore.isInitialized) await AppConversationStore.instance.closeSession();
+  await loadedConversationStore()?.closeSession();
 }
 
 const defaultSteps: SignOutSteps = {

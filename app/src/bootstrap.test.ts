@@ -16,7 +16,6 @@ describe('bootstrap', () => {
       'settings channel',
       'pull-to-refresh defaults',
       'network',
-      'conversation store',
       'start locale',
       'ui',
       'splash',

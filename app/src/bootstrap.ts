@@ -7,7 +7,7 @@ import { MerchantNativeAuthMigration } from './core/storage/merchant-native-auth
 import { MerchantPrivacyConsent } from './core/storage/merchant-privacy-consent';
 import { MerchantSettingsStorage } from './core/storage/merchant-settings-storage';
 import { MerchantStorage } from './core/storage/merchant-storage';
-import { registerWebSettingsHost } from './features/order/order-settings-platform';
+import { registerWebSettingsHost } from './features/order/order-settings-web-host';
 import { AppPermissions } from './utils/app-permissions';
 
 export interface StartUpStep {
@@ -19,31 +19,31 @@ export interface StartUpHooks {
   /** Starts the UI with the chosen start locale (or none). */
   startUi: (startLocale: string | null) => Promise<void> | void;
   removeSplash: () => void;
+  /** The stored session can be read: the first screen is known and may start loading. */
+  sessionOpened?: () => void;
 }
 
 let startLocale: string | null = null;
 
-const importChat = () => Promise.all([import('@pantrio/app-websocket'), import('./config/websocket-config')]);
-
-/** The start-up steps in their order; each finishes before the next begins. */
+/**
+ * The start-up steps in their order; each finishes before the next begins. The chat store is not
+ * among them: it is created with the chat package when a signed-in screen first needs it
+ * (config/conversation-store), so the sign-in road never loads the chat.
+ */
 export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
-  // The chat package is fetched from the first step on, so its chunks arrive while the stores
-  // open; its step still initialises it in its place and reports a failure to load there.
-  let chat: ReturnType<typeof importChat> | undefined;
-  const loadChat = () => (chat ??= importChat());
   return [
     // The native splash is the static element of index.html; it stays until the last step.
-    {
-      name: 'package information',
-      run: () => {
-        loadChat().catch(() => undefined);
-        return AppPackageInfo.initialize();
-      },
-    },
+    { name: 'package information', run: () => AppPackageInfo.initialize() },
     { name: 'localisation', run: () => AppLocalisation.initialize() },
     // The box store needs no set-up of its own: each box is its own database, opened below.
     { name: 'privacy consent', run: () => MerchantPrivacyConsent.initialize() },
-    { name: 'session store', run: () => MerchantStorage.initialize() },
+    {
+      name: 'session store',
+      run: async () => {
+        await MerchantStorage.initialize();
+        hooks.sessionOpened?.();
+      },
+    },
     { name: 'remembered login', run: () => MerchantLoginStorage.initialize() },
     { name: 'previous app login', run: () => MerchantNativeAuthMigration.migrate() },
     { name: 'settings', run: () => MerchantSettingsStorage.initialize() },
@@ -52,14 +52,6 @@ export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
     { name: 'settings channel', run: () => registerWebSettingsHost() },
     { name: 'pull-to-refresh defaults', run: () => setRefreshDefaults(APP_REFRESH_DEFAULTS) },
     { name: 'network', run: () => configureNetwork() },
-    {
-      name: 'conversation store',
-      // The chat package loads beside the first screen, not inside it.
-      run: async () => {
-        const [{ AppConversationStore }, { webSocketConfig }] = await loadChat();
-        AppConversationStore.initialize(webSocketConfig());
-      },
-    },
     {
       name: 'start locale',
       run: () => {

@@ -1,3 +1,4 @@
+import { AxiosTransport } from '@pantrio/app-network';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootstrap } from './bootstrap';
@@ -6,20 +7,31 @@ import { MerchantStorage } from './core/storage/merchant-storage';
 import { NativeSplash } from './core/native-splash/native-splash';
 import { MyApp } from './my-app';
 import { pageRegistry } from './router/page-registry';
-import { LOGIN_LOCATION, signInGuard } from './router/sign-in-guard';
+import { LOGIN_LOCATION, MAIN_LOCATION, signInGuard } from './router/sign-in-guard';
 import { showStartUpError } from './startup-error-view';
+
+const ignore = () => undefined;
+
+/**
+ * A start that ends on the sign-in page or in the home shell fetches that screen's code while the
+ * other stores open, instead of one piece after another as the first render asks for them: the
+ * home shell's desk, its page and the request transport at once. Known once the session is.
+ */
+function prefetchFirstScreen(path: string): void {
+  const to = signInGuard(path, MerchantStorage.read()) ?? path;
+  if (to === LOGIN_LOCATION) pageRegistry.LoginPage?.().catch(ignore);
+  if (to !== MAIN_LOCATION) return;
+  pageRegistry.MainPage?.().catch(ignore);
+  import('./router/order-routes').then((m) => m.orderPages.OrderPage?.()).catch(ignore);
+  AxiosTransport.preload();
+}
 
 /** Starts the app in the root element; a failed start-up shows the start-up error view. */
 export async function startApp(container: HTMLElement): Promise<boolean> {
   try {
     await bootstrap({
+      sessionOpened: () => prefetchFirstScreen(window.location.pathname),
       startUi: async (startLocale) => {
-        // A start that ends on the sign-in page fetches that page beside the translations
-        // instead of after the first render asks for it.
-        const path = window.location.pathname;
-        if ((signInGuard(path, MerchantStorage.read()) ?? path) === LOGIN_LOCATION) {
-          pageRegistry.LoginPage?.().catch(() => undefined);
-        }
         await AppLocalisation.start(startLocale);
         createRoot(container).render(
           <StrictMode>

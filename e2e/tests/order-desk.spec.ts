@@ -221,6 +221,19 @@ test.describe('the order desk after a gap', () => {
   }) => {
     const errors = watchConsole(page);
     await watchAudio(page);
+    let reading = 0;
+    let lastRead = Date.now();
+    const isList = (url: string) => url.includes('shops_order/orderList');
+    page.on('request', (r) => {
+      if (isList(r.url())) reading += 1;
+    });
+    const done = (url: string) => {
+      if (!isList(url)) return;
+      reading -= 1;
+      lastRead = Date.now();
+    };
+    page.on('requestfinished', (r) => done(r.url()));
+    page.on('requestfailed', (r) => done(r.url()));
     const merchant = await seedMerchant(request, { shops: 1 });
     const [shop] = merchant.shops;
     const admin = { shop_admin_id: merchant.shop_admin_id };
@@ -234,6 +247,9 @@ test.describe('the order desk after a gap', () => {
         await control<{ shop_admin_id: string; alias: string | null }[]>(request, '/__test/push/devices')
       ).some((d) => d.shop_admin_id === merchant.shop_admin_id && d.alias !== null);
     await expect.poll(bound).toBe(true);
+    // The binding itself makes the desk catch up once; let that read pass, so the card below can
+    // only come from the catch-up after the feed's return.
+    await expect.poll(() => Date.now() - lastRead > 1_000 && reading === 0).toBe(true);
 
     // The feed goes away; an order placed just before it is back is pushed to nobody.
     await control(request, '/__test/push/cut', admin);
@@ -245,7 +261,7 @@ test.describe('the order desk after a gap', () => {
 
     await expect(cardOf(page, placed.order.order_sort)).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => countOf(page, '新订单')).toBe(before + 1);
-    expect(await bound()).toBe(true);
+    await expect.poll(bound).toBe(true);
     // Catching up reads what was missed; only a push rings.
     expect(await page.evaluate(() => window.__deskAlerts)).toEqual([]);
     expect(errors).toEqual([]);

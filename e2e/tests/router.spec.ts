@@ -1,5 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
+import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant } from '../support/sign-in';
 
 const ERROR_TITLE = '页面出错了';
 /** The title of a page that is not built yet: an announcement, not the error page's. */
@@ -8,28 +10,40 @@ const BAD_LINK = '链接不完整或有误，无法打开此页面';
 const LOGIN_HEADLINE = '登录 Pantrio 商家';
 const result = (page: Page) => page.getByRole('status', { name: 'Push result' });
 
-/** Signs in the way the app does: a session map under "session" in the session box. */
-async function signIn(page: Page): Promise<void> {
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+
+const OFFLINE_SESSION: Record<string, string> = {
+  access_token: 'e2e-token',
+  shop_id: '1',
+  shops_name: 'E2E shop',
+  shop_admin_id: '1',
+  type: '1',
+};
+
+/** The session of a merchant of the test's own, as the stand-in's sign-in answers it. */
+async function standInSession(request: APIRequestContext): Promise<Record<string, string>> {
+  const { account } = await seedMerchant(request);
+  const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { data: Record<string, string> }).data;
+}
+
+/**
+ * Signs in the way the app does: a session map under "session" in the session box; one the
+ * stand-in does not know unless a session is given.
+ */
+async function signIn(page: Page, session: Record<string, string> = OFFLINE_SESSION): Promise<void> {
   // Any document of the app's origin reaches its IndexedDB; a static one starts no page of the app.
   await page.goto('/favicon.svg');
   await page.evaluate(
-    () =>
+    (value) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('merchant_session_box', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(
-            {
-              access_token: 'e2e-token',
-              shop_id: '1',
-              shops_name: 'E2E shop',
-              shop_admin_id: '1',
-              type: '1',
-            },
-            'session',
-          );
+          tx.objectStore('entries').put(value, 'session');
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -37,6 +51,7 @@ async function signIn(page: Page): Promise<void> {
           tx.onerror = () => reject(tx.error);
         };
       }),
+    session,
   );
 }
 
@@ -141,6 +156,105 @@ test.describe('navigation results', () => {
     await expect(page.getByRole('heading', { name: ERROR_TITLE })).toBeVisible();
     await expect(page.getByRole('main')).toContainText(BAD_LINK);
     await page.screenshot({ path: artifact('router-extra-lost.png') });
+  });
+});
+
+test.describe('a cold load of a location of a feature not loaded yet', () => {
+  // Each feature's routes load with it; the location is opened by a fresh page load each time.
+  const pages: [feature: string, location: string, heading: string][] = [
+    ['goods', '/goods', '商品管理'],
+    ['activities', '/activities?status=3', '活动管理'],
+    ['wallet', '/wallet', '财务管理'],
+    ['messages', '/messages', '消息|连接中...'],
+    // The reviews title carries the count of reviews.
+    ['reviews', '/comments?reply=0', '评价管理(\\(\\d+\\))?'],
+    ['dashboard', '/data', '大盘数据'],
+    ['settings', '/settings', '设置'],
+  ];
+  for (const [feature, location, heading] of pages) {
+    test(`opens the ${feature} page at ${location}`, async ({ page, request }) => {
+      await signIn(page, await standInSession(request));
+      await page.goto(location);
+      await expect(page.getByRole('heading', { name: new RegExp(`^(${heading})$`) })).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${location.replace('?', '\\?')}$`));
+      await expect(page.getByRole('heading', { name: ERROR_TITLE })).toHaveCount(0);
+    });
+  }
+
+  test("the previous app's paths open the current pages, and Back and Forward go between them", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, await standInSession(request));
+    for (const [location, heading] of [
+      ['/goods_manage', /^商品管理$/],
+      ['/act_manager', /^活动管理$/],
+      ['/comment', /^评价管理(\(\d+\))?$/],
+      ['/setting', /^设置$/],
+    ] as const) {
+      await page.goto(location);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    }
+    await page.goBack();
+    await expect(page).toHaveURL(/\/comment$/);
+    await expect(page.getByRole('heading', { name: /^评价管理/ })).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/setting$/);
+    await expect(page.getByRole('heading', { name: '设置', exact: true })).toBeVisible();
+  });
+
+  test("signed out, the previous app's paths and a feature's location redirect to the sign-in page", async ({
+    page,
+  }) => {
+    for (const location of ['/splash', '/goods_manage', '/withdrawal_record', '/wallet']) {
+      await page.goto(location);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('heading', { name: LOGIN_HEADLINE })).toBeVisible();
+    }
+  });
+});
+
+test.describe('the sign-in road', () => {
+  // Texts only the chat package's store and the push service carry, whatever their chunks are named.
+  const CHAT = 'Conversation session ended.';
+  const PUSH = '/push/feed';
+
+  /** The texts of the scripts the page was sent. */
+  function scriptsSent(page: Page): Promise<string>[] {
+    const texts: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') texts.push(r.text().catch(() => ''));
+    });
+    return texts;
+  }
+  const carrying = async (texts: Promise<string>[], marker: string) =>
+    (await Promise.all(texts)).filter((text) => text.includes(marker)).length;
+
+  test('a visitor who is not signed in never loads the chat or the push service', async ({ page }) => {
+    const scripts = scriptsSent(page);
+    await page.goto('/login');
+    await expect(page.getByLabel('密码', { exact: true })).toBeEditable();
+    // The idle time after the first screen is when the rest would load.
+    await page.waitForTimeout(3000);
+    // The splash road too, up to its privacy agreement.
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(await carrying(scripts, CHAT)).toBe(0);
+    expect(await carrying(scripts, PUSH)).toBe(0);
+  });
+
+  test('once signed in, the home shell loads the chat and the push service after its first screen', async ({
+    page,
+    request,
+  }) => {
+    const scripts = scriptsSent(page);
+    await signIn(page, await standInSession(request));
+    await page.goto('/main');
+    await expect(page.getByRole('tab', { name: /^新订单/ })).toBeVisible();
+    await expect.poll(() => carrying(scripts, CHAT)).toBeGreaterThan(0);
+    await expect.poll(() => carrying(scripts, PUSH)).toBeGreaterThan(0);
   });
 });
 

@@ -1,16 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  ImagePreviewRoute,
-  ImagePreviewRouteExtra,
-  LoginRoute,
-  MainRoute,
-  SettingsRoute,
-} from './account-shell-routes';
+import { ImagePreviewRoute, ImagePreviewRouteExtra, SettingsRoute } from './shell-routes';
+import { LoginRoute, MainRoute } from './sign-in-routes';
 import { navigationExtras } from './app-navigator';
 import { AppRouter, appRouteObjects, createAppRouter } from './app-router';
-import { WalletRoute } from './order-activity-wallet-routes';
+import { WalletRoute } from './wallet-routes';
 import type { PageInputs } from './page-inputs';
 import type { PageRegistry } from './page-registry';
 import { at, deviceWith, settled } from './route-test-support';

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import type { DataRouter, Location, RouterState } from 'react-router';
 import { Emitter } from '@pantrio/app-base';
-import type { RouteRecord } from './route-record';
+
+/** What the navigator reads of a route record: where it leads and the extra it carries. */
+export interface NavigableRecord {
+  readonly location: string;
+  carriedExtra(): unknown;
+}
 
 /**
  * The history state the navigator writes, kept serialisable: the id its extra is kept under, the
@@ -195,7 +200,7 @@ export class AppNavigator {
     this.snapshot = this.views();
   }
 
-  push<R = unknown>(record: RouteRecord): Promise<R | undefined> {
+  push<R = unknown>(record: NavigableRecord): Promise<R | undefined> {
     const navId = newId();
     const extra = record.carriedExtra();
     if (extra !== undefined) this.extras.set(navId, extra);
@@ -212,7 +217,7 @@ export class AppNavigator {
     return this.pushLocation<R>({ pathname, search, hash }, newId(), page);
   }
 
-  go(record: RouteRecord): void {
+  go(record: NavigableRecord): void {
     const navId = newId();
     const extra = record.carriedExtra();
     if (extra !== undefined) this.extras.set(navId, extra);

@@ -7,22 +7,20 @@ import { I18nextProvider } from 'react-i18next';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
-import { ImagePreviewRouteExtra, SettingsRoute } from './account-shell-routes';
-import { appRoutes } from './app-routes';
+import { ImagePreviewRouteExtra, SettingsRoute } from './shell-routes';
+import { appRoutes, routeGroups } from './app-routes';
+import { ROUTE_TABLE } from './route-groups';
 import { AppRouter, createAppRouter, PAGE_STACK_ROUTE_ID } from './app-router';
 import type { PageInputs, PageName } from './page-inputs';
-import { pageRegistry, type PageRegistry } from './page-registry';
+import type { PageRegistry } from './page-registry';
 import { PageUnavailableError } from './page-unavailable-error';
 import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { MerchantWithdrawalRecord } from '../model/wallet-records';
 import { MerchantAppUpdate } from '../model/merchant-app-update';
 import { RouterErrorPage } from './router-error-page';
 import { deviceWith, recordFor } from './route-test-support';
-import {
-  GoodsGroupEditRouteExtra,
-  GoodsSpecsRouteExtra,
-  StoreInformationDetailsRouteExtra,
-} from './store-goods-routes';
+import { GoodsGroupEditRouteExtra, GoodsSpecsRouteExtra } from './goods-routes';
+import { StoreInformationDetailsRouteExtra } from './store-routes';
 
 /** Pages no feature has registered yet; each feature task removes the pages it adds. */
 const PAGES_NOT_BUILT: PageName[] = [];
@@ -276,7 +274,7 @@ describe('the page registry', () => {
     '/comments/reply': '?shop-id=1&evaluate-id=2',
   };
 
-  it('every page a route builds is either registered or listed as not built yet', async () => {
+  it("every page a route builds is listed with its feature's routes, or as not built yet", async () => {
     await deviceWith();
     // The previous app's goods paths build a remote repository over the network client.
     NetworkClient.initialize(new NetworkConfig({ baseUrl: 'http://api.test/api/' }), {
@@ -285,18 +283,24 @@ describe('the page registry', () => {
     onTestFinished(() => NetworkClient.resetForTesting());
     const built = new Set<string>();
     const waiting = new Set<string>();
-    for (const route of appRoutes) {
-      const location = route.path + (queries[route.path] ?? '');
-      const extra = extras[route.path] ?? (route.fields.extra ? {} : undefined);
+    // A feature's pages load with its routes: a page another feature lists would not be there.
+    const outside: string[] = [];
+    ROUTE_TABLE.forEach(([path, , group], i) => {
+      const route = appRoutes[i]!;
+      const location = path + (queries[path] ?? '');
+      const extra = extras[path] ?? (route.fields.extra ? {} : undefined);
       const record = recordFor(location, extra);
       try {
-        built.add(record.build({ path: route.path, query: new Map(), extra }).page);
+        const { page } = record.build({ path, query: new Map(), extra });
+        built.add(page);
+        if (routeGroups[group].pages[page] === undefined) outside.push(`${path} ${page}`);
       } catch (e) {
         if (!(e instanceof PageUnavailableError)) throw e;
         waiting.add(e.page);
       }
-    }
-    const registered = Object.keys(pageRegistry);
+    });
+    expect(outside).toEqual([]);
+    const registered = Object.keys(Object.assign({}, ...Object.values(routeGroups).map((g) => g.pages)));
     expect([...built].sort()).toEqual([...new Set([...registered, ...PAGES_NOT_BUILT])].sort());
     expect(registered.filter((p) => PAGES_NOT_BUILT.includes(p as PageName))).toEqual([]);
     const expectedWaiting = [

@@ -6,11 +6,10 @@ import {
   type RouteObject,
 } from 'react-router';
 import { AppNavigator, provideAppNavigator } from './app-navigator';
-import { appRoutes } from './app-routes';
 import { pageRegistry, type PageRegistry } from './page-registry';
 import { OverlayRouteObserver } from './overlay-route-observer';
 import { PageStackView } from './page-stack-view';
-import type { ConcreteRouteClass } from './route-record';
+import { ROUTE_TABLE, routeClassOf, type RouteGroupName } from './route-groups';
 import { RouteErrorElement } from './router-error-page';
 import { guardLoader } from './sign-in-guard';
 
@@ -39,12 +38,12 @@ function NoElement() {
   return null;
 }
 
-function routeObject(route: ConcreteRouteClass, isPush: PushCheck): RouteObject {
+function routeObject(path: string, routeName: string, group: RouteGroupName, isPush: PushCheck): RouteObject {
   return {
-    id: route.routeName,
-    path: route.path,
+    id: routeName,
+    path,
     caseSensitive: true,
-    loader: guardLoader({ routePath: route.path, isPush }),
+    loader: guardLoader({ routePath: path, isPush, group }),
     Component: NoElement,
     // A failure stays with its route, so the page stack above lives on and shows it on top.
     ErrorBoundary: NoElement,
@@ -53,7 +52,7 @@ function routeObject(route: ConcreteRouteClass, isPush: PushCheck): RouteObject 
 }
 
 /**
- * The route objects: the table, then a catch-all so the guard also sees locations no route has;
+ * The route objects: the path table, then a catch-all so the guard also sees locations no route has;
  * once the guard lets such a location through, its loader fails with the missing route. They sit
  * under one pathless route whose element is the page stack, which stays mounted across navigations.
  */
@@ -62,15 +61,14 @@ export function appRouteObjects(
   isPush: PushCheck = () => false,
   navigator: () => AppNavigator = () => AppRouter.navigator,
 ): RouteObject[] {
-  const byId = new Map(appRoutes.map((r) => [r.routeName, r] as const));
   return [
     {
       id: PAGE_STACK_ROUTE_ID,
-      element: <PageStackView navigator={navigator} routes={byId} pages={pages} />,
+      element: <PageStackView navigator={navigator} routes={routeClassOf} pages={pages} />,
       errorElement: <RouteErrorElement />,
       hydrateFallbackElement: <></>,
       children: [
-        ...appRoutes.map((r) => routeObject(r, isPush)),
+        ...ROUTE_TABLE.map(([path, routeName, group]) => routeObject(path, routeName, group, isPush)),
         {
           id: 'noRoute',
           path: '*',

@@ -7,18 +7,16 @@ import { MerchantWithdrawalRecord } from '../model/wallet-records';
 import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
 import { LazyMerchantGoodsRepository } from './goods-repository-default';
 import { MerchantGoodsSpecGroupDto, MerchantGoodsUnitGroupDto } from '../model/goods-dto';
-import { ImagePreviewRouteExtra, MainRoute } from './account-shell-routes';
+import { ImagePreviewRouteExtra } from './shell-routes';
+import { MainRoute } from './sign-in-routes';
 import { appRoutes } from './app-routes';
-import { CommentsRoute } from './message-review-routes';
-import { WalletRoute } from './order-activity-wallet-routes';
+import { CommentsRoute } from './review-routes';
+import { WalletRoute } from './wallet-routes';
 import { MerchantActivityListStatus } from './merchant-activity-list-status';
 import { RouteBuildError } from './route-fields';
 import { deviceWith, recordFor, requestFor, testSession } from './route-test-support';
-import {
-  GoodsGroupEditRouteExtra,
-  GoodsSpecsRouteExtra,
-  StoreInformationDetailsRouteExtra,
-} from './store-goods-routes';
+import { GoodsGroupEditRouteExtra, GoodsSpecsRouteExtra } from './goods-routes';
+import { StoreInformationDetailsRouteExtra } from './store-routes';
 
 const repo = new FakeGoodsRepository();
 const specGroups = [new MerchantGoodsSpecGroupDto('sg1', '份量', 1, [])];

@@ -3,10 +3,11 @@ import { appOverlay, type OverlayBackBehavior } from '@pantrio/platform';
 import { showOverlayRoute } from '@pantrio/ui-kit';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MainRoute, SettingsRoute } from './account-shell-routes';
+import { SettingsRoute } from './shell-routes';
+import { MainRoute } from './sign-in-routes';
 import { navigationExtras } from './app-navigator';
 import { AppRouter, createAppRouter } from './app-router';
-import { WalletRoute } from './order-activity-wallet-routes';
+import { WalletRoute } from './wallet-routes';
 import { at, deviceWith, settled } from './route-test-support';
 
 function start(initialEntries?: string[]): DataRouter {

@@ -23,8 +23,8 @@ import './page-stack-view.css';
 
 export interface PageStackViewProps {
   readonly navigator: () => AppNavigator;
-  /** The routes by route id. */
-  readonly routes: ReadonlyMap<string, ConcreteRouteClass>;
+  /** The route of a route id; every route a navigation has reached is loaded. */
+  readonly routes: (routeId: string) => ConcreteRouteClass | undefined;
   readonly pages: PageRegistry;
 }
 
@@ -54,7 +54,7 @@ function FullScreen({ page }: { page: NonNullable<PageStackEntry['fullScreen']> 
 interface ContentProps {
   readonly entry: PageStackEntry;
   readonly navigator: AppNavigator;
-  readonly routes: ReadonlyMap<string, ConcreteRouteClass>;
+  readonly routes: (routeId: string) => ConcreteRouteClass | undefined;
   readonly pages: PageRegistry;
 }
 
@@ -64,7 +64,7 @@ const PageContent = memo(function PageContent({ entry, navigator, routes, pages 
   if (entry.fullScreen) return <FullScreen page={entry.fullScreen} />;
   if (entry.fullScreenLost) return <RouteFailurePage error={new FullScreenPageLostError()} />;
   if (entry.error !== undefined) return <RouteFailurePage error={entry.error} />;
-  const route = routeId === undefined ? undefined : routes.get(routeId);
+  const route = routeId === undefined ? undefined : routes(routeId);
   if (!route) return <RouterErrorPage />;
   return (
     <RouteHost route={route} location={location} extra={navigator.extraOf(location.state)} pages={pages} />

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeGoodsRepository } from '../features/goods/fake-goods-repository';
-import { MainRoute, WebRoute } from './account-shell-routes';
-import { CommentsRoute, ConversationRoute, ReplyCommentRoute } from './message-review-routes';
-import { KbzAccountRoute, WalletRoute, WithdrawalRoute } from './order-activity-wallet-routes';
+import { MainRoute, WebRoute } from './sign-in-routes';
+import { ConversationRoute } from './message-routes';
+import { CommentsRoute, ReplyCommentRoute } from './review-routes';
+import { KbzAccountRoute, WalletRoute, WithdrawalRoute } from './wallet-routes';
 import { parseQuery } from './query-codec';
 import { parseDecimal, parseWholeNumber, RouteBuildError, writeDecimal } from './route-fields';
 import { parseRoute, type RouteClass, type RouteRecordBase } from './route-record';
-import {
-  GoodsEditRoute,
-  GoodsGroupEditRoute,
-  GoodsGroupEditRouteExtra,
-  StoreDeliveryFeeRoute,
-  StoreMapRoute,
-} from './store-goods-routes';
+import { GoodsEditRoute, GoodsGroupEditRoute, GoodsGroupEditRouteExtra } from './goods-routes';
+import { StoreDeliveryFeeRoute, StoreMapRoute } from './store-routes';
 
 type Parsable<T> = RouteClass & (new (init: never) => T);
 

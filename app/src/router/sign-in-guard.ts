@@ -1,6 +1,7 @@
 import { redirect, replace, type LoaderFunction } from 'react-router';
 import type { MerchantSession } from '../core/storage/merchant-session';
 import { MerchantStorage } from '../core/storage/merchant-storage';
+import { loadRouteGroup, type RouteGroupName } from './route-groups';
 
 /** Locations a merchant may open without signing in (compared exactly, case included). */
 export const PUBLIC_PATHS: readonly string[] = [
@@ -65,6 +66,8 @@ export interface GuardLoaderOptions {
   readonly routePath?: string;
   /** Whether the navigation being loaded is a push (its redirect then goes on top instead). */
   readonly isPush?: () => boolean;
+  /** The feature whose routes hold the route's record; they load before the page is built. */
+  readonly group?: RouteGroupName;
 }
 
 let redirectsInARow = 0;
@@ -76,15 +79,23 @@ let redirectsInARow = 0;
  *
  * A redirect of a push goes on top of the page that pushed; a redirect of the first, a typed or a
  * history location replaces that entry, so Back does not return to a page the guard refused.
+ *
+ * A location the guard lets through waits for its feature's routes, so a deep link into a feature
+ * not loaded yet opens its page; a refused one loads nothing of the feature.
  */
-export function guardLoader({ routePath, isPush = () => false }: GuardLoaderOptions = {}): LoaderFunction {
+export function guardLoader({
+  routePath,
+  isPush = () => false,
+  group,
+}: GuardLoaderOptions = {}): LoaderFunction {
   return ({ request }) => {
     const path = routerPathOf(new URL(request.url).pathname);
     const to = signInGuard(path, MerchantStorage.read());
     if (to === null) {
       redirectsInARow = 0;
       if (path !== routePath) throw new NoRouteError(path);
-      return null;
+      const loading = group === undefined ? null : loadRouteGroup(group);
+      return loading === null ? null : loading.then(() => null);
     }
     redirectsInARow += 1;
     if (redirectsInARow > REDIRECT_LIMIT) {

@@ -156,6 +156,18 @@ describe('MerchantPushService aliases and registration id', () => {
     expect(push.calls).toContain(`setAlias ${alias}`);
   });
 
+  it('tells the app to catch up once an alias is bound, and not when the binding failed', async () => {
+    const { service, push } = harness();
+    const listener = vi.fn();
+    service.connectedAgain.subscribe(listener);
+    push.aliasResult = () => Promise.reject(new PushPlatformError('6002', 'timeout'));
+    expect(await service.setAlias('product_8')).toBe(6002);
+    expect(listener).not.toHaveBeenCalled();
+    push.aliasResult = () => Promise.resolve();
+    expect(await service.setAlias('product_8')).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('answers -1 for a blank alias without touching the service', async () => {
     const client = vi.fn();
     const { service } = harness({ client });

@@ -80,7 +80,10 @@ export class MerchantPushService {
 
   /** Every notification of a known kind, as it arrives; nothing is kept for later listeners. */
   readonly notifications = new Emitter<MerchantPushNotification>();
-  /** The push connection is back after a loss: what was pushed meanwhile reached nobody. */
+  /**
+   * The alias is bound, or the push connection is back after a loss: what was pushed before
+   * reached nobody.
+   */
   readonly connectedAgain = new Emitter<void>();
   private client: PushService | null = null;
   private _initialized = false;
@@ -131,6 +134,9 @@ export class MerchantPushService {
     try {
       await this.initializeQuietly();
       await this.pushClient().setAlias(trimmed);
+      // Pushes reach this device from the binding on; whatever came before it reached nobody,
+      // which at start-up is the time between the desk's first list and the push service's start.
+      this.connectedAgain.emit();
       return 0;
     } catch (error) {
       return error instanceof PushPlatformError ? aliasErrorNumber(error.code) : -1;

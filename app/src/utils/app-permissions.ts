@@ -1,5 +1,5 @@
 import { AppPermissions as PermissionTexts } from '@pantrio/app-base';
-import { PermissionUtils } from '@pantrio/app-permissions';
+import { configurePermissions } from '@pantrio/app-permissions';
 import { MerchantPrivacyConsent } from '../core/storage/merchant-privacy-consent';
 
 /** The app's permission set-up: its explanation texts, and the privacy agreement as the gate. */
@@ -8,7 +8,7 @@ export const AppPermissions = {
 
   /** Called once at start-up; the consent is read afresh at every ask, so agreeing later takes effect at once. */
   configure(): void {
-    PermissionUtils.configure({
+    configurePermissions({
       canRequest: () => MerchantPrivacyConsent.isAgreed,
       explanation: (purpose) => PermissionTexts.explanation(purpose),
     });

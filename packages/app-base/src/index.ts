@@ -21,6 +21,7 @@ export {
 export { AppToast } from './utils/app-toast';
 export { keyboardHeight, useKeyboardHeight } from './utils/keyboard-height';
 export { Emitter, type Listener } from './utils/emitter';
+export { whenIdle } from './utils/when-idle';
 export { type NavigatorLike, type UserAgentDataLike } from './utils/platform-name';
 export { BaseStatelessWidget, type BaseStatelessWidgetProps } from './mvvm/base-stateless-widget';
 export { BaseScaffold, type BaseScaffoldProps } from './mvvm/base-scaffold';

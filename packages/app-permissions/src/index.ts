@@ -1,4 +1,5 @@
 export { isPermissionAccepted } from './permission-accepted';
+export { configurePermissions } from './permission-config';
 export { PermissionChain } from './permission-chain';
 export { PERMISSION_DISCLOSURE_TAG, PermissionDialog } from './permission-dialog';
 export type { PermissionExplanation, PermissionExplanationBuilder } from './permission-explanation';

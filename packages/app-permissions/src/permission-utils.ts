@@ -9,56 +9,50 @@ import {
 import { isPermissionAccepted } from './permission-accepted';
 import { PermissionChain } from './permission-chain';
 import { PermissionDialog } from './permission-dialog';
-import type { PermissionExplanation, PermissionExplanationBuilder } from './permission-explanation';
+import {
+  configurePermissions,
+  permissionConfig,
+  resetPermissionConfig,
+  type PermissionUtilsConfig,
+} from './permission-config';
+import type { PermissionExplanation } from './permission-explanation';
 import type { PermissionPurpose } from './permission-purpose';
 
-export type PermissionResult = ReadonlyMap<Permission, PermissionStatus>;
+export type { PermissionUtilsConfig };
 
-export interface PermissionUtilsConfig {
-  /** Whether permissions may be asked for at all: the privacy agreement was accepted. */
-  canRequest: () => boolean;
-  explanation: PermissionExplanationBuilder;
-  /** The platform's permission service; the browser's unless given. */
-  service?: PermissionService;
-}
+export type PermissionResult = ReadonlyMap<Permission, PermissionStatus>;
 
 export interface RequestOptions {
   /** Partial photo access is good enough for this caller. */
   acceptLimited?: boolean;
 }
 
-// Until start-up has configured the layer nothing may be asked: every permission reads as denied.
-const notYet = () => false;
-
-let canRequest: () => boolean = notYet;
-let explanationBuilder: PermissionExplanationBuilder | null = null;
-let service: PermissionService | null = null;
 let chain = new PermissionChain();
 let active = new Map<string, Promise<PermissionResult>>();
 
 function platform(): PermissionService {
-  service ??= new BrowserPermissionService({
+  permissionConfig.service ??= new BrowserPermissionService({
     settingsHelpTexts: () => ({
       title: tr('permission_settings_help_title'),
       content: tr('permission_settings_help_content'),
       confirm: tr('permission_settings_help_confirm'),
     }),
   });
-  return service;
+  return permissionConfig.service;
 }
 
 async function authorizeIfNeeded(): Promise<boolean> {
   try {
-    return canRequest() === true;
+    return permissionConfig.canRequest() === true;
   } catch {
     return false;
   }
 }
 
 function explanationFor(purpose: PermissionPurpose): PermissionExplanation {
-  if (explanationBuilder === null)
-    throw new StateError('Configure PermissionUtils before requesting permissions.');
-  const explanation = explanationBuilder(purpose);
+  const builder = permissionConfig.explanation;
+  if (builder === null) throw new StateError('Configure PermissionUtils before requesting permissions.');
+  const explanation = builder(purpose);
   if (explanation.title.trim() === '' || explanation.content.trim() === '') {
     throw new StateError('Permission purpose title and content must not be empty.');
   }
@@ -98,15 +92,11 @@ async function runRequestMany(
  */
 export const PermissionUtils = {
   /** Called once at start-up. */
-  configure(config: PermissionUtilsConfig): void {
-    canRequest = config.canRequest;
-    explanationBuilder = config.explanation;
-    if (config.service) service = config.service;
-  },
+  configure: configurePermissions,
 
   /** An explanation builder is installed; the media pickers check this before they ask. */
   get isConfigured(): boolean {
-    return explanationBuilder !== null;
+    return permissionConfig.explanation !== null;
   },
 
   /** True exactly when permissions may be asked for now. */
@@ -190,9 +180,7 @@ export const PermissionUtils = {
 
   /** Forgets the configuration and any flows; for tests. */
   reset(): void {
-    canRequest = notYet;
-    explanationBuilder = null;
-    service = null;
+    resetPermissionConfig();
     chain = new PermissionChain();
     active = new Map();
   },

@@ -51,6 +51,7 @@ export {
   type AppImageLength,
 } from './cached-image/image-shape';
 export { AppAssetImage, type AppAssetImageProps, type AppAssetImageShape } from './image/app-asset-image';
+export { assetImageUrl } from './image/asset-image-path';
 
 // Tab bar and cell group
 export { AppTabBar, type AppTabBarProps } from './tab/app-tab-bar';

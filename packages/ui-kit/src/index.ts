@@ -151,6 +151,7 @@ export {
 export { useMountedRef } from './util/use-mounted-ref';
 export { TOUCH_TARGET_CLASS } from './util/touch-target';
 export { onActivationKey } from './util/activation-key';
+export { graphemes, isSingleGrapheme } from './util/graphemes';
 
 // Wheels: the snapping wheel list, its controller and accessibility node (components/wheel)
 export {

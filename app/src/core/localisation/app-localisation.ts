@@ -70,13 +70,26 @@ function remember(locale: AppLocale): void {
 
 let loader: TranslationLoader = fetchTranslations;
 let remembered: string | null = null;
+/** The file most starts end up with, asked for while the stores open. */
+let early: { locale: AppLocale; resources: Promise<Record<string, string>> } | null = null;
 
 /** The localisation service: loads only the current locale's file and switches at run time. */
 export const AppLocalisation = {
-  /** Reads the locale remembered from the last run. */
-  async initialize(load: TranslationLoader = fetchTranslations): Promise<void> {
+  /**
+   * Reads the locale remembered from the last run, and starts loading the file a start then
+   * mostly ends up with (the remembered locale, else the device's), so the later steps of
+   * start-up need not wait for it. The start still loads the locale it chooses.
+   */
+  async initialize(
+    load: TranslationLoader = fetchTranslations,
+    deviceLocale: string | null = deviceLanguage(),
+  ): Promise<void> {
     loader = load;
     remembered = readRemembered();
+    const locale = chooseLocale(remembered, null, deviceLocale);
+    const resources = loader(locale);
+    resources.catch(() => undefined);
+    early = { locale, resources };
   },
 
   /** Loads the chosen locale; a key missing from its file is not looked up in another language. */
@@ -85,7 +98,10 @@ export const AppLocalisation = {
     deviceLocale: string | null = deviceLanguage(),
   ): Promise<AppLocale> {
     const locale = chooseLocale(remembered, startLocale, deviceLocale);
-    const resources = await loader(locale);
+    const ahead = early?.locale === locale ? early.resources : null;
+    early = null;
+    // A file asked for ahead that did not arrive is asked for again, as a start without it would.
+    const resources = await (ahead ? ahead.catch(() => loader(locale)) : loader(locale));
     await appI18n.init({
       lng: locale,
       fallbackLng: false,

@@ -2,7 +2,7 @@ import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import { AppButton } from '@pantrio/app-widgets';
 import { TIcon, TIcons, TOUCH_TARGET_CLASS } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
-import { AccountCancellationRoute } from '../../router/account-shell-routes';
+import { AccountCancellationRoute } from '../../router/account-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { AccountCancellationAgreementViewModel } from './account-cancellation-agreement-view-model';
 import './account-pages.css';

@@ -1,6 +1,6 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import { useTranslation } from 'react-i18next';
-import { AccountManagerRoute } from '../../router/account-shell-routes';
+import { AccountManagerRoute } from '../../router/account-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { AccountCenterViewModel } from './account-center-view-model';
 import { _AccountRow } from './account-row';

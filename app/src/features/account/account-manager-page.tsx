@@ -1,6 +1,6 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import { useTranslation } from 'react-i18next';
-import { DestroyAccountRoute } from '../../router/account-shell-routes';
+import { DestroyAccountRoute } from '../../router/account-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { AccountManagerViewModel } from './account-manager-view-model';
 import { _AccountRow } from './account-row';

@@ -1,7 +1,7 @@
 import { appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
-import { BindPhoneRoute, BindTovaniRoute } from '../../router/account-shell-routes';
+import { BindPhoneRoute, BindTovaniRoute } from '../../router/account-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { AccountSecurityViewModel } from './account-security-view-model';
 import './account-pages.css';

@@ -7,7 +7,7 @@ import {
 } from '@pantrio/app-widgets';
 import { EdgeInsets } from '@pantrio/ui-kit';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { MainRoute } from '../../router/account-shell-routes';
+import { MainRoute } from '../../router/sign-in-routes';
 import './account-pages.css';
 
 /** A small grey caption above a row. */

@@ -1,7 +1,7 @@
 import { appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { AppAssetImage, AppButton, AppConfirmDialog } from '@pantrio/app-widgets';
 import { useTranslation } from 'react-i18next';
-import { LoginRoute } from '../../router/account-shell-routes';
+import { LoginRoute } from '../../router/sign-in-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { closeAccountPage } from './bind-form-views';
 import { DestroyAccountViewModel } from './destroy-account-view-model';

@@ -10,7 +10,7 @@ export interface DestroyAccountViewModelOptions {
   toast?: (text: string) => void;
   loginStorage?: RememberedLogin;
   /** Called before the session is cleared; answers what empties the account's chat cache. */
-  chatCache?: () => () => Promise<void>;
+  chatCache?: () => Promise<() => Promise<void>> | (() => Promise<void>);
 }
 
 /** Cancels the signed-in account on the server and leaves nothing of it signed in on the device. */
@@ -34,7 +34,7 @@ export class DestroyAccountViewModel extends BaseViewModel {
     this.setLoading(true);
     try {
       await this.repository.cancelAccount(this.session.shopId);
-      const forgetChat = (this.options.chatCache ?? chatCacheForgetter)();
+      const forgetChat = await (this.options.chatCache ?? chatCacheForgetter)();
       await this.repository.clearSession();
       // A cancelled account's remembered password and chat history are of no further use here.
       await forgetRememberedLogin(this.options.loginStorage);

@@ -1,16 +1,17 @@
 import { AppLogger } from '@pantrio/app-base';
-import { AppConversationStore } from '@pantrio/app-websocket';
 import { KvBoxes } from '@pantrio/platform';
+import { loadConversationStore } from '../../config/conversation-store';
 
 /**
  * Names the signed-in account's chat cache now, while the session still says whose it is, and
  * answers what empties it later. Never fails.
  */
-export function chatCacheForgetter(): () => Promise<void> {
-  if (!AppConversationStore.isInitialized) return async () => {};
-  const store = AppConversationStore.instance;
+export async function chatCacheForgetter(): Promise<() => Promise<void>> {
+  let store;
   let name: string;
   try {
+    // The cache may be on the device although this page has not opened the chat yet.
+    store = await loadConversationStore();
     name = store.accountBoxName;
   } catch (error) {
     AppLogger.warning({ account: 'the chat cache of the account could not be named', error });

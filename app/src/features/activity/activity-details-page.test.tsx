@@ -2,8 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { ActivityDetailsRoute } from '../../router/order-activity-wallet-routes';
-import { pageRegistry, type PageRegistry } from '../../router/page-registry';
+import { ActivityDetailsRoute } from '../../router/activity-routes';
+import type { PageRegistry } from '../../router/page-registry';
+import { activityPages } from '../../router/activity-routes';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';
 
@@ -43,7 +44,7 @@ function Form() {
 const pages: PageRegistry = {
   ActivityManagerPage: async () => Opener,
   ActivityEditPage: async () => Form,
-  ActivityDetailsPage: pageRegistry.ActivityDetailsPage,
+  ActivityDetailsPage: activityPages.ActivityDetailsPage,
 };
 
 let app: PageHarness;

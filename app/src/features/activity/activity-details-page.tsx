@@ -6,7 +6,7 @@ import { joinDateAndTime, type MerchantActivityDetails } from '../../model/activ
 import { MerchantActivityInitiator } from '../../model/activity-initiator';
 import { MerchantActivityType } from '../../model/activity-type';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { ActivityEditRoute } from '../../router/order-activity-wallet-routes';
+import { ActivityEditRoute } from '../../router/activity-routes';
 import { ActivityDetailsViewModel } from './activity-details-view-model';
 import './activity-details.css';
 

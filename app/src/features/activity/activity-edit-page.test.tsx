@@ -8,7 +8,7 @@ import {
   MerchantSelectGoodsPage,
   MerchantSelectGoodsSpec,
 } from '../../model/activity-models';
-import { ActivityCreateRoute } from '../../router/order-activity-wallet-routes';
+import { ActivityCreateRoute } from '../../router/activity-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import type { PageRegistry } from '../../router/page-registry';
 import { deviceWith, testSession } from '../../router/route-test-support';

@@ -9,7 +9,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MerchantActivityListStatus } from '../../model/activity-list-status';
-import { pageRegistry, type PageRegistry } from '../../router/page-registry';
+import type { PageRegistry } from '../../router/page-registry';
+import { activityPages } from '../../router/activity-routes';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';
 import { _activityActions } from './activity-manager-page';
@@ -70,7 +71,7 @@ class ActivityTransport extends FakeTransport {
 const row = (id: string, name: string, initiator = 2): Row => ({ id, name, initiator });
 
 describe('the activity list page', () => {
-  const pages: PageRegistry = { ActivityManagerPage: pageRegistry.ActivityManagerPage };
+  const pages: PageRegistry = { ActivityManagerPage: activityPages.ActivityManagerPage };
   let transport: ActivityTransport;
 
   const listRequests = () =>

@@ -4,11 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useTranslation } from 'react-i18next';
 import { MerchantActivityListStatus } from '../../model/activity-list-status';
 import type { MerchantActivity } from '../../model/activity-models';
-import {
-  ActivityCreateRoute,
-  ActivityDetailsRoute,
-  ActivityEditRoute,
-} from '../../router/order-activity-wallet-routes';
+import { ActivityCreateRoute, ActivityDetailsRoute, ActivityEditRoute } from '../../router/activity-routes';
 import type { RouteRecord } from '../../router/route-record';
 import type { MerchantActivityListState } from './activity-list-state';
 import { ActivityManagerViewModel } from './activity-manager-view-model';

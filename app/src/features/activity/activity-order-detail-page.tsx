@@ -9,7 +9,7 @@ import type {
   MerchantOrderGoodsDto,
 } from '../../model/order-dto';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { ConversationRoute } from '../../router/message-review-routes';
+import { ConversationRoute } from '../../router/message-routes';
 import { MerchantOrderSettingsPlatform } from '../order/order-settings-platform';
 import { ActivityOrderContact } from './activity-order-contact';
 import {

@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pageRegistry, type PageRegistry } from '../../router/page-registry';
+import type { PageRegistry } from '../../router/page-registry';
+import { activityPages } from '../../router/activity-routes';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';
 
-const pages: PageRegistry = { ActivityOverviewPage: pageRegistry.ActivityOverviewPage };
+const pages: PageRegistry = { ActivityOverviewPage: activityPages.ActivityOverviewPage };
 let app: PageHarness;
 
 async function open(details: Record<string, unknown>) {

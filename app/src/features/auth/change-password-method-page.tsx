@@ -7,9 +7,8 @@ import {
   ChangePasswordOriginalRoute,
   ChangePasswordPhoneRoute,
   ChangePasswordTovaniRoute,
-  ForgotPasswordRoute,
-  ForgotPasswordTovaniRoute,
-} from '../../router/account-shell-routes';
+} from '../../router/account-routes';
+import { ForgotPasswordRoute, ForgotPasswordTovaniRoute } from '../../router/sign-in-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import type { RouteRecord } from '../../router/route-record';
 import { ChangePasswordMethodViewModel } from './change-password-method-view-model';

@@ -11,7 +11,7 @@ import { TIcon, TIcons } from '@pantrio/ui-kit';
 import { type MouseEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
-import { ForgotPasswordRoute, MainRoute, WebRoute } from '../../router/account-shell-routes';
+import { ForgotPasswordRoute, MainRoute, WebRoute } from '../../router/sign-in-routes';
 import { LoginDrafts, type LoginDraft } from './login-draft';
 import { LoginViewModel } from './login-view-model';
 import { MerchantAgreementPages } from './merchant-agreement-pages';

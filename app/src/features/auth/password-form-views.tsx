@@ -4,7 +4,7 @@ import { EdgeInsets } from '@pantrio/ui-kit';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { LoginRoute } from '../../router/account-shell-routes';
+import { LoginRoute } from '../../router/sign-in-routes';
 import './password-pages.css';
 
 /** A small grey caption above a group of fields. */

@@ -6,7 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantSession } from '../../core/storage/merchant-session';
 import { appTheme } from '../../res/app-theme';
-import { BindTovaniRoute } from '../../router/account-shell-routes';
+import { BindTovaniRoute } from '../../router/account-routes';
 import type { RouteRecord } from '../../router/route-record';
 import { ChangePasswordByTovaniPage } from './change-password-by-tovani-page';
 import { ChangePasswordByTovaniViewModel } from './change-password-by-tovani-view-model';

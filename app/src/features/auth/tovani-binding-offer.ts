@@ -1,7 +1,7 @@
 import { appI18n } from '@pantrio/app-base';
 import { showTDialog } from '@pantrio/ui-kit';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { BindTovaniRoute } from '../../router/account-shell-routes';
+import { BindTovaniRoute } from '../../router/account-routes';
 import type { RouteRecord } from '../../router/route-record';
 import type { ChangePasswordByTovaniViewModel } from './change-password-by-tovani-view-model';
 

@@ -2,7 +2,7 @@ import { appI18n, tr } from '@pantrio/app-base';
 import { AppCachedImage, AppImageItem } from '@pantrio/app-widgets';
 import { useTranslation } from 'react-i18next';
 import type { MerchantCommentItem } from '../../model/merchant-comment-models';
-import { ImagePreviewRoute, ImagePreviewRouteExtra } from '../../router/account-shell-routes';
+import { ImagePreviewRoute, ImagePreviewRouteExtra } from '../../router/shell-routes';
 import { assetImageUrlOf } from './comment-assets';
 import { CommentRatingStars } from './comment-rating-stars';
 

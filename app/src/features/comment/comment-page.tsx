@@ -3,7 +3,7 @@ import { AppListView } from '@pantrio/app-widgets';
 import type { TNavBarItem } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { MerchantCommentItem, MerchantCommentScores } from '../../model/merchant-comment-models';
-import { ReplyCommentRoute } from '../../router/message-review-routes';
+import { ReplyCommentRoute } from '../../router/review-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { assetImageUrlOf } from './comment-assets';
 import { CommentCard } from './comment-card';

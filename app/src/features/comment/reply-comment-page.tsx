@@ -3,7 +3,7 @@ import { AppImagePicker } from '@pantrio/app-widgets';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentAppNavigator } from '../../router/app-navigator';
-import { CommentTemplatesRoute } from '../../router/message-review-routes';
+import { CommentTemplatesRoute } from '../../router/review-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { CommentTextArea } from './comment-text-area';
 import { REPLY_PICTURE_LIMIT, ReplyCommentViewModel } from './reply-comment-view-model';

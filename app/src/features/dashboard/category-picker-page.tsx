@@ -1,5 +1,5 @@
 import { BaseStatelessWidget, tr } from '@pantrio/app-base';
-import { StoreDataRoute } from '../../router/message-review-routes';
+import { StoreDataRoute } from '../../router/dashboard-routes';
 import { CategoryPickerViewModel } from './category-picker-view-model';
 import { _HintBand } from './onboarding-hint-band';
 import './onboarding-pages.css';

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DashboardMetricDto } from '../../model/dashboard-dto';
 import type { MerchantWalletBill } from '../../model/wallet-dto';
-import { PendingItemsRoute } from '../../router/message-review-routes';
+import { PendingItemsRoute } from '../../router/dashboard-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { DashboardFilterPopup } from './dashboard-filter-popup';
 import { DashboardFilterResult } from './dashboard-filter-result';

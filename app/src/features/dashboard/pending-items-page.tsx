@@ -7,8 +7,9 @@ import {
   DashboardNoticeStatus,
   type DashboardNoticeDto,
 } from '../../model/dashboard-dto';
-import { CommentsRoute } from '../../router/message-review-routes';
-import { ActivityDetailsRoute, WithdrawalAccountRoute } from '../../router/order-activity-wallet-routes';
+import { CommentsRoute } from '../../router/review-routes';
+import { ActivityDetailsRoute } from '../../router/activity-routes';
+import { WithdrawalAccountRoute } from '../../router/wallet-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import {
   PENDING_KIND_ENTRIES,

@@ -1,6 +1,6 @@
 import { BaseStatelessWidget, BaseViewModel, tr } from '@pantrio/app-base';
 import { TIcon, TIcons, type TIconData } from '@pantrio/ui-kit';
-import { CategoryPickerRoute } from '../../router/message-review-routes';
+import { CategoryPickerRoute } from '../../router/dashboard-routes';
 import { _HintBand } from './onboarding-hint-band';
 import './onboarding-pages.css';
 

@@ -17,11 +17,7 @@ import {
   type MerchantGoodsGroupDto,
 } from '../../model/goods-dto';
 import type { MerchantGoodsSpecOptionDto } from '../../model/goods-dto';
-import {
-  GoodsSpecsRoute,
-  GoodsSpecsRouteExtra,
-  GoodsStockPackPriceRoute,
-} from '../../router/store-goods-routes';
+import { GoodsSpecsRoute, GoodsSpecsRouteExtra, GoodsStockPackPriceRoute } from '../../router/goods-routes';
 import { currentAppNavigator } from '../../router/app-navigator';
 import { showGoodsDeleteDialog } from './goods-delete-dialog';
 import { GoodsEditViewModel } from './goods-edit-view-model';

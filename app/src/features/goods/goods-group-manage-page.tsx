@@ -5,11 +5,7 @@ import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
 import { usePopResult } from '../../router/page-route';
-import {
-  GoodsEditRoute,
-  GoodsGroupEditRoute,
-  GoodsGroupEditRouteExtra,
-} from '../../router/store-goods-routes';
+import { GoodsEditRoute, GoodsGroupEditRoute, GoodsGroupEditRouteExtra } from '../../router/goods-routes';
 import { showGoodsDeleteDialog } from './goods-delete-dialog';
 import { GoodsGroupManageViewModel } from './goods-group-manage-view-model';
 import { GoodsAsyncBody } from './goods-widgets';

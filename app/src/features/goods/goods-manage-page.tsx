@@ -2,7 +2,7 @@ import { appI18n, BaseStatelessWidget, LayoutStatus } from '@pantrio/app-base';
 import { AppAssetImage, AppListView, AppShrinkToFit } from '@pantrio/app-widgets';
 import { useTranslation } from 'react-i18next';
 import type { RouteRecord } from '../../router/route-record';
-import { GoodsEditRoute, GoodsGroupsRoute, GoodsSearchRoute } from '../../router/store-goods-routes';
+import { GoodsEditRoute, GoodsGroupsRoute, GoodsSearchRoute } from '../../router/goods-routes';
 import type { MerchantGoodsDto } from '../../model/goods-dto';
 import { GOODS_STATUS_TABS, GoodsManageViewModel } from './goods-manage-view-model';
 import { GoodsTile } from './goods-widgets';

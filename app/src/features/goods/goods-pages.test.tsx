@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantGoodsDto } from '../../model/goods-dto';
-import { pageRegistry, type PageRegistry } from '../../router/page-registry';
+import type { PageRegistry } from '../../router/page-registry';
+import { goodsPages } from '../../router/goods-routes';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';
 import { _currentPrice, _formatPrice, _statusAction, GoodsAsyncBody, GoodsTile } from './goods-widgets';
@@ -143,8 +144,8 @@ describe('the async frame', () => {
 
 describe('the goods pages', () => {
   const pages: PageRegistry = {
-    GoodsManagePage: pageRegistry.GoodsManagePage,
-    GoodsSearchPage: pageRegistry.GoodsSearchPage,
+    GoodsManagePage: goodsPages.GoodsManagePage,
+    GoodsSearchPage: goodsPages.GoodsSearchPage,
   };
   let app: PageHarness;
 

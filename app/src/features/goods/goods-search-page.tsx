@@ -3,7 +3,7 @@ import { AppListView } from '@pantrio/app-widgets';
 import { useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { usePopResult } from '../../router/page-route';
-import { GoodsEditRoute } from '../../router/store-goods-routes';
+import { GoodsEditRoute } from '../../router/goods-routes';
 import type { MerchantGoodsDto } from '../../model/goods-dto';
 import type { MerchantGoodsRepository } from './goods-repository';
 import { GoodsSearchViewModel } from './goods-search-view-model';

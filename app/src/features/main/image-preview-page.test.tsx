@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppImageItem } from '@pantrio/app-widgets';
-import { ImagePreviewRoute, ImagePreviewRouteExtra } from '../../router/account-shell-routes';
+import { ImagePreviewRoute, ImagePreviewRouteExtra } from '../../router/shell-routes';
 import { AppRouter, createAppRouter } from '../../router/app-router';
 import { pageRegistry } from '../../router/page-registry';
 import { deviceWith } from '../../router/route-test-support';

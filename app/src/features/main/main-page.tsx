@@ -1,12 +1,17 @@
 import { appI18n, AppLogger, PageTabScope, useChangeNotifier, useViewModel } from '@pantrio/app-base';
 import { afterNextFrame, TBadge, useMountedRef } from '@pantrio/ui-kit';
-import { AppConversationStore } from '@pantrio/app-websocket';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { loadConversationStore, whenConversationStoreLoaded } from '../../config/conversation-store';
+import { afterFirstScreen } from '../../core/first-screen';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
-import { LoginRoute } from '../../router/account-shell-routes';
+import { dashboardPages } from '../../router/dashboard-routes';
+import { messagePages } from '../../router/message-routes';
+import { orderPages } from '../../router/order-routes';
 import type { PageInputs } from '../../router/page-inputs';
-import { pageRegistry, type PageRegistry } from '../../router/page-registry';
+import type { PageRegistry } from '../../router/page-registry';
+import { shellPages } from '../../router/shell-routes';
+import { LoginRoute } from '../../router/sign-in-routes';
 import type { MerchantAppUpdate } from '../../model/merchant-app-update';
 import type { AlertSoundBlock } from '../../services/alert-sound-block';
 import { VersionUpgradePage } from '../upgrade/version-upgrade-page';
@@ -116,12 +121,34 @@ const TABS: ReadonlyArray<{ labelKey: string; icon: MainTabIconName }> = [
   { labelKey: 'app_my', icon: 'mine' },
 ];
 
-const noUnread: MainUnreadSource = { unreadCount: 0, subscribe: () => () => {} };
+/** The pages of the four tabs. */
+const tabPages: PageRegistry = {
+  OrderPage: orderPages.OrderPage,
+  MessagePage: messagePages.MessagePage,
+  DashboardPage: dashboardPages.DashboardPage,
+  ProfilePage: shellPages.ProfilePage,
+};
 
-function conversationStore(): MainUnreadSource {
-  // Started at start-up; missing it is a programming error, reported when the shell loads it.
-  return AppConversationStore.isInitialized ? AppConversationStore.instance : noUnread;
-}
+/** The chat store's unread count, 0 until the chat has loaded; subscribing loads nothing. */
+const chatUnread: MainUnreadSource & { unreadCount: number } = {
+  unreadCount: 0,
+  subscribe(listener) {
+    let unsubscribe = () => {};
+    const stopWaiting = whenConversationStoreLoaded((store) => {
+      chatUnread.unreadCount = store.unreadCount;
+      unsubscribe = store.subscribe(() => {
+        chatUnread.unreadCount = store.unreadCount;
+        listener();
+      });
+      listener();
+    });
+    return () => {
+      stopWaiting();
+      unsubscribe();
+    };
+  },
+  load: () => loadConversationStore().then((store) => store.load()),
+};
 
 function MessagesBadge({ source }: { source: MainUnreadSource }) {
   const subscribe = useCallback((fn: () => void) => source.subscribe(fn), [source]);
@@ -199,7 +226,7 @@ function TabContent({
 /** The signed-in home: four tabs over a bottom bar, each built when first selected and kept. */
 export function MainPage({
   initialTab,
-  registry = pageRegistry,
+  registry = tabPages,
   collaborators,
   unreadSource,
   storage = MerchantStorage,
@@ -210,22 +237,24 @@ export function MainPage({
   const vm = useViewModel(
     () => new MainViewModel(initialTab, { storage, collaborators }),
     (model) => {
-      void model.initialize();
-      const store =
-        unreadSource ?? (AppConversationStore.isInitialized ? AppConversationStore.instance : null);
-      if (store === null) {
-        AppLogger.warning({ main: 'Call AppConversationStore.initialize before using conversations.' });
-        return;
-      }
-      store
-        .load?.()
-        .catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));
+      // The push service, the update check and the chat start once the desk is on screen, in
+      // idle time, so none of them holds up the first orders.
+      afterFirstScreen(() => {
+        if (!model.disposed) void model.initialize();
+      });
+      // Its own idle time: the chat's start is as big as the rest together.
+      afterFirstScreen(() => {
+        if (model.disposed) return;
+        (unreadSource ?? chatUnread)
+          .load?.()
+          .catch((error: unknown) => AppLogger.warning({ main: 'loading conversations failed', error }));
+      });
     },
   );
   useChangeNotifier(vm);
   useShellDialogs(vm, dialogs);
   useAlertSoundBanner(alertSounds);
-  const [source] = useState(() => unreadSource ?? conversationStore());
+  const [source] = useState(() => unreadSource ?? chatUnread);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([vm.tabIndex]));
   const selected = vm.tabIndex;
   // A tab is built the first time it is selected and kept from then on.

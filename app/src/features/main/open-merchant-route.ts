@@ -1,5 +1,5 @@
 import { MerchantStorage } from '../../core/storage/merchant-storage';
-import { LoginRoute } from '../../router/account-shell-routes';
+import { LoginRoute } from '../../router/sign-in-routes';
 import type { RouteRecord } from '../../router/route-record';
 
 export interface OpenMerchantRouteOptions {

@@ -2,7 +2,7 @@ import { BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { AppConversationStore, AppConversationView } from '@pantrio/app-websocket';
 import { AppAssetImage } from '@pantrio/app-widgets';
 import type { MerchantOrderDto } from '../../model/order-dto';
-import { OrderRoute } from '../../router/order-activity-wallet-routes';
+import { OrderRoute } from '../../router/order-routes';
 import {
   ConversationDetailViewModel,
   type ConversationDetailRepository,

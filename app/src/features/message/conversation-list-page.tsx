@@ -4,7 +4,7 @@ import {
   type AppConversationSummary,
   type ConversationListStore,
 } from '@pantrio/app-websocket';
-import { ConversationRoute } from '../../router/message-review-routes';
+import { ConversationRoute } from '../../router/message-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import './message.css';
 

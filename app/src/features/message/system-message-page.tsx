@@ -2,11 +2,8 @@ import { BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { AppAssetImage, AppCachedImage, AppListView } from '@pantrio/app-widgets';
 import { TBadge } from '@pantrio/ui-kit';
 import type { MerchantSystemMessage } from '../../model/merchant-system-message';
-import {
-  CommentsRoute,
-  SystemMessageContentRoute,
-  SystemMessagesRoute,
-} from '../../router/message-review-routes';
+import { SystemMessageContentRoute, SystemMessagesRoute } from '../../router/message-routes';
+import { CommentsRoute } from '../../router/review-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { MessageLoadingView, MessageRetryView } from './message-status-views';
 import { SystemMessageViewModel, type SystemMessageRepository } from './system-message-view-model';

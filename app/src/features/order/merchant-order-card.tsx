@@ -1,13 +1,13 @@
-import { appI18n } from '@pantrio/app-base';
-import { AppAssetImage, AppButton } from '@pantrio/app-widgets';
+import { AppButton } from '@pantrio/app-widgets';
 import { EdgeInsets, TIcon, TIcons } from '@pantrio/ui-kit';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { MerchantOrderAction, MerchantOrderDto } from '../../model/order-dto';
 import { kitButtonStyle } from '../../res/kit-button-style';
 import { ORDER_ORANGE } from './order-action-button';
 import { showsMealSection, type AllowedOrderActions } from './order-action-rules';
 import { _goodsSpeech, _money, ticketNumber } from './order-card-text';
+import { _OrderCardPicture } from './order-card-picture';
+import { useOrderCardTexts } from './order-card-texts';
 import { OrderCardTitle } from './order-card-title';
 import { _CustomerSection } from './order-customer-section';
 import { ExpandedOrderDetails } from './order-expanded-details';
@@ -31,6 +31,8 @@ const CHAT_STYLE = kitButtonStyle({
   frameColor: ORDER_ORANGE,
   textColor: 0xffffffff,
 });
+const CHAT_PADDING = EdgeInsets.symmetric({ horizontal: 12 });
+const CHAT_TEXT = { fontSize: 14 };
 
 /**
  * One order as the merchant works with it. The only state is `expanded`, and it belongs to the
@@ -46,7 +48,8 @@ export function MerchantOrderCard({
   onDelay,
   allowedActions,
 }: MerchantOrderCardProps) {
-  const { t } = useTranslation(undefined, { i18n: appI18n });
+  const texts = useOrderCardTexts();
+  const { t } = texts;
   const [expanded, setExpanded] = useState(false);
   const hasRefundGoods = order.refundPart?.hasGoods === true;
   return (
@@ -66,25 +69,23 @@ export function MerchantOrderCard({
           />
         </>
       )}
-      {order.isReminderByDriver && (
-        <p className="order-card__rider-notice">{t('merchant_order_text_f98b0f7ad6')}</p>
-      )}
+      {order.isReminderByDriver && <p className="order-card__rider-notice">{texts.riderReminded}</p>}
       {order.driverName !== '' && (
         <>
           <hr className="order-card__divider" />
           <div className="order-card__rider">
             <div className="order-card__rider-row">
               <span className="order-card__rider-name">{order.driverName}</span>
-              <span className="order-card__rider-tag">{t('merchant_rider')}</span>
+              <span className="order-card__rider-tag">{texts.rider}</span>
               {order.driverTel !== '' && (
                 <button
                   type="button"
                   className="order-card__icon-button order-card__rider-call"
-                  aria-label={t('merchant_order_text_d175de01f3')}
-                  title={t('merchant_order_text_d175de01f3')}
+                  aria-label={texts.callRider}
+                  title={texts.callRider}
                   onClick={() => onCall(order.driverTel)}
                 >
-                  <AppAssetImage assetPath="assets/images/phone.png" width={24} height={24} />
+                  <_OrderCardPicture name="phone" />
                 </button>
               )}
             </div>
@@ -103,7 +104,7 @@ export function MerchantOrderCard({
             onClick={() => onSpeak(order.memo)}
           >
             <span>{t('merchant_order_text_e17cd798d3', { arg1: order.memo })}</span>
-            <AppAssetImage assetPath="assets/images/ic_speech.png" width={16} height={16} />
+            <_OrderCardPicture name="ic_speech" />
           </button>
         </>
       )}
@@ -121,7 +122,7 @@ export function MerchantOrderCard({
               arg2: String(order.goodsCount),
             })}
           </span>
-          <AppAssetImage assetPath="assets/images/ic_speech.png" width={16} height={16} />
+          <_OrderCardPicture name="ic_speech" />
         </button>
         <span className="order-card__income">
           {t('merchant_order_text_192bd8e3b6', { arg1: _money(order.income) })}
@@ -129,11 +130,11 @@ export function MerchantOrderCard({
       </div>
       <div className="order-card__buttons">
         <AppButton
-          text={t('app_start_chat')}
+          text={texts.startChat}
           onPressed={onChat}
           height={28}
-          padding={EdgeInsets.symmetric({ horizontal: 12 })}
-          textStyle={{ fontSize: 14 }}
+          padding={CHAT_PADDING}
+          textStyle={CHAT_TEXT}
           style={CHAT_STYLE}
         />
         {hasRefundGoods && (
@@ -142,7 +143,7 @@ export function MerchantOrderCard({
             className="order-card__text-button"
             onClick={() => void _showRefundDetails(order)}
           >
-            {t('merchant_order_text_06c7dcf212')}
+            {texts.refund}
           </button>
         )}
       </div>
@@ -153,7 +154,7 @@ export function MerchantOrderCard({
         aria-expanded={expanded}
         onClick={() => setExpanded((e) => !e)}
       >
-        <span>{t(expanded ? 'merchant_stop' : 'merchant_order_text_64edd632fb')}</span>
+        <span>{expanded ? texts.collapse : texts.expand}</span>
         <TIcon icon={expanded ? TIcons.chevronUp : TIcons.chevronDown} size={16} color={0xff999999} />
       </button>
     </article>

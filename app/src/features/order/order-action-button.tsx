@@ -1,5 +1,5 @@
 import { AppButton } from '@pantrio/app-widgets';
-import { EdgeInsets, withOpacity, type Color } from '@pantrio/ui-kit';
+import { EdgeInsets, withOpacity, type ButtonStyle, type Color } from '@pantrio/ui-kit';
 import { kitButtonStyle } from '../../res/kit-button-style';
 
 export const ORDER_ORANGE: Color = 0xffff7a15;
@@ -15,26 +15,49 @@ export interface ActionButtonProps {
   readonly color: Color;
 }
 
-/** One button of a card's action row: an orange outline, or filled in its colour. */
-export function _ActionButton({ label, onPressed, outlined, color }: ActionButtonProps) {
-  const style = outlined
-    ? kitButtonStyle({
-        backgroundColor: WHITE,
-        frameColor: ORDER_ORANGE,
-        frameWidth: 1,
-        textColor: ORDER_ORANGE,
-        radius: RADIUS,
-      })
-    : kitButtonStyle({
+interface ActionLook {
+  readonly style: ButtonStyle;
+  readonly pressedStyle: ButtonStyle;
+}
+
+const OUTLINED: ActionLook = {
+  style: kitButtonStyle({
+    backgroundColor: WHITE,
+    frameColor: ORDER_ORANGE,
+    frameWidth: 1,
+    textColor: ORDER_ORANGE,
+    radius: RADIUS,
+  }),
+  pressedStyle: kitButtonStyle({ backgroundColor: PRESSED_OUTLINE, frameColor: ORDER_ORANGE, frameWidth: 1 }),
+};
+
+// The looks are made once per colour and shared by every card, not made again at each build.
+const filledLooks = new Map<Color, ActionLook>();
+
+function filledLook(color: Color): ActionLook {
+  let look = filledLooks.get(color);
+  if (!look) {
+    look = {
+      style: kitButtonStyle({
         backgroundColor: color,
         frameColor: color,
         frameWidth: 0,
         textColor: WHITE,
         radius: RADIUS,
-      });
-  const pressedStyle = outlined
-    ? kitButtonStyle({ backgroundColor: PRESSED_OUTLINE, frameColor: ORDER_ORANGE, frameWidth: 1 })
-    : kitButtonStyle({ backgroundColor: withOpacity(color, 0.8) });
+      }),
+      pressedStyle: kitButtonStyle({ backgroundColor: withOpacity(color, 0.8) }),
+    };
+    filledLooks.set(color, look);
+  }
+  return look;
+}
+
+const PADDING = EdgeInsets.all(4);
+const TEXT = { fontSize: 14 };
+
+/** One button of a card's action row: an orange outline, or filled in its colour. */
+export function _ActionButton({ label, onPressed, outlined, color }: ActionButtonProps) {
+  const look = outlined ? OUTLINED : filledLook(color);
   return (
     <AppButton
       text={label}
@@ -42,11 +65,11 @@ export function _ActionButton({ label, onPressed, outlined, color }: ActionButto
       variant={outlined ? 'outline' : 'primary'}
       shape="rectangle"
       height={28}
-      padding={EdgeInsets.all(4)}
+      padding={PADDING}
       margin={EdgeInsets.zero}
-      textStyle={{ fontSize: 14 }}
-      style={style}
-      pressedStyle={pressedStyle}
+      textStyle={TEXT}
+      style={look.style}
+      pressedStyle={look.pressedStyle}
     />
   );
 }

@@ -1,8 +1,7 @@
-import { appI18n } from '@pantrio/app-base';
-import { useTranslation } from 'react-i18next';
 import type { MerchantOrderAction, MerchantOrderDto } from '../../model/order-dto';
 import { ORDER_ORANGE, ORDER_RED, _ActionButton } from './order-action-button';
 import { orderActionButtons, type AllowedOrderActions } from './order-action-rules';
+import { useOrderCardTexts } from './order-card-texts';
 import './order-card.css';
 
 export interface OrderActionsProps {
@@ -13,7 +12,7 @@ export interface OrderActionsProps {
 
 /** The buttons the order's state offers, right-aligned, wrapping onto further lines. */
 export function OrderActions({ order, onAction, allowedActions }: OrderActionsProps) {
-  const { t } = useTranslation(undefined, { i18n: appI18n });
+  const texts = useOrderCardTexts();
   const buttons = orderActionButtons(order, allowedActions);
   if (buttons.length === 0) return null;
   return (
@@ -21,7 +20,7 @@ export function OrderActions({ order, onAction, allowedActions }: OrderActionsPr
       {buttons.map((b) => (
         <_ActionButton
           key={b.action}
-          label={t(b.labelKey)}
+          label={texts.action(b.labelKey)}
           onPressed={() => onAction(b.action)}
           outlined={b.look === 'outlined'}
           color={b.look === 'red' ? ORDER_RED : ORDER_ORANGE}

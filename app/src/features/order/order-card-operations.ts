@@ -1,7 +1,7 @@
 import { AppClipboard, AppToast, tr } from '@pantrio/app-base';
 import { appUrlLauncher, type UrlLauncher } from '@pantrio/platform';
 import type { MerchantOrderAction, MerchantOrderDto } from '../../model/order-dto';
-import { ConversationRoute } from '../../router/message-review-routes';
+import { ConversationRoute } from '../../router/message-routes';
 import { orderActionGuard, type OrderActionGuard } from './order-action-guard';
 import type { OrderDeskActions } from './order-desk-actions';
 import { _prompt } from './order-prompt-dialog';

@@ -6,7 +6,7 @@ export function _money(amount: string): string {
   return amount === '' ? '--' : `¥ ${amount}`;
 }
 
-const STATUS_KEYS: Readonly<Record<number, string>> = {
+export const ORDER_STATUS_KEYS: Readonly<Record<number, string>> = {
   1001: 'merchant_order_text_bad1a8c80f',
   1002: 'merchant_order_text_ddd1390ffb',
   1003: 'merchant_order_text_2336e99f6b',
@@ -16,9 +16,12 @@ const STATUS_KEYS: Readonly<Record<number, string>> = {
   1007: 'app_cancelled',
 };
 
+/** The label of the codes the app does not know. */
+export const UNKNOWN_STATUS_KEY = 'merchant_order_text_fcb979ef0b';
+
 /** The translated label of a status code; codes the app does not know share one label. */
 export function _status(status: number): string {
-  return tr(STATUS_KEYS[status] ?? 'merchant_order_text_fcb979ef0b');
+  return tr(ORDER_STATUS_KEYS[status] ?? UNKNOWN_STATUS_KEY);
 }
 
 /** The server's own status text wins over the code's label. */

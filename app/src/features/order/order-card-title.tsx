@@ -1,13 +1,15 @@
-import { appI18n } from '@pantrio/app-base';
-import { AppAssetImage, AppCachedImage } from '@pantrio/app-widgets';
-import { useTranslation } from 'react-i18next';
+import { AppCachedImage } from '@pantrio/app-widgets';
 import type { MerchantOrderDto } from '../../model/order-dto';
-import { orderStatusLabel, ticketNumber } from './order-card-text';
+import { _OrderCardPicture } from './order-card-picture';
+import { ticketNumber } from './order-card-text';
+import { useOrderCardTexts } from './order-card-texts';
 import './order-card.css';
+
+const APP_ICON = <_OrderCardPicture name="app_icon" />;
 
 /** The ticket number, the shop with its agent's picture, the status and the reminder badge. */
 export function OrderCardTitle({ order }: { order: MerchantOrderDto }) {
-  const { t } = useTranslation(undefined, { i18n: appI18n });
+  const texts = useOrderCardTexts();
   return (
     <div className={order.isReminder ? 'order-card__title order-card__title--reminded' : 'order-card__title'}>
       <span className="order-card__hash">#</span>
@@ -22,16 +24,18 @@ export function OrderCardTitle({ order }: { order: MerchantOrderDto }) {
               height={20}
               shape="round"
               borderRadius={4}
-              errorView={<AppAssetImage assetPath="assets/images/app_icon.png" width={20} height={20} />}
+              errorView={APP_ICON}
             />
           )}
         </>
       )}
-      <span className="order-card__status">{orderStatusLabel(order)}</span>
+      <span className="order-card__status">
+        {order.statusCall !== '' ? order.statusCall : texts.status(order.status)}
+      </span>
       {order.isReminder && (
         <span className="order-card__reminder">
-          <AppAssetImage assetPath="assets/images/ic_order_reminder.png" width={12} height={12} />
-          {t('merchant_under_reminder')}
+          <_OrderCardPicture name="ic_order_reminder" />
+          {texts.reminded}
         </span>
       )}
     </div>

@@ -3,6 +3,7 @@ import type { MerchantOrderDto } from '../../model/order-dto';
 import { ORDER_ACTION_NAMES, ORDER_CARD_ACTIONS } from './order-action-rules';
 import { _call, _openConversation, _speak } from './order-card-operations';
 import { MerchantOrderCard } from './merchant-order-card';
+import { OrderCardTextsScope } from './order-card-texts';
 
 export interface OrderCardProps {
   readonly order: MerchantOrderDto;
@@ -16,14 +17,16 @@ export function OrderCard({ order, onAction, onDelay }: OrderCardProps) {
   const mounted = useMountedRef();
   const isShown = () => mounted.current;
   return (
-    <MerchantOrderCard
-      order={order}
-      allowedActions={ORDER_CARD_ACTIONS}
-      onAction={(action) => onAction(order, ORDER_ACTION_NAMES[action])}
-      onSpeak={(text) => void _speak(isShown, text)}
-      onCall={(phone) => void _call(isShown, phone)}
-      onChat={() => _openConversation(order)}
-      onDelay={onDelay}
-    />
+    <OrderCardTextsScope>
+      <MerchantOrderCard
+        order={order}
+        allowedActions={ORDER_CARD_ACTIONS}
+        onAction={(action) => onAction(order, ORDER_ACTION_NAMES[action])}
+        onSpeak={(text) => void _speak(isShown, text)}
+        onCall={(phone) => void _call(isShown, phone)}
+        onChat={() => _openConversation(order)}
+        onDelay={onDelay}
+      />
+    </OrderCardTextsScope>
   );
 }

@@ -1,6 +1,5 @@
-import { appI18n } from '@pantrio/app-base';
-import { AppAssetImage } from '@pantrio/app-widgets';
-import { useTranslation } from 'react-i18next';
+import { _OrderCardPicture } from './order-card-picture';
+import { useOrderCardTexts } from './order-card-texts';
 import './order-card.css';
 
 export interface ContactAddressProps {
@@ -23,7 +22,8 @@ export function ContactAddress({
   onSpeak,
   onCall,
 }: ContactAddressProps) {
-  const { t } = useTranslation(undefined, { i18n: appI18n });
+  const texts = useOrderCardTexts();
+  const { t } = texts;
   return (
     <div className="order-contact">
       <div className="order-contact__row">
@@ -37,11 +37,11 @@ export function ContactAddress({
           <button
             type="button"
             className="order-card__icon-button"
-            aria-label={t('app_call_2')}
-            title={t('app_call_2')}
+            aria-label={texts.call}
+            title={texts.call}
             onClick={() => onCall(dialNumber)}
           >
-            <AppAssetImage assetPath="assets/images/phone.png" width={24} height={24} />
+            <_OrderCardPicture name="phone" />
           </button>
         )}
       </div>
@@ -52,7 +52,7 @@ export function ContactAddress({
           onClick={() => onSpeak(address)}
         >
           <span>{address}</span>
-          <AppAssetImage assetPath="assets/images/ic_speech.png" width={16} height={16} />
+          <_OrderCardPicture name="ic_speech" />
         </button>
       )}
     </div>

@@ -1,10 +1,12 @@
 import { appI18n, LayoutStatus, usePageVisibility } from '@pantrio/app-base';
 import { AppAssetImage, AppCachedImage, AppListView } from '@pantrio/app-widgets';
 import { useMountedRef } from '@pantrio/ui-kit';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { markFirstScreenShown } from '../../core/first-screen';
 import type { MerchantOrderDto } from '../../model/order-dto';
 import { MerchantOrderCard } from './merchant-order-card';
+import { OrderCardTextsScope } from './order-card-texts';
 import { _call, _delayOrder, _openConversation, _performAction, _speak } from './order-card-operations';
 import { parseOrderDateTime } from './order-desk-dates';
 import { _HistoryDatePanel, _HistoryFilterBar } from './order-history-filters';
@@ -228,24 +230,31 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
     [orders, dayHeaders, state, t, mounted, visibility],
   );
   const bannerMessage = orders.length > 0 ? (state.loadMoreErrorMessage ?? state.errorMessage) : null;
+  const status = layoutStatusOf(state);
+  // The desk is a start's first screen: once its first list has answered, the rest may load.
+  useEffect(() => {
+    if (status !== LayoutStatus.loading) markFirstScreenShown();
+  }, [status]);
   return (
     <div className="order-list">
       <div className="order-list__body">
-        <AppListView<MerchantOrderDto>
-          items={orders}
-          status={layoutStatusOf(state)}
-          message={state.errorMessage ?? undefined}
-          emptyText={t('merchant_order_text_98972e444e')}
-          onRetry={() => void state.refreshAll()}
-          onRefresh={() => state.refreshAll()}
-          onLoadMore={() => state.loadMore()}
-          hasMore={state.hasMore}
-          controller={state.refreshController}
-          label={t(dayHeaders ? 'merchant_history_order' : 'merchant_pending')}
-          lazy
-          estimatedItemExtent={ORDER_ITEM_EXTENT}
-          itemBuilder={itemBuilder}
-        />
+        <OrderCardTextsScope>
+          <AppListView<MerchantOrderDto>
+            items={orders}
+            status={status}
+            message={state.errorMessage ?? undefined}
+            emptyText={t('merchant_order_text_98972e444e')}
+            onRetry={() => void state.refreshAll()}
+            onRefresh={() => state.refreshAll()}
+            onLoadMore={() => state.loadMore()}
+            hasMore={state.hasMore}
+            controller={state.refreshController}
+            label={t(dayHeaders ? 'merchant_history_order' : 'merchant_pending')}
+            lazy
+            estimatedItemExtent={ORDER_ITEM_EXTENT}
+            itemBuilder={itemBuilder}
+          />
+        </OrderCardTextsScope>
       </div>
       {bannerMessage !== null && (
         <button

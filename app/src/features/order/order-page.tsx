@@ -1,6 +1,6 @@
 import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
 import { useTranslation } from 'react-i18next';
-import { OrderReceiveSettingsRoute, OrderSearchRoute } from '../../router/order-activity-wallet-routes';
+import { OrderReceiveSettingsRoute, OrderSearchRoute } from '../../router/order-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import {
   _HistoryOrderContent,

@@ -7,11 +7,8 @@ import {
   type PermissionStatus,
 } from '@pantrio/platform';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  MerchantOrderSettingsPlatform as Platform,
-  ORDER_SETTINGS_CHANNEL,
-  registerWebSettingsHost,
-} from './order-settings-platform';
+import { MerchantOrderSettingsPlatform as Platform } from './order-settings-platform';
+import { ORDER_SETTINGS_CHANNEL, registerWebSettingsHost } from './order-settings-web-host';
 
 /** A volume whose stored level is exactly this fraction of the maximum. */
 class FractionVolume extends FakeAlertVolume {

@@ -3,19 +3,17 @@ import { AppAssetImage, AppCachedImage } from '@pantrio/app-widgets';
 import { onActivationKey, TBadge } from '@pantrio/ui-kit';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  BindPhoneRoute,
-  BindTovaniRoute,
-  ChangePasswordRoute,
-  LoginRoute,
-  SettingsRoute,
-  WebRoute,
-} from '../../router/account-shell-routes';
-import { CommentsRoute, NotificationsRoute } from '../../router/message-review-routes';
-import { ActivitiesRoute, WalletRoute } from '../../router/order-activity-wallet-routes';
+import { BindPhoneRoute, BindTovaniRoute } from '../../router/account-routes';
+import { SettingsRoute } from '../../router/shell-routes';
+import { ChangePasswordRoute, LoginRoute, WebRoute } from '../../router/sign-in-routes';
+import { NotificationsRoute } from '../../router/message-routes';
+import { CommentsRoute } from '../../router/review-routes';
+import { ActivitiesRoute } from '../../router/activity-routes';
+import { WalletRoute } from '../../router/wallet-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import type { RouteRecord } from '../../router/route-record';
-import { GoodsRoute, StoreRoute, StoreSelectorRoute, StoreShareRoute } from '../../router/store-goods-routes';
+import { GoodsRoute } from '../../router/goods-routes';
+import { StoreRoute, StoreSelectorRoute, StoreShareRoute } from '../../router/store-routes';
 import { openMerchantRoute } from '../main/open-merchant-route';
 import { unreadBadgeText } from '../main/unread-badge-text';
 import type { MerchantProfileBanner } from '../../model/merchant-profile-banner';

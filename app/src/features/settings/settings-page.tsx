@@ -11,14 +11,9 @@ import { AppCellGroup } from '@pantrio/app-widgets';
 import { TCell, TCellThemeData, useMountedRef } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import { AppLocalisation } from '../../core/localisation/app-localisation';
-import {
-  AccountCenterRoute,
-  AccountSecurityRoute,
-  FontRoute,
-  LanguageRoute,
-  PrivacyRoute,
-  WebRoute,
-} from '../../router/account-shell-routes';
+import { AccountCenterRoute, AccountSecurityRoute } from '../../router/account-routes';
+import { FontRoute, LanguageRoute, PrivacyRoute } from '../../router/shell-routes';
+import { WebRoute } from '../../router/sign-in-routes';
 import { MerchantAgreementPages } from '../auth/merchant-agreement-pages';
 import { VersionUpgradePage } from '../upgrade/version-upgrade-page';
 import { SettingsViewModel, type SettingsViewModelOptions } from './settings-view-model';

@@ -8,7 +8,7 @@ import { MerchantSession } from '../../core/storage/merchant-session';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
 import { freshDevice } from '../../core/storage/test-reset';
 import { appTheme } from '../../res/app-theme';
-import { WebRoute } from '../../router/account-shell-routes';
+import { WebRoute } from '../../router/sign-in-routes';
 import { AppRouter } from '../../router/app-router';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';
 import { WEB_LOAD_TIMEOUT_MS, WebPage } from './web-page';

@@ -3,7 +3,7 @@ import type { OverlayController } from '@pantrio/platform';
 import { showOverlayRoute, TDialog, TThemeExtensionScope, tOverlayRoute, tTheme } from '@pantrio/ui-kit';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { WebRoute } from '../../router/account-shell-routes';
+import { WebRoute } from '../../router/sign-in-routes';
 import { MerchantAgreementPages } from '../auth/merchant-agreement-pages';
 import { privacyAgreementSpans, type AgreementLink } from './privacy-agreement-spans';
 import './privacy-agreement-dialog.css';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NativeSplash, SPLASH_BACKGROUND } from '../../core/native-splash/native-splash';
 import { MerchantPrivacyConsent } from '../../core/storage/merchant-privacy-consent';
-import { LoginRoute, MainRoute } from '../../router/account-shell-routes';
+import { LoginRoute, MainRoute } from '../../router/sign-in-routes';
 import { PrivacyAgreementDialog } from './privacy-agreement-dialog';
 import { SplashViewModel, type SplashGo } from './splash-view-model';
 import './splash-page.css';

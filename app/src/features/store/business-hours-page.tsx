@@ -11,7 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantBusinessTimeSlot } from '../../model/store-models';
 import type { PageInputs } from '../../router/page-inputs';
-import { StoreRoute } from '../../router/store-goods-routes';
+import { StoreRoute } from '../../router/store-routes';
 import { _daySummary, _formatTime, _parseTime } from './business-hours-texts';
 import { showTimeOfDayPicker } from './business-hours-time-picker';
 import { BusinessHoursViewModel } from './business-hours-view-model';

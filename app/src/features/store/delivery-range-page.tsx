@@ -3,7 +3,7 @@ import { AppListView } from '@pantrio/app-widgets';
 import { useTranslation } from 'react-i18next';
 import type { MerchantStore } from '../../model/store-models';
 import type { PageInputs } from '../../router/page-inputs';
-import { StoreDeliveryFeeRoute } from '../../router/store-goods-routes';
+import { StoreDeliveryFeeRoute } from '../../router/store-routes';
 import { DeliveryRangeViewModel } from './delivery-range-view-model';
 import { StoreValueRow } from './widgets/store-value-row';
 import './delivery-range-page.css';

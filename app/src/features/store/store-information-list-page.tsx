@@ -4,10 +4,7 @@ import { colorToCss, onActivationKey, TIcon, TIcons, type TNavBarItem } from '@p
 import { useTranslation } from 'react-i18next';
 import type { MerchantStoreInformation } from '../../model/store-models';
 import type { PageInputs } from '../../router/page-inputs';
-import {
-  StoreInformationDetailsRoute,
-  StoreInformationDetailsRouteExtra,
-} from '../../router/store-goods-routes';
+import { StoreInformationDetailsRoute, StoreInformationDetailsRouteExtra } from '../../router/store-routes';
 import { showAddInformationDialog } from './store-information-add-dialog';
 import { StoreInformationListViewModel } from './store-information-list-view-model';
 import { _statusText, statusColor } from './store-information-status';

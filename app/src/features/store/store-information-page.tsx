@@ -1,6 +1,6 @@
 import { appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { useTranslation } from 'react-i18next';
-import { StoreInformationEditRoute, StoreInformationReviewRoute } from '../../router/store-goods-routes';
+import { StoreInformationEditRoute, StoreInformationReviewRoute } from '../../router/store-routes';
 import { StoreInformationViewModel } from './store-information-view-model';
 import { StoreValueRow } from './widgets/store-value-row';
 import './store-information.css';

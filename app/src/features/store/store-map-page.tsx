@@ -5,7 +5,7 @@ import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MerchantLocationFailure, MerchantMapCoordinate } from '../../model/store-map-models';
 import type { PageInputs } from '../../router/page-inputs';
-import { StoreRoute } from '../../router/store-goods-routes';
+import { StoreRoute } from '../../router/store-routes';
 import { goBack } from './store-navigation';
 import { StoreMapView } from './store-map-view';
 import { MapAddressViewModel, type MapAddressViewModelDeps } from './store-map-view-model';

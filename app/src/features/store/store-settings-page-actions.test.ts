@@ -1,9 +1,9 @@
 import { ApiFailureException } from '@pantrio/app-network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginRoute } from '../../router/account-shell-routes';
-import { WithdrawalAccountRoute } from '../../router/order-activity-wallet-routes';
+import { LoginRoute } from '../../router/sign-in-routes';
+import { WithdrawalAccountRoute } from '../../router/wallet-routes';
 import { RouteRecord } from '../../router/route-record';
-import { StoreHoursRoute, StoreNoticeRoute, StoreSwitcherRoute } from '../../router/store-goods-routes';
+import { StoreHoursRoute, StoreNoticeRoute, StoreSwitcherRoute } from '../../router/store-routes';
 import { StoreSettingsPageActions, type StoreSettingsPageServices } from './store-settings-page-actions';
 import { StoreSettingsViewModel } from './store-settings-view-model';
 import { FakeStoreRepository, relatedStore, sampleStore } from './store-test-fakes';

@@ -13,7 +13,7 @@ import {
   StoreNoticeRoute,
   StorePhoneRoute,
   StoreSwitcherRoute,
-} from '../../router/store-goods-routes';
+} from '../../router/store-routes';
 import { StoreSettingsPageActions } from './store-settings-page-actions';
 import { StoreSettingsViewModel } from './store-settings-view-model';
 import './store-settings-page.css';

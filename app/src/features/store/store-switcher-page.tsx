@@ -3,8 +3,8 @@ import { AppAssetImage, AppCachedImage, AppConfirmDialog, AppListView } from '@p
 import { EdgeInsets, onActivationKey } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { MerchantRelatedStore } from '../../model/store-models';
-import { MainRoute } from '../../router/account-shell-routes';
-import { WalletRoute } from '../../router/order-activity-wallet-routes';
+import { MainRoute } from '../../router/sign-in-routes';
+import { WalletRoute } from '../../router/wallet-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { storeFailureText } from './store-failure-text';
 import { canGoBack, goBack } from './store-navigation';

@@ -2,7 +2,7 @@ import { AppToast, appI18n } from '@pantrio/app-base';
 import { TCircleIndicator } from '@pantrio/ui-kit';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StoreRoute } from '../../router/store-goods-routes';
+import { StoreRoute } from '../../router/store-routes';
 import { canGoBack, goBack } from './store-navigation';
 import type { StoreValueEditorViewModel } from './store-value-editor-view-model';
 import './store-text-editor.css';

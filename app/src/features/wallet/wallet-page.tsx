@@ -10,9 +10,9 @@ import {
   WithdrawalAccountRoute,
   WithdrawalRecordRoute,
   WithdrawalRoute,
-} from '../../router/order-activity-wallet-routes';
+} from '../../router/wallet-routes';
 import type { PageInputs } from '../../router/page-inputs';
-import { StoreSelectorRoute } from '../../router/store-goods-routes';
+import { StoreSelectorRoute } from '../../router/store-routes';
 import { useVisibilityWatcher } from './use-visibility-watcher';
 import { WalletNavBar } from './wallet-nav-bar';
 import { openWalletRangePopup } from './wallet-range-popup';

@@ -11,7 +11,7 @@ import {
 import { appToasts } from '@pantrio/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MerchantSession } from '../../core/storage/merchant-session';
-import { WithdrawalRoute } from '../../router/order-activity-wallet-routes';
+import { WithdrawalRoute } from '../../router/wallet-routes';
 import { pageRegistry } from '../../router/page-registry';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';

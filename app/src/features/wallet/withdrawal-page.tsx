@@ -11,7 +11,7 @@ import { TLoading, TPopup, TPopupOptions, tOverlayRoute } from '@pantrio/ui-kit'
 import { useTranslation } from 'react-i18next';
 import type { MerchantSession } from '../../core/storage/merchant-session';
 import { WithdrawalType } from '../../model/wallet-records';
-import { KbzAccountRoute, WithdrawalAccountRoute } from '../../router/order-activity-wallet-routes';
+import { KbzAccountRoute, WithdrawalAccountRoute } from '../../router/wallet-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { canGoBack, goBack } from '../store/store-navigation';
 import { WalletNavBar } from './wallet-nav-bar';

@@ -2,7 +2,7 @@ import { BaseStatelessWidget, tr, usePageVisibility } from '@pantrio/app-base';
 import { EdgeInsets, useTPopupContext, type TPopupContext } from '@pantrio/ui-kit';
 import { WithdrawalStatus, type MerchantWithdrawalRecord } from '../../model/wallet-records';
 import { showAppDatePicker } from '../../res/app-date-picker';
-import { WithdrawalDetailRoute } from '../../router/order-activity-wallet-routes';
+import { WithdrawalDetailRoute } from '../../router/wallet-routes';
 import type { PageInputs } from '../../router/page-inputs';
 import { parseDay } from './wallet-days';
 import { WalletPeriodFrame } from './wallet-period-frame';

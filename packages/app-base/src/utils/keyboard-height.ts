@@ -18,20 +18,35 @@ export function keyboardHeight(win: ViewportWindow | undefined = globalThis.wind
   return Math.max(0, Math.round(win.innerHeight - visibleBottom));
 }
 
+// The height as the viewport's last change left it. Reading the viewport during a render makes
+// the browser lay out a page that is half rebuilt, so every render reads this value instead.
+let known: number | null = null;
+let listeners = 0;
+
 function subscribe(onChange: () => void): () => void {
   const vv = globalThis.window?.visualViewport;
   if (!vv) return () => {};
-  vv.addEventListener('resize', onChange);
-  vv.addEventListener('scroll', onChange);
-  window.addEventListener('resize', onChange);
+  const changed = () => {
+    known = keyboardHeight();
+    onChange();
+  };
+  // A first listener measures afresh: the value read while nothing listened may be old.
+  if (listeners === 0) known = null;
+  listeners += 1;
+  vv.addEventListener('resize', changed);
+  vv.addEventListener('scroll', changed);
+  window.addEventListener('resize', changed);
   return () => {
-    vv.removeEventListener('resize', onChange);
-    vv.removeEventListener('scroll', onChange);
-    window.removeEventListener('resize', onChange);
+    listeners -= 1;
+    // Without listeners nothing keeps the value current: the next reader measures again.
+    if (listeners === 0) known = null;
+    vv.removeEventListener('resize', changed);
+    vv.removeEventListener('scroll', changed);
+    window.removeEventListener('resize', changed);
   };
 }
 
-const read = () => keyboardHeight();
+const read = () => (known ??= keyboardHeight());
 
 /** The keyboard's current height; re-renders the caller as it opens, closes or changes. */
 export function useKeyboardHeight(): number {

@@ -115,6 +115,11 @@ function loadAxios(): Promise<AxiosStatic> {
 }
 
 export class AxiosTransport implements Transport {
+  /** Starts loading axios now, for a start that will send requests at once (a signed-in start). */
+  static preload(): void {
+    loadAxios().catch(() => undefined);
+  }
+
   private readonly root: URL;
   private http: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | undefined;
   private readonly inBrowserPage: boolean;

@@ -6,7 +6,7 @@ import {
   useMountedRef,
   type Color,
 } from '@pantrio/ui-kit';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppConversationAvatar } from './conversation-avatar';
 import { bubbleTextColor } from './conversation-bubble-colors';
 import { AppConversationDeliveryState } from './conversation-delivery-state';
@@ -23,6 +23,9 @@ export function conversationMessageKey(message: AppConversationMessage): string 
 
 const LABEL_GAP_SECONDS = 300;
 const NEAR_BOTTOM_PX = 80;
+/** Bubbles built with the list itself; the rest of a window follows a slice per frame, newest first. */
+export const CONVERSATION_FIRST_SLICE = 1;
+export const CONVERSATION_BUILD_SLICE = 8;
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -35,14 +38,24 @@ export function conversationTimeLabel(sendTime: string): string {
   return `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`;
 }
 
+// A message's send time read once: the list asks again for every message at every slice it builds.
+const parsedTimes = new WeakMap<AppConversationMessage, ReturnType<typeof parseConversationTime>>();
+
+function sendTimeOf(message: AppConversationMessage): ReturnType<typeof parseConversationTime> {
+  if (parsedTimes.has(message)) return parsedTimes.get(message) ?? null;
+  const parsed = parseConversationTime(message.sendTime);
+  parsedTimes.set(message, parsed);
+  return parsed;
+}
+
 /** Whether the message at `index` of the window gets a time label above it. */
 export function showsTimeLabel(messages: readonly AppConversationMessage[], index: number): boolean {
   const current = messages[index]!.sendTime;
   if (current === '') return false;
   if (index === 0) return true;
   const previous = messages[index - 1]!.sendTime;
-  const a = parseConversationTime(current);
-  const b = parseConversationTime(previous);
+  const a = sendTimeOf(messages[index]!);
+  const b = sendTimeOf(messages[index - 1]!);
   if (a && b) return Math.abs(a.epochMicros - b.epochMicros) >= LABEL_GAP_SECONDS * 1_000_000;
   return current !== previous;
 }
@@ -74,7 +87,8 @@ function maxExtentOf(el: HTMLElement): number {
  * has scrolled up; older messages put in front keep the ones on screen where they are.
  */
 export function AppConversationMessageList(props: AppConversationMessageListProps) {
-  const { messages, currentRole, labels, onRetry, hasOlder, onLoadOlder } = props;
+  const { currentRole, labels, onRetry, hasOlder, onLoadOlder } = props;
+  const messages = useBuiltInSlices(props.messages);
   const theme = materialThemeOf() ?? baselineMaterialTheme();
   const accent = props.accentColor ?? theme.colorScheme.primary;
   const mounted = useMountedRef();
@@ -144,19 +158,22 @@ export function AppConversationMessageList(props: AppConversationMessageListProp
     return () => observer.disconnect();
   }, [remember, showsList]);
 
-  const retry = async (message: AppConversationMessage) => {
-    const key = conversationMessageKey(message);
-    if (retryingNow.current.has(key)) return;
-    retryingNow.current.add(key);
-    setRetrying(new Set(retryingNow.current));
-    try {
-      await onRetry?.(message);
-    } catch {
-      if (mounted.current) showConversationSnackBar(labels.sendFailed);
-    }
-    retryingNow.current.delete(key);
-    if (mounted.current) setRetrying(new Set(retryingNow.current));
-  };
+  const retry = useCallback(
+    async (message: AppConversationMessage) => {
+      const key = conversationMessageKey(message);
+      if (retryingNow.current.has(key)) return;
+      retryingNow.current.add(key);
+      setRetrying(new Set(retryingNow.current));
+      try {
+        await onRetry?.(message);
+      } catch {
+        if (mounted.current) showConversationSnackBar(labels.sendFailed);
+      }
+      retryingNow.current.delete(key);
+      if (mounted.current) setRetrying(new Set(retryingNow.current));
+    },
+    [onRetry, labels.sendFailed, mounted],
+  );
 
   const loadOlder = async () => {
     if (loadingOlderNow.current) return;
@@ -172,7 +189,7 @@ export function AppConversationMessageList(props: AppConversationMessageListProp
     if (mounted.current) setLoadingOlder(false);
   };
 
-  if (messages.length === 0 && !hasOlder) {
+  if (props.messages.length === 0 && !hasOlder) {
     return (
       <div className="conversation-list conversation-list--empty" data-testid="conversation-message-list">
         <span className="conversation-list__empty">{labels.empty}</span>
@@ -206,25 +223,57 @@ export function AppConversationMessageList(props: AppConversationMessageListProp
       {messages.map((message, index) => {
         const key = conversationMessageKey(message);
         return (
-          <div key={key} className="conversation-item" data-testid={`conversation-message-${key}`}>
-            {showsTimeLabel(messages, index) && (
-              <div className="conversation-item__time">{conversationTimeLabel(message.sendTime)}</div>
-            )}
-            <ConversationBubble
-              message={message}
-              messageKey={key}
-              currentRole={currentRole}
-              accent={accent}
-              labels={labels}
-              retrying={retrying.has(key)}
-              onRetry={onRetry ? () => void retry(message) : undefined}
-            />
-          </div>
+          <ConversationItem
+            key={key}
+            message={message}
+            messageKey={key}
+            timeLabel={showsTimeLabel(messages, index) ? conversationTimeLabel(message.sendTime) : null}
+            currentRole={currentRole}
+            accent={accent}
+            labels={labels}
+            retrying={retrying.has(key)}
+            onRetry={onRetry ? retry : undefined}
+          />
         );
       })}
     </div>
   );
 }
+
+/**
+ * The newest messages of `window` built so far: the newest few at once, then a slice more each
+ * frame, each rendered as a transition React splits into short tasks, until the whole window is
+ * built. Neither opening a long conversation nor widening its window blocks the page for all its
+ * bubbles at once; the older ones come in front, where the list keeps what is on screen in place.
+ */
+function useBuiltInSlices(window: readonly AppConversationMessage[]): readonly AppConversationMessage[] {
+  const [built, setBuilt] = useState(CONVERSATION_FIRST_SLICE);
+  const count = Math.min(window.length, Math.max(built, CONVERSATION_FIRST_SLICE));
+  useEffect(() => {
+    if (count >= window.length) return;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setBuilt(Math.min(window.length, count + CONVERSATION_BUILD_SLICE))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [count, window.length]);
+  return count === window.length ? window : window.slice(window.length - count);
+}
+
+interface ItemProps extends Omit<BubbleProps, 'onRetry'> {
+  readonly timeLabel: string | null;
+  readonly onRetry: ((message: AppConversationMessage) => Promise<void>) | undefined;
+}
+
+/** One message with its time label; built again only when something it shows changed. */
+const ConversationItem = memo(function ConversationItem({ timeLabel, onRetry, ...bubble }: ItemProps) {
+  const { message, messageKey } = bubble;
+  return (
+    <div className="conversation-item" data-testid={`conversation-message-${messageKey}`}>
+      {timeLabel !== null && <div className="conversation-item__time">{timeLabel}</div>}
+      <ConversationBubble {...bubble} onRetry={onRetry ? () => void onRetry(message) : undefined} />
+    </div>
+  );
+});
 
 interface BubbleProps {
   readonly message: AppConversationMessage;

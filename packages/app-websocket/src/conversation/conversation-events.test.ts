@@ -268,6 +268,24 @@ describe('the conversation list (event 6)', () => {
     expect(state.commands).toEqual([]);
   });
 
+  it('lets no own send stamped to the millisecond hide a later message the server wrote in the same second', () => {
+    // Our send is stamped 10:00:00.400 on the device; the customer answers within that second and the
+    // server writes 10:00:00 for both the live message and the list entry after a reconnect.
+    const own = orderConversationSummary('G1', 1, '7', '王', '', 'user').copyWith({
+      preview: 'Ready soon',
+      lastTime: '2024-05-01T10:00:00.400',
+    });
+    const live = fold([customer(5, 'Thanks!', '2024-05-01 10:00:00')], { start: [own] });
+    expect(summaryOf(live)).toMatchObject({ preview: 'Thanks!', lastTime: '2024-05-01 10:00:00' });
+
+    const state = fold([list(listEntry('G1', 1, 'Sent while you were away', '2024-05-01 10:00:00'))], {
+      start: [own],
+      open: [conversationKey('G1', 1)],
+    });
+    expect(summaryOf(state)).toMatchObject({ preview: 'Sent while you were away', unreadCount: 0 });
+    expect(state.commands).toContainEqual({ event: 5, group: 'G1', group_type: 1 });
+  });
+
   it('appends new conversations, reads a list sent as JSON text and skips entries without group', () => {
     const state = fold([
       { event: 6, msg: JSON.stringify([listEntry('NEW', 2, 'hi', '2024-05-01 08:00:00'), { unread: 9 }]) },

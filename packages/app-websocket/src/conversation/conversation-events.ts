@@ -11,7 +11,12 @@ import {
 } from './conversation-message-list';
 import { AppConversationProtocol } from './conversation-protocol';
 import { AppConversationSummary } from './conversation-summary';
-import { compareConversationTimes, parseConversationTime } from './conversation-time';
+import {
+  compareLastMessageTimes,
+  compareParsedAsWritten,
+  parseConversationTime,
+  type ConversationDateTime,
+} from './conversation-time';
 import {
   conversationDecode,
   conversationInt,
@@ -139,7 +144,7 @@ export function updateSummaryWithMessage(
   const key = `${message.group}:${message.groupType}`;
   const at = conversations.findIndex((s) => s.key === key);
   let summary = at >= 0 ? conversations[at]! : emptySummary(message.group, message.groupType, role);
-  if (compareConversationTimes(message.sendTime, summary.lastTime) >= 0) {
+  if (compareLastMessageTimes(message.sendTime, summary.lastTime) >= 0) {
     summary = summary.copyWith({
       preview: conversationPlainText(message.msg),
       lastTime: message.sendTime,
@@ -157,16 +162,21 @@ interface SummaryUpdate {
   group: string;
   groupType: number;
   lastTime: string;
-  lastMicros: number | null;
+  lastParsed: ConversationDateTime | null;
   newest: AppConversationMessage | null;
   unread: number;
 }
 
-/** compareConversationTimes over times already parsed. */
-function compareParsed(aMicros: number | null, a: string, bMicros: number | null, b: string): number {
-  if (aMicros !== null && bMicros !== null) return Math.sign(aMicros - bMicros);
-  if (aMicros !== null) return 1;
-  if (bMicros !== null) return -1;
+/** compareLastMessageTimes over times already parsed. */
+function compareParsed(
+  aTime: ConversationDateTime | null,
+  a: string,
+  bTime: ConversationDateTime | null,
+  b: string,
+): number {
+  if (aTime !== null && bTime !== null) return compareParsedAsWritten(aTime, bTime);
+  if (aTime !== null) return 1;
+  if (bTime !== null) return -1;
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -184,17 +194,17 @@ function noteSummaryUpdate(
       group: message.group,
       groupType: message.groupType,
       lastTime,
-      lastMicros: parseConversationTime(lastTime)?.epochMicros ?? null,
+      lastParsed: parseConversationTime(lastTime),
       newest: null,
       unread: 0,
     };
     updates.set(key, update);
   }
-  const micros = parseConversationTime(message.sendTime)?.epochMicros ?? null;
-  if (compareParsed(micros, message.sendTime, update.lastMicros, update.lastTime) >= 0) {
+  const parsed = parseConversationTime(message.sendTime);
+  if (compareParsed(parsed, message.sendTime, update.lastParsed, update.lastTime) >= 0) {
     update.newest = message;
     update.lastTime = message.sendTime;
-    update.lastMicros = micros;
+    update.lastParsed = parsed;
   }
   if (unread) update.unread++;
 }
@@ -258,7 +268,7 @@ function mergeListEntry(
     avatarUrl: pick(server.avatarUrl, cached.avatarUrl),
     metadata: { ...cached.metadata, ...server.metadata },
   });
-  if (compareConversationTimes(cached.lastTime, server.lastTime) > 0)
+  if (compareLastMessageTimes(cached.lastTime, server.lastTime) > 0)
     merged = merged.copyWith({
       preview: cached.preview,
       isImagePreview: cached.isImagePreview,
@@ -286,7 +296,7 @@ export function applyConversationList(
     if (server.group === '') continue;
     const cached = index.get(server.key);
     let result = cached ? mergeListEntry(cached, server) : server;
-    const timeOrder = cached ? compareConversationTimes(server.lastTime, cached.lastTime) : 0;
+    const timeOrder = cached ? compareLastMessageTimes(server.lastTime, cached.lastTime) : 0;
     const newer =
       cached !== undefined &&
       (timeOrder > 0 ||

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { compareConversationTimes, parseConversationTime } from './conversation-time';
+import {
+  compareConversationTimes,
+  compareLastMessageTimes,
+  parseConversationTime,
+} from './conversation-time';
 
 describe('conversation times', () => {
   it.each([
@@ -47,5 +51,16 @@ describe('conversation times', () => {
     ['', '', 0],
   ])('compare(%j, %j) = %i', (a, b, expected) => {
     expect(compareConversationTimes(a, b)).toBe(expected);
+  });
+});
+
+describe('last message times', () => {
+  it.each([
+    ['2024-05-01 09:00:00', '2024-05-01T09:00:00.400', 0],
+    ['2024-05-01 09:00:01', '2024-05-01T09:00:00.999', 1],
+    ['2024-05-01T09:00:00.300', '2024-05-01T09:00:00.400', -1],
+    ['', '2024-05-01 09:00:00', -1],
+  ])('compare(%j, %j) = %i at the precision both were written to', (a, b, expected) => {
+    expect(compareLastMessageTimes(a, b)).toBe(expected);
   });
 });

@@ -19,6 +19,8 @@ export interface ConversationDateTime {
   readonly offsetMinutes: number | null;
   /** The instant in microseconds since 1970 UTC, for ordering. */
   readonly epochMicros: number;
+  /** Whether a fraction of the second was written: without one the time is known to its second. */
+  readonly fractional: boolean;
 }
 
 function daysIn(year: number, month: number): number {
@@ -68,6 +70,7 @@ export function parseConversationTime(text: string): ConversationDateTime | null
     microsecond,
     offsetMinutes,
     epochMicros: epochMs * 1000 + microsecond,
+    fractional: m[7] !== undefined,
   };
 }
 
@@ -82,4 +85,25 @@ export function compareConversationTimes(first: string, second: string): number 
   if (a) return 1;
   if (b) return -1;
   return first < second ? -1 : first > second ? 1 : 0;
+}
+
+/**
+ * The order of two parsed times at the precision both were written to. The server writes whole
+ * seconds while the app stamps its own sends to the millisecond, so a send at 12:00:00.400 is not
+ * after a reply the server wrote at 12:00:00: within that second they tie.
+ */
+export function compareParsedAsWritten(a: ConversationDateTime, b: ConversationDateTime): number {
+  if (a.fractional && b.fractional) return Math.sign(a.epochMicros - b.epochMicros);
+  return Math.sign(Math.floor(a.epochMicros / 1_000_000) - Math.floor(b.epochMicros / 1_000_000));
+}
+
+/**
+ * compareConversationTimes for the last message of a conversation, where a newer message must
+ * never lose to one of the app's own sends stamped later in the same second.
+ */
+export function compareLastMessageTimes(first: string, second: string): number {
+  const a = parseConversationTime(first);
+  const b = parseConversationTime(second);
+  if (a && b) return compareParsedAsWritten(a, b);
+  return compareConversationTimes(first, second);
 }

@@ -100,6 +100,23 @@ export function appButtonStyle(options: {
   };
 }
 
+const NO_STYLE: ButtonStyle = {};
+// One style object per set of inputs, so the kit button finds the style it resolved before for
+// every button of a list that looks the same, instead of resolving it again for each.
+const styles = new WeakMap<ButtonStyle, WeakMap<ButtonStyle, Map<string, ButtonStyle>>>();
+
+function sharedAppButtonStyle(options: Parameters<typeof appButtonStyle>[0]): ButtonStyle {
+  const { variant, style = NO_STYLE, pressedStyle = NO_STYLE, padding, width, height } = options;
+  let byPressed = styles.get(style);
+  if (!byPressed) styles.set(style, (byPressed = new WeakMap()));
+  let byRest = byPressed.get(pressedStyle);
+  if (!byRest) byPressed.set(pressedStyle, (byRest = new Map()));
+  const key = `${variant}|${padding.top},${padding.right},${padding.bottom},${padding.left}|${width}|${height}`;
+  let shared = byRest.get(key);
+  if (!shared) byRest.set(key, (shared = appButtonStyle(options)));
+  return shared;
+}
+
 /** The app's button over the kit's: large, primary-coloured, with a loading state and one grey disabled look. */
 export function AppButton({
   text,
@@ -153,7 +170,7 @@ export function AppButton({
         variant={KIT_VARIANT[variant]}
         shape={shape}
         onPressed={press}
-        style={appButtonStyle({ variant, style, pressedStyle, padding, width, height })}
+        style={sharedAppButtonStyle({ variant, style, pressedStyle, padding, width, height })}
         label={label ?? (loading || children !== undefined ? text : undefined)}
         busy={loading}
       >

@@ -1,3 +1,4 @@
+import { graphemes } from '@pantrio/ui-kit';
 import { isValidRange, NO_RANGE, type TextEditingValue, type TextRange } from './text-editing-value';
 
 /** Decides what an edit leaves in an input: the new value, a changed one, or the old one. */
@@ -46,13 +47,8 @@ export class AllowCharactersFormatter implements TextInputFormatter {
 /** ASCII digits only, as a phone number is typed. */
 export const digitsOnlyFormatter = new AllowCharactersFormatter((ch) => ch >= '0' && ch <= '9');
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
-
 /** The characters a person sees (grapheme clusters), so an emoji or a combined letter counts once. */
-export function characters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
-  return Array.from(text);
-}
+export const characters = graphemes;
 
 /**
  * At most `maxLength` characters. An insertion into a full input is refused rather than cutting

@@ -329,23 +329,24 @@ describe.each([
 });
 
 describe('AppListView gestures and the footer', () => {
-  it('keeps the browser from taking a pull down at the top, and lets short pulls go', () => {
+  it('keeps the browser from taking a pull down at the top, and lets short pulls go', async () => {
     const onRefresh = vi.fn(async () => true);
     render(listOf({ items: ['a'], onRefresh }));
     const moved = drag(list(), 40);
     expect(moved.defaultPrevented).toBe(true);
+    await new Promise((r) => setTimeout(r, 5));
     expect(onRefresh).not.toHaveBeenCalled();
     drag(list(), 160);
-    expect(onRefresh).toHaveBeenCalledOnce();
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
   });
 
-  it('cannot be pulled without onRefresh, but an empty page with status none can with it', () => {
+  it('cannot be pulled without onRefresh, but an empty page with status none can with it', async () => {
     const onRefresh = vi.fn(async () => true);
     const { rerender } = render(listOf({ status: 'none' }));
     expect(pullDown().defaultPrevented).toBe(false);
     rerender(listOf({ status: 'none', onRefresh }));
     pullDown();
-    expect(onRefresh).toHaveBeenCalledOnce();
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
   });
 
   it('with hasMore false shows "no more" at once and never calls onLoadMore', async () => {
@@ -426,6 +427,7 @@ describe('AppListView controllers', () => {
       listOf({ items: ['a'], controller, onRefresh: () => new Promise<boolean>((r) => (answer = r)) }),
     );
     pullDown();
+    await waitFor(() => expect(answer).toBeDefined());
     unmount();
     await act(async () => answer(true));
     expect(controller.header).toEqual({ mode: 'processing', result: 'none' });
@@ -441,7 +443,8 @@ describe('AppListView controllers', () => {
 
   it('never runs a refresh and a load at the same time', async () => {
     let finishLoad!: (ok: boolean) => void;
-    const onRefresh = vi.fn(async () => true);
+    // A refresh that stays running, so the header is seen running.
+    const onRefresh = vi.fn(() => new Promise<boolean>(() => {}));
     render(
       listOf({
         items: ['a'],
@@ -451,10 +454,11 @@ describe('AppListView controllers', () => {
     );
     pullUp();
     pullDown();
+    await new Promise((r) => setTimeout(r, 5));
     expect(onRefresh).not.toHaveBeenCalled();
     await act(async () => finishLoad(true));
     pullDown();
-    expect(onRefresh).toHaveBeenCalledOnce();
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
     expect(within(list()).getByText('正在刷新...')).toBeInTheDocument();
   });
 });

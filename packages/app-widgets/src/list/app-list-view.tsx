@@ -1,4 +1,4 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   Fragment,
   isValidElement,
@@ -159,6 +159,24 @@ const LazyRow = memo(function LazyRow<T>({
     </>
   );
 }) as <T>(props: LazyRowProps<T>) => ReactNode;
+/**
+ * A row's height from its resize observer. A row just attached is not measured on the spot, which
+ * would force a layout of every new row in the middle of the commit: it keeps the height known for
+ * its key (or the estimate) until the observer reports it, before the frame is painted.
+ */
+function measureFromObserver(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 /** Rows built beyond each edge of the view, so a short fling shows no blank. */
 const LAZY_OVERSCAN = 2;
 const NO_ROWS: readonly VirtualItem[] = [];
@@ -199,6 +217,7 @@ function LazyRows<T>({
     estimateSize: () => extent,
     overscan: LAZY_OVERSCAN,
     scrollMargin,
+    measureElement: measureFromObserver,
     getItemKey: itemKey ? (i) => itemKey(items[i]!, i) : (i) => i,
   });
   // Rows are built in a transition React splits into short slices: a scroll, a new page or a
@@ -270,9 +289,14 @@ export function AppListView<T>(props: AppListViewProps<T>) {
         if (!latest.current.onRefresh || !controller.startRefresh()) return;
         blurFocus();
         controller.resetFooter();
+        // The owner's reload starts in a task of its own: whatever started the refresh (a push
+        // arriving, a pull let go) ends first, instead of sending and drawing in the same task.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const onRefresh = latest.current.onRefresh;
         let result: IndicatorResult;
         try {
-          result = (await latest.current.onRefresh()) ? 'success' : 'fail';
+          if (!onRefresh) throw new Error('The list no longer refreshes.');
+          result = (await onRefresh()) ? 'success' : 'fail';
         } catch {
           result = 'fail';
         }

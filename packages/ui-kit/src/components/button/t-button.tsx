@@ -8,7 +8,7 @@ import { px } from '../../util/css';
 import { EdgeInsets } from '../../theme/geometry';
 import { TIconStyleScope } from '../icon/t-icon-style-scope';
 import { tTextContext } from '../text/t-text-resolve';
-import { TButtonResolve } from './t-button-resolve';
+import { TButtonResolve, type TButtonContext } from './t-button-resolve';
 import type {
   TButtonColorPreset,
   TButtonIconPosition,
@@ -51,50 +51,56 @@ function focusVisible(el: HTMLElement): boolean {
 }
 
 /** The kit's push button: every visual value comes from the kit's tokens for its size, variant, shape and colour preset. */
-export function TButton({
-  children,
-  size = 'medium',
-  variant,
-  shape,
-  colorPreset,
-  onPressed,
-  style: callerStyle,
-  label,
-  busy,
-  id,
-  className,
-}: TButtonProps) {
-  const disabled = onPressed === undefined;
-  const [pressed, setPressed] = useState(false);
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
+const NO_STYLE: ButtonStyle = {};
+type Context = TButtonContext;
 
-  // A button that loses its action while the finger is down ends up disabled and not pressed.
-  const [wasDisabled, setWasDisabled] = useState(disabled);
-  if (wasDisabled !== disabled) {
-    setWasDisabled(disabled);
-    if (disabled) setPressed(false);
-  }
+interface Resolved {
+  readonly theme: Context['theme'];
+  readonly textThemeStyle: Context['textThemeStyle'];
+  readonly style: ButtonStyle;
+}
 
-  const dark = materialThemeOf()?.colorScheme.brightness === 'dark';
-  const ctx = { ...tTextContext(), dark };
-  const style = TButtonResolve.resolve({
-    colorPreset,
-    context: ctx,
-    style: callerStyle,
-    shape,
-    size,
-    variant,
-  });
+// Buttons that look the same share one resolved style and, per set of states, one look: a list
+// of cards resolves its buttons' styles once, not again for every button at every build.
+const resolved = new WeakMap<ButtonStyle, Map<string, Resolved>>();
 
-  const states = new Set<WidgetState>();
-  if (disabled) states.add('disabled');
-  else {
-    if (pressed) states.add('pressed');
-    if (hovered) states.add('hovered');
-  }
-  if (focused) states.add('focused');
+function resolvedStyle(
+  colorPreset: TButtonColorPreset,
+  context: Context,
+  callerStyle: ButtonStyle | undefined,
+  shape: TButtonShape,
+  size: TButtonSize,
+  variant: TButtonVariant,
+): ButtonStyle {
+  const owner = callerStyle ?? NO_STYLE;
+  let byKey = resolved.get(owner);
+  if (!byKey) resolved.set(owner, (byKey = new Map()));
+  const key = `${colorPreset}|${shape}|${size}|${variant}|${context.dark}`;
+  const hit = byKey.get(key);
+  if (hit && hit.theme === context.theme && hit.textThemeStyle === context.textThemeStyle) return hit.style;
+  const style = TButtonResolve.resolve({ colorPreset, context, style: callerStyle, shape, size, variant });
+  byKey.set(key, { theme: context.theme, textThemeStyle: context.textThemeStyle, style });
+  return style;
+}
 
+interface Looks {
+  readonly css: CSSProperties;
+  readonly overlayCss: CSSProperties;
+  /** The frame's look; none without a frame. */
+  readonly borderCss: CSSProperties | null;
+  readonly iconColor: ReturnType<NonNullable<ButtonStyle['iconColor']>>;
+  readonly iconSize: ReturnType<NonNullable<ButtonStyle['iconSize']>>;
+}
+
+const looks = new WeakMap<ButtonStyle, Map<string, Looks>>();
+
+/** The inline look of a resolved style in a set of states, made once per style and states. */
+function looksOf(style: ButtonStyle, states: ReadonlySet<WidgetState>): Looks {
+  let byStates = looks.get(style);
+  if (!byStates) looks.set(style, (byStates = new Map()));
+  const key = [...states].sort().join(' ');
+  let look = byStates.get(key);
+  if (look) return look;
   const background = style.backgroundColor?.(states);
   const foreground = style.foregroundColor?.(states);
   const overlay = style.overlayColor?.(states);
@@ -125,8 +131,65 @@ export function TButton({
     cursor,
     transition: `background-color ${duration}ms, color ${duration}ms`,
   };
-  const iconColor = style.iconColor?.(states) ?? foreground;
-  const iconSize = style.iconSize?.(states);
+  const overlayCss: CSSProperties = {
+    backgroundColor: overlay === undefined ? 'transparent' : colorToCss(overlay),
+    transition: `background-color ${Math.min(duration, 150)}ms`,
+  };
+  const borderCss: CSSProperties | null =
+    side && side.width > 0
+      ? {
+          borderWidth: px(side.width),
+          borderColor: colorToCss(side.color),
+          transition: `border-color ${duration}ms`,
+        }
+      : null;
+  look = {
+    css,
+    overlayCss,
+    borderCss,
+    iconColor: style.iconColor?.(states) ?? foreground,
+    iconSize: style.iconSize?.(states),
+  };
+  byStates.set(key, look);
+  return look;
+}
+
+export function TButton({
+  children,
+  size = 'medium',
+  variant,
+  shape,
+  colorPreset,
+  onPressed,
+  style: callerStyle,
+  label,
+  busy,
+  id,
+  className,
+}: TButtonProps) {
+  const disabled = onPressed === undefined;
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  // A button that loses its action while the finger is down ends up disabled and not pressed.
+  const [wasDisabled, setWasDisabled] = useState(disabled);
+  if (wasDisabled !== disabled) {
+    setWasDisabled(disabled);
+    if (disabled) setPressed(false);
+  }
+
+  const dark = materialThemeOf()?.colorScheme.brightness === 'dark';
+  const style = resolvedStyle(colorPreset, { ...tTextContext(), dark }, callerStyle, shape, size, variant);
+
+  const states = new Set<WidgetState>();
+  if (disabled) states.add('disabled');
+  else {
+    if (pressed) states.add('pressed');
+    if (hovered) states.add('hovered');
+  }
+  if (focused) states.add('focused');
+  const { css, overlayCss, borderCss, iconColor, iconSize } = looksOf(style, states);
 
   return (
     <button
@@ -164,25 +227,8 @@ export function TButton({
         setPressed(false);
       }}
     >
-      <span
-        className="t-button__overlay"
-        aria-hidden="true"
-        style={{
-          backgroundColor: overlay === undefined ? 'transparent' : colorToCss(overlay),
-          transition: `background-color ${Math.min(duration, 150)}ms`,
-        }}
-      />
-      {side && side.width > 0 && (
-        <span
-          className="t-button__border"
-          aria-hidden="true"
-          style={{
-            borderWidth: px(side.width),
-            borderColor: colorToCss(side.color),
-            transition: `border-color ${duration}ms`,
-          }}
-        />
-      )}
+      <span className="t-button__overlay" aria-hidden="true" style={overlayCss} />
+      {borderCss && <span className="t-button__border" aria-hidden="true" style={borderCss} />}
       <span className="t-button__content">
         <TIconStyleScope color={iconColor} size={iconSize}>
           <span className="t-button__label">{children}</span>
