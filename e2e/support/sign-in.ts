@@ -67,3 +67,39 @@ export async function signInNewMerchant(
   await signIn(page, merchant, options);
   return merchant;
 }
+
+/** The session the stand-in's sign-in answers for `account`, without going through the page. */
+export async function standInSession(
+  request: APIRequestContext,
+  account: string,
+): Promise<Record<string, string>> {
+  const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { data: Record<string, string> }).data;
+}
+
+/**
+ * Writes a session into the session box the way the app keeps it, under "session". Any document
+ * of the app's origin reaches its IndexedDB; a static one starts no page of the app.
+ */
+export async function storeSession(page: Page, session: Record<string, string>): Promise<void> {
+  await page.goto('/favicon.svg');
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('merchant_session_box', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(value, 'session');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    session,
+  );
+}

@@ -1,37 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { journal, TEST_CONTROL } from '../support/sandbox-control';
-import { seedMerchant, signInNewMerchant } from '../support/sign-in';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
+import { journal } from '../support/sandbox-control';
+import { seedMerchant, signInNewMerchant, standInSession, storeSession } from '../support/sign-in';
 
 type Session = Record<string, string>;
 
 /** The session the sign-in would store, written into the session box directly. */
 async function signedInAs(page: Page, request: APIRequestContext): Promise<Session> {
   const { account } = await seedMerchant(request);
-  const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
-  const session = ((await login.json()) as { data: Session }).data;
-  await page.goto('/favicon.svg');
-  await page.evaluate(
-    (s) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('merchant_session_box', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(s, 'session');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    session,
-  );
+  const session = await standInSession(request, account);
+  await storeSession(page, session);
   return session;
 }
 

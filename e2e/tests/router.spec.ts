@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
-import { TEST_CONTROL } from '../support/sandbox-control';
-import { seedMerchant } from '../support/sign-in';
+import { seedMerchant, standInSession, storeSession } from '../support/sign-in';
 
 const ERROR_TITLE = '页面出错了';
 /** The title of a page that is not built yet: an announcement, not the error page's. */
@@ -9,8 +8,6 @@ const NOT_BUILT_TITLE = '敬请期待';
 const BAD_LINK = '链接不完整或有误，无法打开此页面';
 const LOGIN_HEADLINE = '登录 Pantrio 商家';
 const result = (page: Page) => page.getByRole('status', { name: 'Push result' });
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
 const OFFLINE_SESSION: Record<string, string> = {
   access_token: 'e2e-token',
@@ -21,38 +18,14 @@ const OFFLINE_SESSION: Record<string, string> = {
 };
 
 /** The session of a merchant of the test's own, as the stand-in's sign-in answers it. */
-async function standInSession(request: APIRequestContext): Promise<Record<string, string>> {
+async function merchantSession(request: APIRequestContext): Promise<Record<string, string>> {
   const { account } = await seedMerchant(request);
-  const login = await request.post(`${sandbox}/__test/login`, { headers: TEST_CONTROL, data: { account } });
-  expect(login.ok()).toBe(true);
-  return ((await login.json()) as { data: Record<string, string> }).data;
+  return standInSession(request, account);
 }
 
-/**
- * Signs in the way the app does: a session map under "session" in the session box; one the
- * stand-in does not know unless a session is given.
- */
-async function signIn(page: Page, session: Record<string, string> = OFFLINE_SESSION): Promise<void> {
-  // Any document of the app's origin reaches its IndexedDB; a static one starts no page of the app.
-  await page.goto('/favicon.svg');
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('merchant_session_box', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(value, 'session');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    session,
-  );
+/** Signs in the way the app does; with a session the stand-in does not know unless one is given. */
+function signIn(page: Page, session: Record<string, string> = OFFLINE_SESSION): Promise<void> {
+  return storeSession(page, session);
 }
 
 test('signed out, "/main" lands on "/login"', async ({ page }) => {
@@ -173,7 +146,7 @@ test.describe('a cold load of a location of a feature not loaded yet', () => {
   ];
   for (const [feature, location, heading] of pages) {
     test(`opens the ${feature} page at ${location}`, async ({ page, request }) => {
-      await signIn(page, await standInSession(request));
+      await signIn(page, await merchantSession(request));
       await page.goto(location);
       await expect(page.getByRole('heading', { name: new RegExp(`^(${heading})$`) })).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${location.replace('?', '\\?')}$`));
@@ -185,7 +158,7 @@ test.describe('a cold load of a location of a feature not loaded yet', () => {
     page,
     request,
   }) => {
-    await signIn(page, await standInSession(request));
+    await signIn(page, await merchantSession(request));
     for (const [location, heading] of [
       ['/goods_manage', /^商品管理$/],
       ['/act_manager', /^活动管理$/],
@@ -250,7 +223,7 @@ test.describe('the sign-in road', () => {
     request,
   }) => {
     const scripts = scriptsSent(page);
-    await signIn(page, await standInSession(request));
+    await signIn(page, await merchantSession(request));
     await page.goto('/main');
     await expect(page.getByRole('tab', { name: /^新订单/ })).toBeVisible();
     await expect.poll(() => carrying(scripts, CHAT)).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import type { SandboxContext } from '../sandbox-context';
 import { ActivityOrderStore } from '../db/activity-orders';
 import { ordersOf } from './order-routes';
 import { DELETED, LIST_STATUS, type Moments } from './activity-states';
+import type { CheckedGoods } from './activity-save-routes';
 
 // The activity tables, their rows and the statements over them.
 
@@ -94,18 +95,9 @@ export interface ActivityRow {
   list_status: number;
 }
 
-export interface ActivityGoodsRow {
-  goods_id: number;
+export interface ActivityGoodsRow extends CheckedGoods {
   goods_name: string;
-  spec_id: number | null;
   spec_name: string | null;
-  origin_price: string;
-  discount_price: string;
-  platform_bear_amount: string;
-  merchant_bear_amount: string;
-  share_mode: number;
-  limit_per_order: number;
-  is_single_delivery: number;
 }
 
 function prepare(db: SandboxDatabase) {
