@@ -428,13 +428,26 @@ async function wallet(walk: Walk): Promise<void> {
   await check(walk, 'withdrawal account', page.getByTestId('withdrawal-verification-tabs'));
   await page.getByTestId('withdrawal-verification-tabs').getByRole('tab').last().click();
   await check(walk, 'withdrawal account, second way', page.getByTestId('withdrawal-verification-tabs'));
-  await visit(
-    walk,
-    `/update_k_b_z_account?shop-id=${walk.merchant.shops[1]!.id}`,
-    'merchant_kbzpay_update_withdrawable',
-  );
-  await page.goto(`/wallet/withdrawal?uses-tovani=false&shop-id=${walk.merchant.shops[1]!.id}`);
+  const kbzShop = walk.merchant.shops[1]!.id;
+  await visit(walk, `/update_k_b_z_account?shop-id=${kbzShop}`, 'merchant_kbzpay_update_withdrawable');
+  // The shop gets a KBZ account, which the withdrawal's method sheet needs to open.
+  await page.getByRole('textbox', { name: say('姓名'), exact: true }).fill('Aung Aung');
+  await page.getByRole('textbox', { name: say('手机号'), exact: true }).fill('0912345678');
+  await page.getByRole('textbox', { name: say('KBZ 账号'), exact: true }).fill('0912345678');
+  const saved = page.waitForResponse((r) => r.url().includes('setShopOnLineWithdrawal'));
+  await page.getByRole('button', { name: say('保存'), exact: true }).click();
+  expect((await saved).ok()).toBe(true);
+  await page.goto(`/wallet/withdrawal?uses-tovani=false&shop-id=${kbzShop}`);
   await check(walk, 'withdrawal to KBZ', heading(walk, 'merchant_withdrawal'));
+  await popup(
+    walk,
+    'withdrawal to KBZ, methods',
+    () => page.getByRole('button', { name: say('更换方式'), exact: true }).click(),
+    page
+      .getByRole('dialog', { name: walk.t('merchant_withdrawal_method') })
+      .getByRole('button')
+      .last(),
+  );
 }
 
 async function accountAndPasswords(walk: Walk): Promise<void> {
