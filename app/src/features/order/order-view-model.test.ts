@@ -138,6 +138,30 @@ describe('MerchantOrderState paging', () => {
     expect(desk.errorMessage).toBe(tr('merchant_order_load_failed'));
     expect(desk.isLoading).toBe(false);
   });
+
+  it.each([
+    ['succeeds', page(ordersFrom(7, 2)), true],
+    ['fails', new Error('x'), false],
+  ])(
+    'a pull overtaken by a newer load answers as that load: it %s',
+    async (_, newer: MerchantOrderListDto | Error, answer) => {
+      const { desk, repository } = makeDesk();
+      const slow = deferred<MerchantOrderListDto>();
+      repository.lists = [page(ordersFrom(1, 2)), () => slow.promise, newer];
+      await desk.refresh();
+      const pull = desk.refreshAll();
+      // A push arrives while the pull waits for its page: its load overtakes the pull's.
+      const pushed = desk.refresh();
+      await pushed;
+      slow.resolve(page(ordersFrom(50, 2)));
+      expect(await pull).toBe(answer);
+      // The older page is dropped either way.
+      expect(desk.orders.map((o) => o.orderId)).not.toContain('50');
+      // Its own failure still answers false.
+      repository.lists = [new Error('y')];
+      expect(await desk.refreshAll()).toBe(false);
+    },
+  );
 });
 
 describe('MerchantOrderState filters', () => {

@@ -181,6 +181,8 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
   currentPage = 0;
   printerType = 0;
   private _listGeneration = 0;
+  /** The newest first-page load, which the list shows once it answers. */
+  private _latestRefresh: Promise<boolean> | null = null;
   private _countsGeneration = 0;
   private readonly _pushNotifications: OrderPushStream;
   private _pushSubscription: (() => void) | null = null;
@@ -293,7 +295,13 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
     }
   }
 
-  async refresh({ clearItems = false }: { clearItems?: boolean } = {}): Promise<boolean> {
+  refresh(options: { clearItems?: boolean } = {}): Promise<boolean> {
+    const run = this.refreshList(options);
+    this._latestRefresh = run;
+    return run;
+  }
+
+  private async refreshList({ clearItems = false }: { clearItems?: boolean }): Promise<boolean> {
     const generation = ++this._listGeneration;
     // A desk left open past midnight would otherwise keep asking for yesterday as "today".
     if (this._segment === 1) this.renewPresetPeriod();
@@ -363,8 +371,25 @@ export class MerchantOrderState extends BaseViewModel implements OrderDeskAction
   async refreshAll(): Promise<boolean> {
     const work: Promise<unknown>[] = [this.loadStores()];
     if (this._segment === 0) work.push(this.loadCounts());
-    const [refreshed] = await Promise.all([this.refresh(), ...work]);
-    return refreshed;
+    const mine = this.refresh();
+    const [refreshed] = await Promise.all([mine, ...work]);
+    return refreshed || this.isDisposed ? refreshed : this.newestRefreshOutcome(mine);
+  }
+
+  /**
+   * A pull answered by a load that a newer one overtook (a push arrived meanwhile) is answered by
+   * the newest load, which is the one the list shows; otherwise the pull would read as failed
+   * while the list did refresh.
+   */
+  private async newestRefreshOutcome(mine: Promise<boolean>): Promise<boolean> {
+    let current = mine;
+    while (this._latestRefresh !== null && this._latestRefresh !== current) {
+      current = this._latestRefresh;
+      const outcome = await current;
+      if (this.isDisposed) return false;
+      if (this._latestRefresh === current) return outcome;
+    }
+    return false;
   }
 
   /** A preset period's dates follow the clock; a custom range stays as chosen. */
