@@ -1,5 +1,6 @@
 import { expect, type Locator } from '@playwright/test';
 import { TEST_CONTROL } from '../support/sandbox-control';
+import { seedMerchant } from '../support/sign-in';
 import { check, eachCombo, escape, heading, test, visit, type Walk } from '../support/walk';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
@@ -506,7 +507,37 @@ async function signedOut(walk: Walk): Promise<void> {
     () => page.getByRole('button', { name: new RegExp(`^${escape(say('选择国家/地区区号'))}`) }).click(),
     page.getByRole('option').first(),
   );
+  await page.getByRole('textbox', { name: say('账号'), exact: true }).fill(walk.merchant.account);
+  await page.getByRole('textbox', { name: say('手机号'), exact: true }).fill(walk.merchant.account);
+  await page.getByRole('button', { name: say('获取验证码') }).click();
+  await check(walk, 'forgot password, code sent', heading(walk, 'app_forgot_password'));
   await visit(walk, '/forgot_password_by_tv', 'app_forgot_password');
+}
+
+/**
+ * A merchant of its own whose push alias is full signs in through the form: the limit dialog and
+ * its ignore question. The worker's merchant stays as it is for the other pages.
+ */
+async function pushDeviceLimit(walk: Walk): Promise<void> {
+  const { page, say } = walk;
+  const merchant = await seedMerchant(page.request);
+  const filled = await page.request.post(`${sandbox}/__test/push-devices/fill`, {
+    headers: TEST_CONTROL,
+    data: { shop_admin_id: merchant.shop_admin_id },
+  });
+  expect(filled.ok()).toBe(true);
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: say('账号'), exact: true }).fill(merchant.account);
+  await page.getByLabel(say('密码'), { exact: true }).fill(merchant.password);
+  await page.getByRole('checkbox').last().click();
+  await page.getByRole('button', { name: say('登录'), exact: true }).click();
+  const limit = page.getByRole('dialog', { name: walk.t('merchant_push_device_limit_title') });
+  await check(walk, 'push device limit', limit.getByRole('button').last());
+  await limit.getByRole('button', { name: walk.t('merchant_push_ignore'), exact: true }).click();
+  const ignore = page.getByRole('dialog', { name: walk.t('merchant_push_ignore_confirm') });
+  await check(walk, 'push device limit, ignore', ignore.getByRole('button').last());
+  await ignore.getByRole('button', { name: say('确定'), exact: true }).click();
+  await expect(limit).toBeHidden();
 }
 
 async function firstRun(walk: Walk): Promise<void> {
@@ -540,6 +571,7 @@ eachCombo(() => {
   test.describe('signed out', () => {
     test.use({ session: 'signed-out' });
     test('sign-in and password reset', async ({ walk }) => signedOut(walk));
+    test('a full push alias at sign-in', async ({ walk }) => pushDeviceLimit(walk));
   });
   test.describe('on the first run', () => {
     test.use({ session: 'first-run' });
