@@ -13,7 +13,7 @@ import { AppConversationProtocol } from './conversation-protocol';
 import { AppConversationSummary } from './conversation-summary';
 import {
   compareLastMessageTimes,
-  compareParsedAsWritten,
+  compareParsedLastMessageTimes,
   parseConversationTime,
   type ConversationDateTime,
 } from './conversation-time';
@@ -167,19 +167,6 @@ interface SummaryUpdate {
   unread: number;
 }
 
-/** compareLastMessageTimes over times already parsed. */
-function compareParsed(
-  aTime: ConversationDateTime | null,
-  a: string,
-  bTime: ConversationDateTime | null,
-  b: string,
-): number {
-  if (aTime !== null && bTime !== null) return compareParsedAsWritten(aTime, bTime);
-  if (aTime !== null) return 1;
-  if (bTime !== null) return -1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 function noteSummaryUpdate(
   updates: Map<string, SummaryUpdate>,
   conversations: readonly AppConversationSummary[],
@@ -201,7 +188,7 @@ function noteSummaryUpdate(
     updates.set(key, update);
   }
   const parsed = parseConversationTime(message.sendTime);
-  if (compareParsed(parsed, message.sendTime, update.lastParsed, update.lastTime) >= 0) {
+  if (compareParsedLastMessageTimes(parsed, message.sendTime, update.lastParsed, update.lastTime) >= 0) {
     update.newest = message;
     update.lastTime = message.sendTime;
     update.lastParsed = parsed;

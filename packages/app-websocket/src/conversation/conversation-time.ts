@@ -92,9 +92,22 @@ export function compareConversationTimes(first: string, second: string): number 
  * seconds while the app stamps its own sends to the millisecond, so a send at 12:00:00.400 is not
  * after a reply the server wrote at 12:00:00: within that second they tie.
  */
-export function compareParsedAsWritten(a: ConversationDateTime, b: ConversationDateTime): number {
+function compareAsWritten(a: ConversationDateTime, b: ConversationDateTime): number {
   if (a.fractional && b.fractional) return Math.sign(a.epochMicros - b.epochMicros);
   return Math.sign(Math.floor(a.epochMicros / 1_000_000) - Math.floor(b.epochMicros / 1_000_000));
+}
+
+/** compareLastMessageTimes over texts already parsed (null where a text does not parse). */
+export function compareParsedLastMessageTimes(
+  aTime: ConversationDateTime | null,
+  first: string,
+  bTime: ConversationDateTime | null,
+  second: string,
+): number {
+  if (aTime && bTime) return compareAsWritten(aTime, bTime);
+  if (aTime) return 1;
+  if (bTime) return -1;
+  return first < second ? -1 : first > second ? 1 : 0;
 }
 
 /**
@@ -102,8 +115,10 @@ export function compareParsedAsWritten(a: ConversationDateTime, b: ConversationD
  * never lose to one of the app's own sends stamped later in the same second.
  */
 export function compareLastMessageTimes(first: string, second: string): number {
-  const a = parseConversationTime(first);
-  const b = parseConversationTime(second);
-  if (a && b) return compareParsedAsWritten(a, b);
-  return compareConversationTimes(first, second);
+  return compareParsedLastMessageTimes(
+    parseConversationTime(first),
+    first,
+    parseConversationTime(second),
+    second,
+  );
 }
