@@ -11,9 +11,25 @@ export type PageRegistry = { readonly [K in PageName]?: PageLoader<K> };
  */
 export const pageRegistry: PageRegistry = {};
 
+/** A page whose code could not be downloaded (or failed as it ran); asking for it again tries anew. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly page: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The page ${page} could not be loaded.`);
+    this.name = 'PageLoadError';
+  }
+}
+
 const caches = new WeakMap<PageRegistry, Map<PageName, LazyExoticComponent<ComponentType<object>>>>();
 
-/** The lazily loaded page component; fails with `PageUnavailableError` for a page not registered. */
+/**
+ * The lazily loaded page component; fails with `PageUnavailableError` for a page not registered.
+ * Every caller shares one load while it runs, so a page never runs in two copies; a load that
+ * failed is forgotten, so the next caller (a retry, the tab shown again, another navigation)
+ * imports afresh.
+ */
 export function lazyPage<K extends PageName>(
   page: K,
   registry: PageRegistry = pageRegistry,
@@ -22,10 +38,19 @@ export function lazyPage<K extends PageName>(
   if (!load) throw new PageUnavailableError(page);
   let cache = caches.get(registry);
   if (!cache) caches.set(registry, (cache = new Map()));
-  let component = cache.get(page);
+  const pages = cache;
+  let component = pages.get(page);
   if (!component) {
-    component = lazy(async () => ({ default: await load() })) as LazyExoticComponent<ComponentType<object>>;
-    cache.set(page, component);
+    const made = lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        if (pages.get(page) === made) pages.delete(page);
+        throw new PageLoadError(page, error);
+      }
+    }) as LazyExoticComponent<ComponentType<object>>;
+    pages.set(page, made);
+    component = made;
   }
   return component as unknown as LazyExoticComponent<ComponentType<PageInputs[K]>>;
 }
