@@ -4,7 +4,7 @@ import { TEmpty, TIcons } from '@pantrio/ui-kit';
 import { Component, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { markFirstScreenShown } from '../../core/first-screen';
 import type { PageInputs } from '../../router/page-inputs';
-import { lazyPage, type PageRegistry } from '../../router/page-registry';
+import { forgetFailedLoad, lazyPage, type PageRegistry } from '../../router/page-registry';
 
 type TabPage = 'OrderPage' | 'MessagePage' | 'DashboardPage' | 'ProfilePage';
 
@@ -46,12 +46,17 @@ class TabBoundary extends Component<TabBoundaryProps, { failed: boolean }> {
     return { failed: true };
   }
   override componentDidCatch(error: unknown) {
+    forgetFailedLoad(error);
     AppLogger.warning({ main: `the ${this.props.label} tab could not be shown`, error });
     // The first screen has drawn what it can: what waits for it need not wait any longer.
     markFirstScreenShown();
   }
+  /** The merchant left the tab while it showed the failure. */
+  private leftFailed = false;
   override componentDidUpdate(previous: TabBoundaryProps) {
-    if (this.state.failed && this.props.shown && !previous.shown) this.props.onRetry();
+    if (!this.state.failed || this.props.shown === previous.shown) return;
+    if (!this.props.shown) this.leftFailed = true;
+    else if (this.leftFailed) this.props.onRetry();
   }
   override render() {
     return this.state.failed ? (
