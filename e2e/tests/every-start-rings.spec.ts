@@ -138,7 +138,9 @@ test.describe('the blocked-sound banner', () => {
       await signIn(page, merchant);
       // The reload ends the gesture of signing in: sound is locked, and the banner says so at
       // once. Until the tap the test only listens, since Playwright's evaluations count as a gesture.
-      const shown = page.waitForEvent('console', { predicate: (m) => m.text() === '[e2e] sound banner shown' });
+      const shown = page.waitForEvent('console', {
+        predicate: (m) => m.text() === '[e2e] sound banner shown',
+      });
       await page.reload();
       await shown;
       const messages = page.getByRole('tab', { name: /^消息/ });

@@ -9,7 +9,10 @@ import { useAlertSoundBanner } from './alert-sound-banner';
 /** The overlay's and the banner's own style sheets, as the built app has them. */
 function addStyles(): () => void {
   const style = document.createElement('style');
-  style.textContent = ['packages/platform/src/overlay/overlay-host.css', 'app/src/features/main/alert-sound-banner.css']
+  style.textContent = [
+    'packages/platform/src/overlay/overlay-host.css',
+    'app/src/features/main/alert-sound-banner.css',
+  ]
     .map((file) => readFileSync(join(process.cwd(), file), 'utf8'))
     .join('\n');
   document.head.append(style);
@@ -51,7 +54,8 @@ describe('the blocked-sound banner', () => {
     // width of the screen): none of them may catch a tap meant for the page below.
     const layer = banner.closest('.pl-overlay-layer')!;
     const around: Element[] = [];
-    for (let box = banner.parentElement; box && layer.contains(box); box = box.parentElement) around.push(box);
+    for (let box = banner.parentElement; box && layer.contains(box); box = box.parentElement)
+      around.push(box);
     expect(around.length).toBeGreaterThan(1);
     expect(around.filter(catchesTaps)).toEqual([]);
   });

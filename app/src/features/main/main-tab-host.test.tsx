@@ -96,7 +96,10 @@ describe('a tab whose page failed to download', () => {
   it('pushed as a page, opens on the next navigation to it', async () => {
     const download = flakyDownload(1, 'the order search');
     const registry = shellWithDesk(flakyDownload(0).load);
-    const pages: PageRegistry = { ...registry, OrderSearchPage: download.load as PageRegistry['OrderSearchPage'] };
+    const pages: PageRegistry = {
+      ...registry,
+      OrderSearchPage: download.load as PageRegistry['OrderSearchPage'],
+    };
     renderApp('/main', pages);
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
     act(() => void new OrderSearchRoute({}).push());

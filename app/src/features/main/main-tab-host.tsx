@@ -22,7 +22,9 @@ function LoadFailed({ label, onRetry }: { label: string; onRetry: () => void }) 
       <TEmpty
         icon={TIcons.empty}
         description={`${label} · ${appI18n.t('app_page_load_failed')}`}
-        operation={<AppButton variant="outline" text={appI18n.t('app_retry')} minWidth={120} onPressed={onRetry} />}
+        operation={
+          <AppButton variant="outline" text={appI18n.t('app_retry')} minWidth={120} onPressed={onRetry} />
+        }
       />
     </div>
   );

@@ -28,7 +28,9 @@ function device(aliasAnswer = 0) {
       list: () => Promise.reject(new Error('not asked')),
       unbind: () => Promise.reject(new Error('not asked')),
     },
-    settings: { checkUpdate: async () => new MerchantAppUpdate('1.0.0', '', 'https://dl.test/a.apk', 1, false) },
+    settings: {
+      checkUpdate: async () => new MerchantAppUpdate('1.0.0', '', 'https://dl.test/a.apk', 1, false),
+    },
     readDeviceInfo: async () => ({ brand: '', model: '' }),
     buildNumber: () => 1,
     toast: (text) => void toasts.push(text),
@@ -38,7 +40,11 @@ function device(aliasAnswer = 0) {
 
 /** A start shown on `path`; its page never draws a frame, hidden or not. */
 function start(path: string, fake = device(), session: MerchantSession | null = signedIn) {
-  startSignedInPush({ storage: { read: () => session }, collaborators: fake.collaborators, path: () => path });
+  startSignedInPush({
+    storage: { read: () => session },
+    collaborators: fake.collaborators,
+    path: () => path,
+  });
   return fake;
 }
 
