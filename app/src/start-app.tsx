@@ -1,3 +1,4 @@
+import { AppLogger } from '@pantrio/app-base';
 import { AxiosTransport } from '@pantrio/app-network';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -26,6 +27,17 @@ function prefetchFirstScreen(path: string): void {
   AxiosTransport.preload();
 }
 
+/**
+ * A signed-in start rings for new orders whichever page it shows first, not only in the home
+ * shell; the code for it is fetched only for a merchant who is signed in.
+ */
+function startPushes(): void {
+  if (MerchantStorage.read()?.isSignedIn !== true) return;
+  import('./features/main/signed-in-push-start')
+    .then((m) => m.startSignedInPush())
+    .catch((error: unknown) => AppLogger.warning({ push: 'loading the push start failed', error }));
+}
+
 /** Starts the app in the root element; a failed start-up shows the start-up error view. */
 export async function startApp(container: HTMLElement): Promise<boolean> {
   try {
@@ -41,6 +53,7 @@ export async function startApp(container: HTMLElement): Promise<boolean> {
       },
       removeSplash: () => NativeSplash.handOver(),
     });
+    startPushes();
     return true;
   } catch (error) {
     // Never leave the splash up forever: say that start-up failed and offer a retry.

@@ -14,7 +14,7 @@ import { PageVisibility, PageVisibilityScope } from '@pantrio/app-base';
 import { TNavigatorScope, type TNavigator } from '@pantrio/ui-kit';
 import { FullScreenPageLostError, type AppNavigator, type PageStackEntry } from './app-navigator';
 import { PageRouteScope, usePageRoute, type PageRoute } from './page-route';
-import type { PageRegistry } from './page-registry';
+import { forgetFailedLoad, type PageRegistry } from './page-registry';
 import { PageStackMemory } from './page-stack-memory';
 import type { ConcreteRouteClass } from './route-record';
 import { RouteHost } from './route-host';
@@ -36,8 +36,10 @@ class PageErrorBoundary extends Component<{ children?: ReactNode }, { error: unk
     return { error, failed: true };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Shown on the page itself; React has reported it to the console already.
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    // Shown on the page itself; React has reported it to the console already. A page whose
+    // download failed is imported afresh by the next navigation to it.
+    forgetFailedLoad(error);
   }
 
   override render() {

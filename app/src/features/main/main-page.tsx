@@ -21,6 +21,7 @@ import { MainTabHost } from './main-tab-host';
 import { MainTabIcon, type MainTabIconName } from './main-tab-icon';
 import { MAIN_TAB_COUNT, MainViewModel } from './main-view-model';
 import { PushDeviceLimitDialog } from './push-device-limit-dialog';
+import { homeShellOpened } from './signed-in-push-start';
 import { unreadBadgeText } from './unread-badge-text';
 import './main-page.css';
 
@@ -252,6 +253,8 @@ export function MainPage({
     },
   );
   useChangeNotifier(vm);
+  // While the shell is up it starts pushes itself, so the app's own start leaves them to it.
+  useEffect(() => homeShellOpened(), []);
   useShellDialogs(vm, dialogs);
   useAlertSoundBanner(alertSounds);
   const [source] = useState(() => unreadSource ?? chatUnread);

@@ -1,8 +1,10 @@
-import { appI18n } from '@pantrio/app-base';
+import { appI18n, AppLogger, usePageShown } from '@pantrio/app-base';
+import { AppButton } from '@pantrio/app-widgets';
 import { TEmpty, TIcons } from '@pantrio/ui-kit';
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { markFirstScreenShown } from '../../core/first-screen';
 import type { PageInputs } from '../../router/page-inputs';
-import { lazyPage, type PageRegistry } from '../../router/page-registry';
+import { forgetFailedLoad, lazyPage, type PageRegistry } from '../../router/page-registry';
 
 type TabPage = 'OrderPage' | 'MessagePage' | 'DashboardPage' | 'ProfilePage';
 
@@ -14,18 +16,63 @@ function NotAvailable({ label }: { label: string }) {
   );
 }
 
-/** A tab whose page fails to load shows the same notice as one not built, inside the tab. */
-class TabBoundary extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
+function LoadFailed({ label, onRetry }: { label: string; onRetry: () => void }) {
+  return (
+    <div className="main-tab__unavailable" role="alert">
+      <TEmpty
+        icon={TIcons.empty}
+        description={`${label} · ${appI18n.t('app_page_load_failed')}`}
+        operation={
+          <AppButton variant="outline" text={appI18n.t('app_retry')} minWidth={120} onPressed={onRetry} />
+        }
+      />
+    </div>
+  );
+}
+
+interface TabBoundaryProps {
+  label: string;
+  /** The tab is on screen; showing it again after a failure tries again. */
+  shown: boolean;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A tab whose page failed to load (a download that failed, mostly) says so inside the tab and
+ * offers a retry; the shell and its bar keep working around it.
+ */
+class TabBoundary extends Component<TabBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
+  override componentDidCatch(error: unknown) {
+    forgetFailedLoad(error);
+    AppLogger.warning({ main: `the ${this.props.label} tab could not be shown`, error });
+    // The first screen has drawn what it can: what waits for it need not wait any longer.
+    markFirstScreenShown();
+  }
+  /** The merchant left the tab while it showed the failure. */
+  private leftFailed = false;
+  override componentDidUpdate(previous: TabBoundaryProps) {
+    if (!this.state.failed || this.props.shown === previous.shown) return;
+    if (!this.props.shown) this.leftFailed = true;
+    else if (this.leftFailed) this.props.onRetry();
+  }
   override render() {
-    return this.state.failed ? <NotAvailable label={this.props.label} /> : this.props.children;
+    return this.state.failed ? (
+      <LoadFailed label={this.props.label} onRetry={this.props.onRetry} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
-/** One tab's page from the registry, or the page-not-available notice while it is not built. */
+/**
+ * One tab's page from the registry, or the page-not-available notice while it is not built. A
+ * retry builds the tab anew, which imports the page afresh when its last load failed.
+ */
 export function MainTabHost<K extends TabPage>({
   page,
   props,
@@ -37,10 +84,13 @@ export function MainTabHost<K extends TabPage>({
   label: string;
   registry: PageRegistry;
 }) {
+  const shown = usePageShown();
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   if (registry[page] === undefined) return <NotAvailable label={label} />;
   const Page = lazyPage(page, registry) as React.ComponentType<PageInputs[K]>;
   return (
-    <TabBoundary label={label}>
+    <TabBoundary key={attempt} label={label} shown={shown} onRetry={retry}>
       <Suspense fallback={null}>
         <Page {...(props as PageInputs[K] & object)} />
       </Suspense>

@@ -7,6 +7,7 @@ import type { MerchantPushDevice } from '../../model/merchant-push-device';
 import { MerchantPushDeviceFailure } from '../../model/merchant-push-device-failure';
 import type { MerchantPushDeviceList } from '../../model/merchant-push-device-list';
 import { shouldShowMerchantUpdate } from '../upgrade/should-show-merchant-update';
+import { aliasBindingKey, bindAliasOnce } from './push-alias-once';
 import { defaultMainShellCollaborators, type MainShellCollaborators } from './main-shell-collaborators';
 
 export const MAIN_TAB_COUNT = 4;
@@ -106,6 +107,19 @@ export class MainViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * The push half of the start sequence, for a start that shows another page than this shell:
+   * push set-up, then the binding, with no update check before it.
+   */
+  async startPush(): Promise<void> {
+    try {
+      await this.deps.pushService.initialize();
+    } catch {
+      // The binding that follows reports its own failures.
+    }
+    if (!this.ended) await this.bindPushAlias();
+  }
+
   selectTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= MAIN_TAB_COUNT || index === this._tabIndex) return;
     this._tabIndex = index;
@@ -160,7 +174,11 @@ export class MainViewModel extends BaseViewModel {
     const generation = ++this._generation;
     const correlation = session.correlationId.trim();
     const suffix = correlation === '' || correlation === '0' ? session.shopId.trim() : correlation;
-    await this._bindCurrentDevice(`product_${suffix}`, session, generation);
+    const alias = `product_${suffix}`;
+    // The app's own start may have bound this sign-in's alias already, or be binding it now.
+    await bindAliasOnce(this.deps.pushService, aliasBindingKey(alias, session), () =>
+      this._bindCurrentDevice(alias, session, generation),
+    );
   }
 
   get canRetryPushBinding(): boolean {
@@ -256,7 +274,7 @@ export class MainViewModel extends BaseViewModel {
     session: MerchantSession,
     generation: number,
     { allowConfirmedRegistration = false }: { allowConfirmedRegistration?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const current = () => this.isCurrent(generation, session);
     const previous = this.bindChain;
     let release!: () => void;
@@ -264,7 +282,7 @@ export class MainViewModel extends BaseViewModel {
     await previous;
     if (!current()) {
       release();
-      return;
+      return false;
     }
     let answer: number;
     try {
@@ -272,43 +290,44 @@ export class MainViewModel extends BaseViewModel {
     } catch {
       release();
       if (current()) this.deps.toast(tr('merchant_push_device_register_failed'));
-      return;
+      return false;
     }
     release();
-    if (!current()) return;
+    if (!current()) return false;
 
     let registrationId: string;
     if (answer === ALIAS_DEVICE_LIMIT) {
       await this._refreshPushDevicesFor(session, generation);
-      if (!allowConfirmedRegistration) return;
-      if (!current() || !this.pushDevicesLoaded || !this.pushDeviceLimitVisible) return;
+      if (!allowConfirmedRegistration) return false;
+      if (!current() || !this.pushDevicesLoaded || !this.pushDeviceLimitVisible) return false;
       const id = await this.registrationId();
-      if (!current() || id === '') return;
+      if (!current() || id === '') return false;
       // The alias is full but already holds this phone: only the platform's record is missing.
-      if (!this.pushDevices?.devices.some((d) => d.registrationId === id)) return;
+      if (!this.pushDevices?.devices.some((d) => d.registrationId === id)) return false;
       registrationId = id;
     } else if (answer === 0) {
       const id = await this.registrationId();
-      if (!current()) return;
+      if (!current()) return false;
       if (id === '') {
         this.deps.toast(tr('merchant_push_device_register_failed'));
-        return;
+        return false;
       }
       registrationId = id;
     } else {
       this.deps.toast(tr('merchant_push_device_register_failed'));
-      return;
+      return false;
     }
 
     const deviceName = await this._readDeviceName();
-    if (!current()) return;
+    if (!current()) return false;
     try {
       await this.deps.pushDevices.bind(deviceName, registrationId, session.shopAdminId, session.shopId);
-      if (!current()) return;
+      if (!current()) return false;
       this.pushDeviceLimitVisible = false;
       this.notifyListeners();
+      return true;
     } catch (error) {
-      if (!current()) return;
+      if (!current()) return false;
       const fallback = tr('merchant_push_device_bind_network_failed');
       if (error instanceof MerchantPushDeviceFailure) {
         this.deps.toast(error.messageOr(fallback));
@@ -318,6 +337,7 @@ export class MainViewModel extends BaseViewModel {
         this.deps.toast(fallback);
       }
     }
+    return false;
   }
 
   private async registrationId(): Promise<string> {
