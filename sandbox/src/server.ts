@@ -68,6 +68,29 @@ function announceCode(target: string, purpose: string, code: string): void {
   console.log(`Verification code for ${target} (type ${purpose}): ${code}`);
 }
 
+const CONTROL_ROUTES = [
+  { prefix: '/__test/', header: TEST_CONTROL_HEADER, missing: `缺少请求头 ${TEST_CONTROL_HEADER}` },
+  { prefix: '/__demo/', header: DEMO_CONTROL_HEADER, missing: `The header ${DEMO_CONTROL_HEADER}: 1 is missing.` },
+] as const;
+
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * The control family a request is routed to, decided on the path the router matched (and on the
+ * decoded path where none matched), so no spelling of "/__test/" passes as another path.
+ */
+export function controlRouteOf(request: FastifyRequest): (typeof CONTROL_ROUTES)[number] | undefined {
+  const paths = [request.routeOptions.url ?? '', decodedPath(request.url)].map((p) => p.toLowerCase());
+  return CONTROL_ROUTES.find((c) => paths.some((p) => p.startsWith(c.prefix)));
+}
+
 export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (!options.signKey) throw new Error('The request-signing key (VITE_SIGN_KEY) is not set.');
   const db: SandboxDatabase = openDatabase(options.databaseFile ?? ':memory:');
@@ -131,14 +154,14 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   app.get('/__health', async () => ({ status: 'ok' }));
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__test/')) return;
-    if (request.headers[TEST_CONTROL_HEADER] !== '1')
-      return reply.code(403).send(fail(Codes.badRequest, `缺少请求头 ${TEST_CONTROL_HEADER}`));
-  });
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__demo/')) return;
-    if (request.headers[DEMO_CONTROL_HEADER] !== '1')
-      return reply.code(403).send(fail(Codes.badRequest, `The header ${DEMO_CONTROL_HEADER}: 1 is missing.`));
+    const control = controlRouteOf(request);
+    if (!control) return;
+    if (request.headers[control.header] !== '1')
+      return reply.code(403).send(fail(Codes.badRequest, control.missing));
+    // A page of another site may post a form or plain text without asking first; JSON it may not.
+    const type = request.headers['content-type'];
+    if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type))
+      return reply.code(415).send(fail(Codes.badRequest, 'The control routes take JSON bodies only.'));
   });
   mountApi(app, context, options.families ?? apiFamilies);
   mountPushFeed(app, context);
