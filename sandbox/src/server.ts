@@ -17,6 +17,7 @@ import { DEMO_CONTROL_HEADER, mountDemoControls } from './routes/demo-control-ro
 import { mountTestControls, TEST_CONTROL_HEADER } from './routes/test-control-routes';
 import { mountUploadedPictures } from './routes/upload-routes';
 import { mountDemoPackage } from './routes/version-routes';
+import { enableGoodsReviewer } from './routes/goods-review';
 import { mountPushFeed } from './push/push-feed';
 import { mountChatSocket } from './chat/chat-socket';
 import type { SandboxContext } from './sandbox-context';
@@ -33,6 +34,11 @@ export interface SandboxOptions {
   allowedOrigins?: readonly string[];
   families?: readonly ApiFamily[];
   now?: () => number;
+  /**
+   * How long the platform's review of a saved goods takes before the stand-in approves it; without
+   * it (the default) only the test control decides a review.
+   */
+  goodsReviewDelayMs?: number;
   /**
    * Where callers reach the stand-in, e.g. "http://127.0.0.1:4310": the origin of every address it
    * hands out (uploaded pictures, vouchers, the demo package). Default: the address it listens on.
@@ -164,6 +170,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
       return reply.code(415).send(fail(Codes.badRequest, 'The control routes take JSON bodies only.'));
   });
   mountApi(app, context, options.families ?? apiFamilies);
+  if (options.goodsReviewDelayMs !== undefined) enableGoodsReviewer(db, options.goodsReviewDelayMs);
   mountPushFeed(app, context);
   mountChatSocket(app, context);
   mountAgreementPages(app);
