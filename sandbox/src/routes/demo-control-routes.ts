@@ -11,6 +11,12 @@ import { demoPlacement, isOrderType, placeOrder } from './order-placement';
  */
 export const DEMO_CONTROL_HEADER = 'x-sandbox-demo';
 
+/** Business codes of the demo controls. */
+export const DemoCodes = {
+  /** The shop has no goods on the shelf, so no customer can order anything. */
+  nothingToOrder: 20001,
+} as const;
+
 type Body = Record<string, unknown>;
 const bodyOf = (body: unknown): Body =>
   body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
@@ -36,7 +42,12 @@ export function mountDemoControls(app: FastifyInstance, context: SandboxContext)
         .send(fail(Codes.badRequest, `The merchant has ${shops.length} shops; "shop" counts them from 1.`));
     const type = body['order_type'] ?? '1';
     if (!isOrderType(type)) return reply.code(400).send(fail(Codes.badRequest, '"order_type" is 1, 2 or 3.'));
-    const placed = placeOrder(context, shop.id, demoPlacement(context.db, shop.id, type));
+    const placement = demoPlacement(context.db, shop.id, type);
+    if (!placement) {
+      const why = `${shop.name} has no goods on the shelf, so its customers cannot order anything.`;
+      return reply.code(409).send(fail(DemoCodes.nothingToOrder, why));
+    }
+    const placed = placeOrder(context, shop.id, placement);
     return ok({
       shop: { shop_id: shop.id, shops_name: shop.name, position },
       order: wireOrder(placed.order, shop.name),
