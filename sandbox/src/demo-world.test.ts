@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TOVANI, seedDemo, type DemoMerchant } from './db/demo-data';
+import { DEMO_TOVANI, type DemoMerchant } from './db/demo-data';
+import { seedDemoWorld } from './routes/demo-world';
 import { buildSandbox, type Sandbox } from './server';
 import { activitySaveForm, goodsSaveForm } from './testing/app-forms';
 import { controlPost, signedPost } from './testing/signed-request';
@@ -20,7 +21,7 @@ let tokens: Map<number, string>;
 
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  demo = seedDemo(sandbox.context.merchants, sandbox.context.db);
+  demo = seedDemoWorld(sandbox.context);
   tokens = new Map(
     demo.shops.map((s) => [s.id, sandbox.context.merchants.issueToken(demo.admin.id, s.id).token]),
   );

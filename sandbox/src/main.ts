@@ -1,7 +1,7 @@
 // Runs the platform stand-in: node --import tsx sandbox/src/main.ts --port N [--test] [--seed-demo] [--db file]
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { seedDemo } from './db/demo-data';
+import { completeDemoWorlds, seedDemoWorld } from './routes/demo-world';
 import { DEFAULT_REVIEW_DELAY_MS } from './routes/goods-review';
 import { buildSandbox } from './server';
 
@@ -65,7 +65,10 @@ try {
   console.error(`The platform stand-in could not start: ${(error as Error).message}`);
   process.exit(1);
 }
-if (values['seed-demo']) seedDemo(sandbox.context.merchants, sandbox.context.db);
+if (values['seed-demo']) {
+  completeDemoWorlds(sandbox.context);
+  seedDemoWorld(sandbox.context);
+}
 
 await sandbox.app.listen({ port, host: values.host });
 console.log(

@@ -76,7 +76,11 @@ function announceCode(target: string, purpose: string, code: string): void {
 
 const CONTROL_ROUTES = [
   { prefix: '/__test/', header: TEST_CONTROL_HEADER, missing: `缺少请求头 ${TEST_CONTROL_HEADER}` },
-  { prefix: '/__demo/', header: DEMO_CONTROL_HEADER, missing: `The header ${DEMO_CONTROL_HEADER}: 1 is missing.` },
+  {
+    prefix: '/__demo/',
+    header: DEMO_CONTROL_HEADER,
+    missing: `The header ${DEMO_CONTROL_HEADER}: 1 is missing.`,
+  },
 ] as const;
 
 function decodedPath(url: string): string {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Codes, fail, ok } from '../api/envelope';
-import { DEMO_ACCOUNT, seedDemo } from '../db/demo-data';
+import { DEMO_ACCOUNT } from '../db/demo-data';
 import { wireOrder } from '../db/order-store';
 import type { SandboxContext } from '../sandbox-context';
+import { seedDemoWorld } from './demo-world';
 import { demoPlacement, isOrderType, placeOrder } from './order-placement';
 
 /**
@@ -30,7 +31,7 @@ export function mountDemoControls(app: FastifyInstance, context: SandboxContext)
   app.post('/__demo/orders/place', async (request, reply) => {
     const body = bodyOf(request.body);
     const account = typeof body['account'] === 'string' ? body['account'] : DEMO_ACCOUNT;
-    if (account === DEMO_ACCOUNT) seedDemo(context.merchants, context.db);
+    if (account === DEMO_ACCOUNT) seedDemoWorld(context);
     const admin = context.merchants.adminByAccount(account);
     if (!admin) return reply.code(404).send(fail(Codes.notFound, `No merchant has the account ${account}.`));
     const shops = context.merchants.shopsOf(admin.id);

@@ -12,7 +12,11 @@ let folder: string;
 let sandbox: Sandbox;
 
 const start = async () => {
-  sandbox = await buildSandbox({ signKey: KEY, demoControls: true, databaseFile: join(folder, 'demo.sqlite') });
+  sandbox = await buildSandbox({
+    signKey: KEY,
+    demoControls: true,
+    databaseFile: join(folder, 'demo.sqlite'),
+  });
   return seedDemo(sandbox.context.merchants, sandbox.context.db);
 };
 
@@ -50,7 +54,9 @@ describe('placed orders', () => {
     const after = [...(await rush(1, 1)), ...(await rush(1, 2))];
 
     const tickets = (shop: number) =>
-      [...before, ...after].filter((p) => p.order.shop_id === demo.shops[shop]!.id).map((p) => p.order.order_sort);
+      [...before, ...after]
+        .filter((p) => p.order.shop_id === demo.shops[shop]!.id)
+        .map((p) => p.order.order_sort);
     expect(tickets(0)).toEqual(Array.from({ length: 13 }, (_, i) => String(101 + i)));
     expect(tickets(1)).toEqual(['101', '102', '103']);
 
