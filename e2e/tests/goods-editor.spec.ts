@@ -117,7 +117,8 @@ test('a new merchant adds, edits, copies and deletes a goods, and sorts and fill
   await page.screenshot({ path: artifact('goods-groups.png') });
   await page.getByRole('button', { name: '排序管理' }).click();
   const sortRows = page.locator('.goods-groups__sort-row');
-  await expect(sortRows).toHaveCount(5);
+  // The four demo groups, the set meals of the demo activities, and the new one.
+  await expect(sortRows).toHaveCount(6);
   const handle = page.getByRole('button', { name: '拖动以调整“早餐”的位置' });
   const from = (await handle.boundingBox())!;
   const to = (await sortRows.first().boundingBox())!;

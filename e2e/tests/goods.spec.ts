@@ -39,7 +39,8 @@ test('a new merchant signs in, sees the goods by group and status, and changes t
   await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   const groups = page.getByRole('tablist').nth(1).getByRole('tab');
-  await expect(groups).toHaveText(['招牌面食', '小吃凉菜', '饮品', '季节限定']);
+  // The set meals of the shop's demo activities come with them.
+  await expect(groups).toHaveText(['招牌面食', '小吃凉菜', '饮品', '季节限定', '特惠套餐']);
   await expect(groups.first()).toHaveAttribute('aria-selected', 'true');
 
   // A discount shows its struck original; a goods under review is veiled and cannot be changed.
@@ -78,7 +79,7 @@ test('a new merchant signs in, sees the goods by group and status, and changes t
   const field = page.getByRole('searchbox', { name: '请输入商品名称' });
   await expect(field).toBeFocused();
   await expect(tile(page, '冻柠檬茶')).toBeVisible();
-  await field.fill(' 牛肉 ');
+  await field.fill(' 牛肉面 ');
   await field.press('Enter');
   await expect(page.getByRole('article')).toHaveCount(1);
   await beef.getByRole('button', { name: '上架' }).click();

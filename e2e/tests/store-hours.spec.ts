@@ -86,8 +86,8 @@ test("the tiered shop's delivery range lists its fee tiers", async ({ page }) =>
   await page.goto(`/delivery-range?shop-id=${shops[1]!.id}`);
   await expect(page.getByRole('heading', { name: '配送范围' })).toBeVisible();
   await expect(page.getByText('3 公里', { exact: true })).toBeVisible();
-  await expect(page.getByText('0-1 公里：1000 Ks')).toBeVisible();
-  await expect(page.getByText('2-3 公里：2200.50 Ks')).toBeVisible();
+  await expect(page.getByText('0-1 公里：4 Ks')).toBeVisible();
+  await expect(page.getByText('2-3 公里：6.50 Ks')).toBeVisible();
   await page.screenshot({ path: artifact('delivery-range-tiers.png') });
 
   // The first shop's fixed fee leads to its editor.

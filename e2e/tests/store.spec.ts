@@ -132,7 +132,7 @@ test('a type 2 store hides its switches, and its hours row opens the hours page'
   });
   await signIn(page, { account, password });
   await page.goto('/store');
-  await expect(page.getByText('基础配送费 1500')).toBeVisible();
+  await expect(page.getByText('基础配送费 5')).toBeVisible();
   await expect(page.getByRole('switch', { name: '自动接单' })).toHaveCount(0);
   await expect(page.getByRole('switch', { name: '预订单' })).toHaveCount(0);
   await expect(page.getByText('未绑定')).toBeVisible();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TOVANI, seedDemo, type DemoMerchant } from './db/demo-data';
+import { DEMO_TOVANI, type DemoMerchant } from './db/demo-data';
+import { seedDemoWorld } from './routes/demo-world';
 import { buildSandbox, type Sandbox } from './server';
 import { activitySaveForm, goodsSaveForm } from './testing/app-forms';
 import { controlPost, signedPost } from './testing/signed-request';
@@ -20,7 +21,7 @@ let tokens: Map<number, string>;
 
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  demo = seedDemo(sandbox.context.merchants, sandbox.context.db);
+  demo = seedDemoWorld(sandbox.context);
   tokens = new Map(
     demo.shops.map((s) => [s.id, sandbox.context.merchants.issueToken(demo.admin.id, s.id).token]),
   );
@@ -34,6 +35,13 @@ function post(shopId: number, path: string, params: Record<string, unknown> = {}
 }
 
 const control = (path: string, body: Record<string, unknown>) => controlPost<Reply>(sandbox, path, body);
+const place = (body: Record<string, unknown>) =>
+  sandbox.app.inject({
+    method: 'POST',
+    url: '/__demo/orders/place',
+    payload: body,
+    headers: { 'x-sandbox-demo': '1' },
+  });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -88,7 +96,8 @@ describe('the demo world', () => {
           firstGroup[0].discount_price,
         ]);
         const saved = await post(shop.id, 'goods/saveGoods', goodsSaveForm(detail, String(shop.id)));
-        expect([row.goods_name, saved.code, saved.msg]).toEqual([row.goods_name, 0, '已提交审核']);
+        // Nothing changed, so nothing goes to review: the goods keeps its status and stays orderable.
+        expect([row.goods_name, saved.code, saved.msg]).toEqual([row.goods_name, 0, '保存成功']);
         const again = (await post(shop.id, 'goods/goodsdetail', { goods_id: String(row.goods_id) })).data;
         // Groups and recommendation rows are written anew on a save; options keep their ids.
         const content = (specs: Loose[]) =>
@@ -100,7 +109,11 @@ describe('the demo world', () => {
             })),
           }));
         expect(content(again.specs), row.goods_name).toEqual(content(detail.specs));
+        expect(again.status, row.goods_name).toBe(detail.status);
       }
+      // Customers still order from the menu checked this way.
+      const placed = await place({ shop: demo.shops.indexOf(shop) + 1, order_type: '1' });
+      expect([placed.statusCode, placed.json().data?.order.shop_id]).toEqual([200, shop.id]);
 
       const rows = tabs.flatMap((t) => t.data.list as Loose[]);
       const editable = rows.filter((r) => r.initiator === 2 && r.v_status !== 5 && r.v_status !== 6);
@@ -146,6 +159,21 @@ describe('the demo world', () => {
         expect([days(again), slots(again)], row.name).toEqual([days(details), slots(details)]);
       }
     }
+  });
+
+  it('refuses to place an order in a shop with nothing on the shelf, naming why', async () => {
+    const [first, second] = demo.shops;
+    const groups = (await post(first!.id, 'shops/shopGroupList', { type: 2, status: 1 })).data;
+    for (const row of groups.flatMap((g: Loose) => g.goods_list).filter((g: Loose) => g.status === 1))
+      expect(
+        (await post(first!.id, 'goods/saveGoodsStatus', { goods_id: String(row.goods_id), status: 2 })).code,
+      ).toBe(0);
+    const refused = await place({ shop: 1 });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({ code: 20001, data: null });
+    expect(refused.json().msg).toContain(`${first!.name} has no goods on the shelf`);
+    const other = await place({ shop: 2 });
+    expect([other.statusCode, other.json().data.order.shop_id]).toEqual([200, second!.id]);
   });
 
   it('has one platform account on the profile, the session and the first shop’s withdrawals', async () => {

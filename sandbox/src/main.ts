@@ -1,7 +1,8 @@
 // Runs the platform stand-in: node --import tsx sandbox/src/main.ts --port N [--test] [--seed-demo] [--db file]
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { seedDemo } from './db/demo-data';
+import { completeDemoWorlds, seedDemoWorld } from './routes/demo-world';
+import { DEFAULT_REVIEW_DELAY_MS } from './routes/goods-review';
 import { buildSandbox } from './server';
 
 const { values } = parseArgs({
@@ -33,6 +34,19 @@ function appOrigins(): string[] {
   return ports.flatMap((p) => [`http://127.0.0.1:${p}`, `http://localhost:${p}`]);
 }
 
+// The demo's reviewers decide a saved goods after SANDBOX_REVIEW_SECONDS; tests decide through
+// their control unless they set it.
+const reviewSeconds = process.env['SANDBOX_REVIEW_SECONDS']?.trim();
+if (reviewSeconds && !(Number(reviewSeconds) >= 0)) {
+  console.error(`Invalid SANDBOX_REVIEW_SECONDS: ${reviewSeconds}`);
+  process.exit(2);
+}
+const goodsReviewDelayMs = reviewSeconds
+  ? Math.round(Number(reviewSeconds) * 1000)
+  : values.test
+    ? undefined
+    : DEFAULT_REVIEW_DELAY_MS;
+
 const defaultDatabase = fileURLToPath(new URL('../.data/sandbox.sqlite', import.meta.url));
 const databaseFile = values.test ? ':memory:' : (values.db ?? defaultDatabase);
 
@@ -43,6 +57,7 @@ try {
     testMode: values.test,
     demoControls: values['seed-demo'],
     databaseFile,
+    goodsReviewDelayMs,
     allowedOrigins: appOrigins(),
     publicOrigin: process.env['SANDBOX_PUBLIC_ORIGIN']?.trim() || undefined,
   });
@@ -50,7 +65,10 @@ try {
   console.error(`The platform stand-in could not start: ${(error as Error).message}`);
   process.exit(1);
 }
-if (values['seed-demo']) seedDemo(sandbox.context.merchants, sandbox.context.db);
+if (values['seed-demo']) {
+  completeDemoWorlds(sandbox.context);
+  seedDemoWorld(sandbox.context);
+}
 
 await sandbox.app.listen({ port, host: values.host });
 console.log(

@@ -292,6 +292,36 @@ describe('the demo controls', () => {
   });
 });
 
+describe('the guard of the control routes', () => {
+  const raw = (url: string, payload: string, headers: Record<string, string>) =>
+    sandbox.app.inject({ method: 'POST', url, payload, headers });
+  const json = { 'content-type': 'application/json' };
+  const spellings = (path: string) => [
+    path,
+    path.replace('__', '%5F%5F'),
+    path.replace('__', '%5f%5f'),
+    path.replace('__', '_%5F'),
+    path.replace('__', '%5F_'),
+  ];
+
+  it.each([
+    ...spellings('/__test/seed').map((url) => [url, 'x-sandbox-test'] as const),
+    ...spellings('/__demo/orders/place').map((url) => [url, 'x-sandbox-demo'] as const),
+  ])('refuses %s without its header, and a body other than JSON with it', async (url, header) => {
+    const merchants = () => sandbox.context.merchants.adminByAccount(DEMO_ACCOUNT);
+    expect((await raw(url, '{"demo":true}', json)).statusCode).toBe(403);
+    const plain = await raw(url, '{"demo":true}', { 'content-type': 'text/plain', [header]: '1' });
+    expect(plain.statusCode).toBe(415);
+    const form = await raw(url, 'demo=true', {
+      'content-type': 'application/x-www-form-urlencoded',
+      [header]: '1',
+    });
+    expect(form.statusCode).toBe(415);
+    expect(merchants()).toBeNull();
+    expect((await raw(url, '{"demo":true}', { ...json, [header]: '1' })).statusCode).toBe(200);
+  });
+});
+
 describe('the verification-code test route', () => {
   it('reads the last code sent to a target, and nothing for one never sent to', async () => {
     const issued = sandbox.context.codes.issue({ owner: { adminId: 1 }, purpose: '1', target: '+95 911' });

@@ -17,6 +17,7 @@ import { DEMO_CONTROL_HEADER, mountDemoControls } from './routes/demo-control-ro
 import { mountTestControls, TEST_CONTROL_HEADER } from './routes/test-control-routes';
 import { mountUploadedPictures } from './routes/upload-routes';
 import { mountDemoPackage } from './routes/version-routes';
+import { enableGoodsReviewer } from './routes/goods-review';
 import { mountPushFeed } from './push/push-feed';
 import { mountChatSocket } from './chat/chat-socket';
 import type { SandboxContext } from './sandbox-context';
@@ -33,6 +34,11 @@ export interface SandboxOptions {
   allowedOrigins?: readonly string[];
   families?: readonly ApiFamily[];
   now?: () => number;
+  /**
+   * How long the platform's review of a saved goods takes before the stand-in approves it; without
+   * it (the default) only the test control decides a review.
+   */
+  goodsReviewDelayMs?: number;
   /**
    * Where callers reach the stand-in, e.g. "http://127.0.0.1:4310": the origin of every address it
    * hands out (uploaded pictures, vouchers, the demo package). Default: the address it listens on.
@@ -66,6 +72,33 @@ export function logServerError(what: string, error: { stack?: string }): void {
 
 function announceCode(target: string, purpose: string, code: string): void {
   console.log(`Verification code for ${target} (type ${purpose}): ${code}`);
+}
+
+const CONTROL_ROUTES = [
+  { prefix: '/__test/', header: TEST_CONTROL_HEADER, missing: `缺少请求头 ${TEST_CONTROL_HEADER}` },
+  {
+    prefix: '/__demo/',
+    header: DEMO_CONTROL_HEADER,
+    missing: `The header ${DEMO_CONTROL_HEADER}: 1 is missing.`,
+  },
+] as const;
+
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * The control family a request is routed to, decided on the path the router matched (and on the
+ * decoded path where none matched), so no spelling of "/__test/" passes as another path.
+ */
+export function controlRouteOf(request: FastifyRequest): (typeof CONTROL_ROUTES)[number] | undefined {
+  const paths = [request.routeOptions.url ?? '', decodedPath(request.url)].map((p) => p.toLowerCase());
+  return CONTROL_ROUTES.find((c) => paths.some((p) => p.startsWith(c.prefix)));
 }
 
 export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
@@ -131,16 +164,17 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   app.get('/__health', async () => ({ status: 'ok' }));
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__test/')) return;
-    if (request.headers[TEST_CONTROL_HEADER] !== '1')
-      return reply.code(403).send(fail(Codes.badRequest, `缺少请求头 ${TEST_CONTROL_HEADER}`));
-  });
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__demo/')) return;
-    if (request.headers[DEMO_CONTROL_HEADER] !== '1')
-      return reply.code(403).send(fail(Codes.badRequest, `The header ${DEMO_CONTROL_HEADER}: 1 is missing.`));
+    const control = controlRouteOf(request);
+    if (!control) return;
+    if (request.headers[control.header] !== '1')
+      return reply.code(403).send(fail(Codes.badRequest, control.missing));
+    // A page of another site may post a form or plain text without asking first; JSON it may not.
+    const type = request.headers['content-type'];
+    if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type))
+      return reply.code(415).send(fail(Codes.badRequest, 'The control routes take JSON bodies only.'));
   });
   mountApi(app, context, options.families ?? apiFamilies);
+  if (options.goodsReviewDelayMs !== undefined) enableGoodsReviewer(db, options.goodsReviewDelayMs);
   mountPushFeed(app, context);
   mountChatSocket(app, context);
   mountAgreementPages(app);

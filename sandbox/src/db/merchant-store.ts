@@ -107,6 +107,7 @@ export class MerchantStore {
       ),
       adminById: db.prepare<[number], AdminRow>('SELECT * FROM shop_admins WHERE id = ?'),
       adminByAccount: db.prepare<[string], AdminRow>('SELECT * FROM shop_admins WHERE account = ?'),
+      adminIds: db.prepare<[], { id: number }>('SELECT id FROM shop_admins ORDER BY id'),
       insertShop: db.prepare('INSERT INTO shops (admin_id, shops_no, name) VALUES (?, ?, ?)'),
       shopsOf: db.prepare<[number], ShopRow>('SELECT * FROM shops WHERE admin_id = ? ORDER BY id'),
       insertToken: db.prepare(
@@ -143,6 +144,11 @@ export class MerchantStore {
   adminById(id: number): ShopAdmin | null {
     const row = this.q.adminById.get(id);
     return row ? toAdmin(row) : null;
+  }
+
+  /** Every administrator, oldest first. */
+  adminIds(): number[] {
+    return this.q.adminIds.all().map((r) => r.id);
   }
 
   adminByAccount(account: string): ShopAdmin | null {

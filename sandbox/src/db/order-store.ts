@@ -173,7 +173,6 @@ export interface OrderQuery {
 export class OrderStore {
   private readonly q;
   private readonly listCache = new Map<string, Statement<unknown[]>>();
-  private sequence = 0;
 
   constructor(private readonly db: SandboxDatabase) {
     this.q = {
@@ -190,6 +189,15 @@ export class OrderStore {
           @goods_json, @price_json, @gift_json, @refund_json)`,
       ),
       byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
+      nextId: db.prepare<[], { n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders'),
+      lastTicket: db.prepare<[number, number, number], { n: number | null }>(
+        `SELECT MAX(CAST(order_sort AS INTEGER)) AS n FROM orders
+         WHERE shop_id = ? AND created_at BETWEEN ? AND ? AND order_sort GLOB '[0-9]*'`,
+      ),
+      openPickupCodes: db.prepare<[number], { pickup_code: string }>(
+        `SELECT pickup_code FROM orders WHERE shop_id = ? AND pickup_code <> ''
+         AND status IN (1001, 1002, 1003, 1004, 1005)`,
+      ),
       byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
       printerOf: db.prepare<[number], { printer_type: number }>(
         'SELECT printer_type FROM shop_printers WHERE shop_id = ?',
@@ -230,7 +238,9 @@ export class OrderStore {
   }
 
   insert(order: NewOrder): OrderRow {
-    const no = `${wireTime(order.created_at).replace(/\D/g, '').slice(0, 12)}${String(++this.sequence).padStart(4, '0')}${randomInt(10, 100)}`;
+    // The sequence comes from the stored rows, so a restart on the same file never repeats a number.
+    const sequence = (this.q.nextId.get()?.n ?? 1) % 10_000;
+    const no = `${wireTime(order.created_at).replace(/\D/g, '').slice(0, 12)}${String(sequence).padStart(4, '0')}${randomInt(10, 100)}`;
     const info = this.q.insert.run({
       order_sort: '',
       status_call: '',
@@ -263,6 +273,22 @@ export class OrderStore {
       order_no: no,
     });
     return this.byId(Number(info.lastInsertRowid))!;
+  }
+
+  /**
+   * The highest ticket ("order_sort") of the shop's orders placed on the local day of `at`, from the
+   * stored orders: tickets count per shop and day, and a restart on the same data continues them.
+   */
+  lastTicket(shopId: number, at: number): number {
+    const day = new Date(at);
+    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - 1;
+    return this.q.lastTicket.get(shopId, start, end)?.n ?? 0;
+  }
+
+  /** The pickup codes the shop's open orders hold; a new order's code must be none of them. */
+  openPickupCodes(shopId: number): Set<string> {
+    return new Set(this.q.openPickupCodes.all(shopId).map((r) => r.pickup_code));
   }
 
   byId(id: number): OrderRow | null {

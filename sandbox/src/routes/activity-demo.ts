@@ -1,4 +1,3 @@
-import type { ApiCall } from '../api/api-routes';
 import type { ActivityOrderStore } from '../db/activity-orders';
 import type { SandboxDatabase } from '../db/database';
 import type { Shop } from '../db/merchant-store';
@@ -190,18 +189,21 @@ function priceOf(q: Statements, shopId: number, name: string, option?: string) {
   return spec ? { goodsId: goods.id, specId: spec.id, price: spec.price } : undefined;
 }
 
-/** The shop's demo activities, written the first time an activity endpoint is asked about the shop. */
+/**
+ * The shop's demo activities with their orders and goods, written with the demo world (`shops`
+ * are all of the merchant's); a shop that has them already keeps them.
+ */
 export function seedShopActivities(
   db: SandboxDatabase,
   q: Statements,
   shop: Shop,
-  call: ApiCall,
+  shops: readonly Shop[],
+  adminName: string,
   activityOrders: ActivityOrderStore,
 ): void {
   if (q.seeded.get(shop.id)) return;
   ensureGoodsCatalogue(db, shop.id);
-  const firstShop = Math.min(...call.shops.map((s) => s.id)) === shop.id;
-  const adminName = call.admin?.name || '店长';
+  const firstShop = Math.min(...shops.map((s) => s.id)) === shop.id;
   db.transaction(() => {
     q.markSeeded.run(shop.id);
     seedPromotionGoods(db, shop.id);
@@ -250,7 +252,7 @@ export function seedShopActivities(
           stat: demo.stat ? JSON.stringify(demo.stat) : null,
           usage: demo.usage ? JSON.stringify(demo.usage) : null,
           create_time: created,
-          create_admin_name: initiator === PLATFORM ? '平台运营' : adminName,
+          create_admin_name: initiator === PLATFORM ? '平台运营' : adminName || '店长',
           create_admin_role: initiator === PLATFORM ? 'platform' : 'shop_admin',
         }).lastInsertRowid,
       );
@@ -258,9 +260,9 @@ export function seedShopActivities(
       if (demo.orders) activityOrders.seed(id, shop.id);
       // One activity of the first shop applies to every shop of the merchant.
       if (demo.allShops && firstShop)
-        for (const other of call.shops) if (other.id !== shop.id) q.link.run(id, other.id);
-      // The goods are looked up by name: the merchant may have changed the catalogue before the
-      // shop's activities were first asked for, and a goods gone since is simply left out.
+        for (const other of shops) if (other.id !== shop.id) q.link.run(id, other.id);
+      // The goods are looked up by name: in a data file from before the activities were seeded
+      // with the world, the merchant may have changed the catalogue first; a goods gone is left out.
       (demo.goods ?? []).forEach((g, position) => {
         const line = priceOf(q, shop.id, g.name, g.option);
         if (!line) return;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Codes } from '../api/envelope';
 import { buildSandbox, type Sandbox } from '../server';
-import { signedPost } from '../testing/signed-request';
-import { twoShopMerchant } from '../testing/test-merchants';
+import { controlPost, signedPost } from '../testing/signed-request';
+import { twoShopMerchant, twoShopWorldMerchant } from '../testing/test-merchants';
+import { completeDemoWorlds } from './demo-world';
 import { goodsSaveForm } from '../testing/app-forms';
 import { ActivityCodes } from './activity-routes';
 import { GoodsCodes } from './goods-common';
@@ -23,7 +24,7 @@ interface Row {
 
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  session = twoShopMerchant(sandbox, '13900000001', '王店长');
+  session = twoShopWorldMerchant(sandbox, '13900000001', '王店长');
 });
 afterEach(() => sandbox.close());
 
@@ -154,7 +155,7 @@ describe('status changes', () => {
 describe('authorisation', () => {
   it("refuses another merchant's shop and activity, and an activity of the merchant's other shop", async () => {
     const row = await named(3, '下午茶折扣');
-    const other = twoShopMerchant(sandbox, '13900000002', '王店长');
+    const other = twoShopWorldMerchant(sandbox, '13900000002', '王店长');
     const foreignShop = await post(
       'shops_promotion/activity',
       { shop_id: shop(), v_status: 1, page: 1, page_size: 20 },
@@ -272,7 +273,7 @@ describe('the orders and usage of an activity', () => {
 
   it('are not served for a shop of another merchant', async () => {
     const id = await discounted();
-    const other = twoShopMerchant(sandbox, '13900000002', '王店长');
+    const other = twoShopWorldMerchant(sandbox, '13900000002', '王店长');
     const reply = await post(
       'shops_promotion/activOrderList',
       { shop_id: String(other.shops[0]), activity_id: id, page: 1 },
@@ -288,6 +289,56 @@ describe('the orders and usage of an activity', () => {
   });
 });
 
+describe('a merchant made by the test controls', () => {
+  type Envelope = { code: number; data: Record<string, unknown> };
+  const rows = () =>
+    Object.fromEntries(
+      ['orders', 'goods', 'goods_groups', 'activities', 'activity_orders'].map((table) => [
+        table,
+        sandbox.context.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n,
+      ]),
+    );
+
+  it('finds its activities, their orders and goods written already, and no activity request writes any', async () => {
+    await sandbox.close();
+    sandbox = await buildSandbox({ signKey: KEY, testMode: true });
+    const seeded = (await controlPost<Envelope>(sandbox, '/__test/seed', {})).data;
+    const login = await controlPost<Envelope>(sandbox, '/__test/login', { account: seeded['account'] });
+    const signedIn = login.data as Record<string, string>;
+    const who = {
+      token: signedIn['access_token']!,
+      adminId: Number(signedIn['shop_admin_id']),
+      shops: (seeded['shops'] as Array<{ id: number }>).map((s) => s.id),
+    };
+    const written = rows();
+    expect(written['activity_orders']).toBeGreaterThan(0);
+    for (const shopId of who.shops.map(String)) {
+      const tabs = await Promise.all(
+        [1, 2, 3, 4, 5, 6].map((v) =>
+          post('shops_promotion/activity', { shop_id: shopId, v_status: v }, who),
+        ),
+      );
+      const listed = tabs.flatMap((t) => (t.data as { list: Row[] }).list);
+      expect(listed.length).toBeGreaterThan(20);
+      for (const row of listed.slice(0, 8)) {
+        const activity = { shop_id: shopId, activity_id: String(row.id) };
+        expect((await post('shops_promotion/getActiv', activity, who)).code).toBe(0);
+        expect((await post('shops_promotion/activOrderList', activity, who)).code).toBe(0);
+        expect(
+          (await post('shops_promotion/activUsageDetail', { ...activity, range_type: 'last30' }, who)).code,
+        ).toBe(0);
+      }
+      expect((await post('shops_promotion/selectGoods', { shop_id: shopId }, who)).code).toBe(0);
+    }
+    expect(rows()).toEqual(written);
+    // A start on the same data completes older worlds only: this one is written once.
+    completeDemoWorlds(sandbox.context);
+    expect(rows()).toEqual(written);
+  });
+});
+
+// A data file from before the demo world was written whole: the merchant could change the
+// catalogue before the activities were written, on the next start.
 describe('the demo and a catalogue the merchant changed first', () => {
   const goodsOf = async (shopId: string) => {
     const reply = await post('shops/shopGroupList', { shop_id: shopId, type: 2, status: 1 });
@@ -318,10 +369,13 @@ describe('the demo and a catalogue the merchant changed first', () => {
   ])(
     'still lists every tab of the second shop after %s, leaving that line out',
     async (_, changeFirst, gone) => {
+      session = twoShopMerchant(sandbox, '13900000003', '李店长');
       const second = String(session.shops[1]);
       expect(await changeFirst(second)).toMatchObject({ code: 0 });
+      completeDemoWorlds(sandbox.context);
       const tabs = await Promise.all([1, 2, 3, 4, 5, 6].map((s) => tab(s, 1, 100, second)));
-      expect(tabs.map((t) => t.count)).toEqual([3, 23, 3, 1, 1, 1]);
+      // The first shop's activity for every shop is written with the world and counts here too.
+      expect(tabs.map((t) => t.count)).toEqual([3, 24, 3, 1, 1, 1]);
       const own = tabs[1]!.list.find((r) => r.name === '长期招牌折扣')!;
       const details = await post('shops_promotion/getActiv', {
         shop_id: second,

@@ -4,7 +4,6 @@ import { replyLanguage } from '../api/reply-language';
 import type { Shop } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
 import { activityOrderSummary, localDayText } from '../db/activity-orders';
-import { seedShopActivities } from './activity-demo';
 import { detailsOf, listRow } from './activity-replies';
 import { checkActivityBody, type CheckedActivity } from './activity-save-routes';
 import {
@@ -62,10 +61,9 @@ export const activityRoutes: ApiFamily = {
     createActivityTables(db);
     const { q, activityOrders } = sharedOf(context);
 
-    /** The activity of the request, linked to its shop; seeds the shop's demo first. */
+    /** The activity of the request, linked to its shop. */
     const activityOf = (call: ApiCall): ActivityRow => {
       const shop = shopOf(call);
-      seedShopActivities(db, q, shop, call, activityOrders);
       const id = integerParam(call, 'activity_id');
       const row = id === undefined ? undefined : q.byId.get({ shop: shop.id, id, ...moments() });
       if (!row) throw new ApiProblem(ActivityCodes.activityNotFound, '活动不存在');
@@ -74,7 +72,6 @@ export const activityRoutes: ApiFamily = {
 
     routes.post('shops_promotion/activity', {}, (call) => {
       const shop = shopOf(call);
-      seedShopActivities(db, q, shop, call, activityOrders);
       const status = integerParam(call, 'v_status');
       if (status === undefined || status < NOT_STARTED || status > VOIDED_TAB) {
         throw new ApiProblem(Codes.badRequest, '无效的活动状态');
@@ -164,7 +161,6 @@ export const activityRoutes: ApiFamily = {
     /** Creates without "activity_id", updates with it; every save sends "status" 1 and is ignored there. */
     routes.post('shops_promotion/saveActiv', {}, (call) => {
       const shop = shopOf(call);
-      seedShopActivities(db, q, shop, call, activityOrders);
       const checked = checkActivityBody(db, call);
       const fields = (c: CheckedActivity) => ({
         name: c.name,
@@ -225,7 +221,6 @@ export const activityRoutes: ApiFamily = {
 
     routes.post('shops_promotion/selectGoods', {}, (call) => {
       const shop = shopOf(call);
-      seedShopActivities(db, q, shop, call, activityOrders);
       const page = Math.max(1, integerParam(call, 'page') ?? 1);
       const pageSize = Math.min(100, Math.max(1, integerParam(call, 'page_size') ?? 10));
       const like = `%${call.text('keywords').replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -271,15 +266,13 @@ export const activityRoutes: ApiFamily = {
   },
 };
 
-/** The shop's activities, its demo written first; the dashboard's expiry notices name them. */
+/** The shop's activities; the dashboard's expiry notices name them. */
 export function activitiesOfShop(
   context: SandboxContext,
-  call: ApiCall,
   shop: Shop,
 ): Array<{ id: number; name: string; end_date: string }> {
   const { db } = context;
-  const { q, activityOrders } = sharedOf(context);
-  seedShopActivities(db, q, shop, call, activityOrders);
+  createActivityTables(db);
   return db
     .prepare<[number], { id: number; name: string; end_date: string }>(
       `SELECT a.id, a.name, a.end_date FROM activities a JOIN activity_shops s ON s.activity_id = a.id

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSandbox, type Sandbox } from '../server';
 import { signedPost } from '../testing/signed-request';
-import { twoShopMerchant } from '../testing/test-merchants';
+import { twoShopWorldMerchant } from '../testing/test-merchants';
 import { ACTIVITY_SAVE_REFUSED, cents } from './activity-save-routes';
 
 // Replies are read loosely: each test names the fields it looks at.
@@ -14,7 +14,7 @@ let session: { token: string; adminId: number; shops: number[] };
 
 beforeEach(async () => {
   sandbox = await buildSandbox({ signKey: KEY, testMode: true });
-  session = twoShopMerchant(sandbox, '13900000002', '王店长');
+  session = twoShopWorldMerchant(sandbox, '13900000002', '王店长');
 });
 afterEach(() => sandbox.close());
 

@@ -120,7 +120,7 @@ const stamp = (d: Date) =>
 
 /** A shop's demo to-do items, newest first: every kind in every status, over half a year. */
 function noticesOf(context: SandboxContext, call: ApiCall, shop: Shop, now = new Date()): Notice[] {
-  const activities = activitiesOfShop(context, call, shop);
+  const activities = activitiesOfShop(context, shop);
   // A shop that withdraws to an account has dealt with every reminder to bind one.
   const hasAccount = walletLedgerOf(context.db, call.shops, shop).tovani_account !== '';
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 30);

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectedSign } from '../api/signature';
 import { buildSandbox, type Sandbox } from '../server';
+import { goodsSaveForm } from '../testing/app-forms';
 import { signedPost } from '../testing/signed-request';
 import { twoShopMerchant } from '../testing/test-merchants';
 import { Codes } from '../api/envelope';
@@ -197,6 +198,57 @@ describe('goods/saveGoods', () => {
     expect((await post('goods/delGoods', { goods_id: String(egg.goods_id) })).code).toBe(
       GoodsCodes.goodsNotFound,
     );
+  });
+});
+
+describe('the review of a saved goods', () => {
+  const REVIEW_MS = 20_000;
+  const detailOf = async (goodsId: unknown) =>
+    (await post('goods/goodsdetail', { goods_id: String(goodsId) })).data;
+
+  beforeEach(async () => {
+    await sandbox.close();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    sandbox = await buildSandbox({ signKey: KEY, testMode: true, goodsReviewDelayMs: REVIEW_MS });
+    me = twoShopMerchant(sandbox, '13900000001');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['on the shelf', '红烧牛肉面', 1],
+    ['off the shelf', '凉拌黄瓜', 2],
+    ['rejected', '麻辣鸭脖', 3],
+  ])('starts none for a goods %s saved unchanged', async (_, name, status) => {
+    const row = await goodsNamed(name);
+    expect(row.status).toBe(status);
+    const before = await detailOf(row.goods_id);
+    const saved = await post('goods/saveGoods', goodsSaveForm(before, shop()));
+    expect([saved.code, saved.msg]).toEqual([0, '保存成功']);
+    expect(await detailOf(row.goods_id)).toMatchObject({ status, reason: before.reason });
+  });
+
+  it('is decided by the demo reviewers after the set time, on the next read of the list', async () => {
+    const beef = await goodsNamed('红烧牛肉面');
+    const form = goodsSaveForm(await detailOf(beef.goods_id), shop());
+    const saved = await post('goods/saveGoods', { ...form, descr: '汤头更浓' });
+    expect([saved.code, saved.msg]).toEqual([0, '已提交审核']);
+    expect((await goodsNamed('红烧牛肉面')).status).toBe(0);
+    vi.setSystemTime(Date.now() + REVIEW_MS - 1000);
+    expect((await goodsNamed('红烧牛肉面')).status).toBe(0);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await goodsNamed('红烧牛肉面')).status).toBe(1);
+    expect((await detailOf(beef.goods_id)).descr).toBe('汤头更浓');
+  });
+
+  it('is left to the test control in a stand-in without the set time', async () => {
+    await sandbox.close();
+    sandbox = await buildSandbox({ signKey: KEY, testMode: true });
+    me = twoShopMerchant(sandbox, '13900000001');
+    const beef = await goodsNamed('红烧牛肉面');
+    const form = goodsSaveForm(await detailOf(beef.goods_id), shop());
+    expect((await post('goods/saveGoods', { ...form, descr: '汤头更浓' })).code).toBe(0);
+    vi.setSystemTime(Date.now() + 24 * 3600_000);
+    expect((await goodsNamed('红烧牛肉面')).status).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { ApiProblem, Codes, fail, ok } from '../api/envelope';
 import type { SandboxDatabase } from '../db/database';
 import type { SandboxContext } from '../sandbox-context';
 import { seedGoodsCatalogue } from './goods-catalogue';
+import { decideDueReviews, startReview } from './goods-review';
 import { GoodsCodes, likeContaining, ON_SHELF, REJECTED, shopOf, UNDER_REVIEW } from './goods-common';
 
 // The goods editor's and the group pages' endpoints. Every goods, group, picture and option id a
@@ -417,6 +418,18 @@ function detailJson(q: Statements, goods: GoodsRecord, language: ReplyLanguage) 
   };
 }
 
+/** What a save can change of a goods, its review and the ids written anew on each save left out. */
+function contentOf(q: Statements, goods: GoodsRecord): string {
+  const { status: _status, reason: _reason, specs, ...rest } = detailJson(q, goods, 'zh');
+  return JSON.stringify({
+    ...rest,
+    specs: specs.map(({ id: _group, ...group }) => ({
+      ...group,
+      specs_list: group.specs_list.map((o) => ({ ...o, rec: o.rec.map(({ id: _rec, ...r }) => r) })),
+    })),
+  });
+}
+
 /** A picture uploaded for a shop's goods becomes one of the shop's goods pictures; answers its id. */
 export function addUploadedGoodsPicture(db: SandboxDatabase, shopId: number, url: string): number {
   return Number(statements(db).addPicture.run(shopId, url, '').lastInsertRowid);
@@ -428,6 +441,7 @@ export function registerGoodsEditRoutes(routes: ApiRoutes, db: SandboxDatabase):
   routes.post('goods/goodsdetail', {}, (call) => {
     const shopId = shopOf(call);
     seedGoodsCatalogue(db, shopId);
+    decideDueReviews(db, shopId);
     return ok(detailJson(q, goodsOf(q, call, shopId), call.language));
   });
 
@@ -441,10 +455,12 @@ export function registerGoodsEditRoutes(routes: ApiRoutes, db: SandboxDatabase):
     return ok(picture ? { picture_id: String(picture.id), url: picture.url } : { picture_id: '', url: '' });
   });
 
-  // Creates a goods without "goods_id", else changes that goods; either way it goes to review.
+  // Creates a goods without "goods_id", else changes that goods; a new or changed goods goes to
+  // review, one saved unchanged keeps its status.
   routes.post('goods/saveGoods', {}, (call) => {
     const shopId = shopOf(call);
     seedGoodsCatalogue(db, shopId);
+    decideDueReviews(db, shopId);
     const existing = call.text('goods_id') === '' ? null : goodsOf(q, call, shopId);
     const name = call.text('goods_name');
     if (name === '') throw bad('请输入商品名称');
@@ -466,7 +482,8 @@ export function registerGoodsEditRoutes(routes: ApiRoutes, db: SandboxDatabase):
     const first = options[0]!;
     const discount = first.discountPrice === '0' ? '' : first.discountPrice;
     const texts = [call.text('mater'), call.text('descr')] as const;
-    const goodsId = db.transaction(() => {
+    const before = existing ? contentOf(q, existing) : undefined;
+    const { goodsId, reviewed } = db.transaction(() => {
       let id: number;
       if (existing) {
         id = existing.id;
@@ -499,9 +516,14 @@ export function registerGoodsEditRoutes(routes: ApiRoutes, db: SandboxDatabase):
         );
       }
       writeSpecs(db, q, id, options, existing !== null);
-      return id;
+      if (existing && contentOf(q, q.goods.get(id, shopId)!) === before) {
+        q.review.run(existing.status, existing.reason, id);
+        return { goodsId: id, reviewed: false };
+      }
+      startReview(db, id);
+      return { goodsId: id, reviewed: true };
     })();
-    return ok({ goods_id: String(goodsId) }, '已提交审核');
+    return ok({ goods_id: String(goodsId) }, reviewed ? '已提交审核' : '保存成功');
   });
 
   routes.post('goods/delGoods', {}, (call) => {

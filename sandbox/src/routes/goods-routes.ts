@@ -14,6 +14,7 @@ import {
   UNDER_REVIEW,
 } from './goods-common';
 import { registerGoodsEditRoutes } from './goods-edit-routes';
+import { decideDueReviews, startReview } from './goods-review';
 import { registerGoodsRecommendationRoutes } from './goods-rec-routes';
 
 function prepare(db: SandboxDatabase) {
@@ -99,6 +100,7 @@ export const goodsRoutes: ApiFamily = {
     routes.post('shops/shopGroupList', {}, (call) => {
       const shopId = shopOf(call);
       seedGoodsCatalogue(db, shopId);
+      decideDueReviews(db, shopId);
       const type = integerParam(call, 'type');
       const groups = q.groupsOf.all(shopId);
       if (type === 0 || type === 1) {
@@ -130,6 +132,7 @@ export const goodsRoutes: ApiFamily = {
     routes.post('goods/saveGoodsStatus', {}, (call) => {
       const shopId = shopOf(call);
       seedGoodsCatalogue(db, shopId);
+      decideDueReviews(db, shopId);
       const goodsId = integerParam(call, 'goods_id');
       const goods = goodsId === undefined ? undefined : q.goodsById.get(goodsId, shopId);
       if (!goods) throw new ApiProblem(GoodsCodes.goodsNotFound, '商品不存在');
@@ -142,6 +145,7 @@ export const goodsRoutes: ApiFamily = {
         (goods.status === REJECTED && wanted === ON_SHELF);
       if (!allowed) throw new ApiProblem(GoodsCodes.statusNotAllowed, '不能改为该状态');
       q.setStatus.run(goods.status === REJECTED ? UNDER_REVIEW : (wanted as number), goods.id);
+      if (goods.status === REJECTED) startReview(db, goods.id);
       return ok(null, '操作成功');
     });
 

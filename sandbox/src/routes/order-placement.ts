@@ -4,6 +4,7 @@ import type { OrderRow } from '../db/order-store';
 import type { SandboxContext } from '../sandbox-context';
 import { seedGoodsCatalogue } from './goods-catalogue';
 import { ON_SHELF } from './goods-common';
+import { decideDueReviews } from './goods-review';
 import { ensureDemoOrders, ordersOf, pushOrderEvent } from './order-routes';
 
 // A customer placing an order: stored as a new order of the shop and pushed to it, so the desk
@@ -39,30 +40,37 @@ export interface Placed {
   delivered: number;
 }
 
-const placedBy = new WeakMap<SandboxContext, { n: number }>();
-
 const cents = (text: string) => Math.round(Number(text) * 100) || 0;
 const money = (c: number) => `${Math.trunc(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 const DELIVERY_CENTS = 500;
+
+/** A six-digit pickup code no open order of the shop holds. */
+function freePickupCode(taken: ReadonlySet<string>): string {
+  for (;;) {
+    const code = String(randomInt(100_000, 1_000_000));
+    if (!taken.has(code)) return code;
+  }
+}
 
 /** Stores the order as placed just now (state 1001) and pushes it to the shop as type "1". */
 export function placeOrder(context: SandboxContext, shopId: number, placement: Placement): Placed {
   const adminId = ordersOf(context).adminOfShop(shopId);
   if (adminId === null) throw new RangeError(`shop ${shopId}`);
   ensureDemoOrders(context, adminId);
-  let counter = placedBy.get(context);
-  if (!counter) placedBy.set(context, (counter = { n: 0 }));
-  const n = ++counter.n;
-  const pickupCode = placement.type === '3' ? String(100000 + ((n * 7919) % 900000)) : '';
+  const store = ordersOf(context);
+  const now = Date.now();
+  // Placed orders count from 101 each day, after the shop's tickets of the day so far.
+  const ticket = Math.max(100, store.lastTicket(shopId, now)) + 1;
+  const pickupCode = placement.type === '3' ? freePickupCode(store.openPickupCodes(shopId)) : '';
   const goodsCents = placement.lines.reduce((sum, l) => sum + cents(l.goods_price) * l.goods_num, 0);
   const delivery = placement.type === '3' ? 0 : DELIVERY_CENTS;
   const paid = goodsCents + placement.baleCents + delivery;
-  const order = ordersOf(context).insert({
+  const order = store.insert({
     shop_id: shopId,
     status: 1001,
     order_type: placement.type,
-    order_sort: String(100 + n),
-    created_at: Date.now(),
+    order_sort: String(ticket),
+    created_at: now,
     is_refuse: placement.refusable ? 1 : 0,
     pickup_code: pickupCode,
     user_name: placement.customer.name,
@@ -100,6 +108,7 @@ export function menuOf(
   shopId: number,
 ): Array<{ line: Omit<OrderLine, 'goods_num'>; baleCents: number }> {
   seedGoodsCatalogue(db, shopId);
+  decideDueReviews(db, shopId);
   const rows = db
     .prepare<[number], MenuRow>(
       `SELECT g.name, g.price, g.discount_price, o.name AS option, o.price AS option_price,
@@ -139,10 +148,13 @@ const CUSTOMERS: ReadonlyArray<[name: string, address: string]> = [
 
 const MEMOS = ['', '', '不要香菜', '少辣，谢谢', 'Extra chopsticks, please', ''];
 
-/** A new order as a demo customer would place it: one to three goods of the shop's menu. */
-export function demoPlacement(db: SandboxDatabase, shopId: number, type: OrderType): Placement {
+/**
+ * A new order as a demo customer would place it: one to three goods of the shop's menu; nothing
+ * when the shop has no goods on the shelf.
+ */
+export function demoPlacement(db: SandboxDatabase, shopId: number, type: OrderType): Placement | undefined {
   const menu = menuOf(db, shopId);
-  if (menu.length === 0) throw new RangeError(`shop ${shopId} has nothing on the shelf`);
+  if (menu.length === 0) return undefined;
   const picks = new Map<number, number>();
   for (let i = 1 + randomInt(3); i > 0; i--) {
     const at = randomInt(menu.length);

@@ -40,7 +40,7 @@ describe('delivery fee template', () => {
     const tiers = await post('shops/getShopDeliveryFeeTemplateInfo', { template_id: store.ladder_id });
     expect(tiers.code).toBe(0);
     expect(tiers.data).toHaveLength(3);
-    expect(tiers.data[0]).toMatchObject({ min_distance: '0', max_distance: '1', delivery_fee: '1000' });
+    expect(tiers.data[0]).toMatchObject({ min_distance: '0', max_distance: '1', delivery_fee: '4' });
     const other = stranger();
     expect(
       (await post('shops/getShopDeliveryFeeTemplateInfo', { template_id: store.ladder_id }, other)).code,

@@ -58,11 +58,11 @@ const PAGE_SIZE_MAX = 50;
 const DEMO_ENTRIES = 90;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-/** Every fee template is three tiers, by distance in kilometres. */
+/** Every fee template is three tiers, by distance in kilometres; the demo orders pay the middle one. */
 const DEMO_TIERS = [
-  { id: 1, min_distance: '0', max_distance: '1', delivery_fee: '1000' },
-  { id: 2, min_distance: '1', max_distance: '2', delivery_fee: '1500' },
-  { id: 3, min_distance: '2', max_distance: '3', delivery_fee: '2200.50' },
+  { id: 1, min_distance: '0', max_distance: '1', delivery_fee: '4' },
+  { id: 2, min_distance: '1', max_distance: '2', delivery_fee: '5' },
+  { id: 3, min_distance: '2', max_distance: '3', delivery_fee: '6.50' },
 ];
 
 const DEMO_TOPICS = [

@@ -84,6 +84,7 @@ const PLACES = [
 /**
  * What a shop starts with: the n-th shop of its account gets the n-th place; the first has the
  * printer and a fixed delivery fee, the second charges by distance tiers (its own fee template).
+ * The fees are those the demo orders charge (5.00).
  */
 function initialSettings(shop: Shop, position: number): Settings {
   const place = PLACES[position % PLACES.length]!;
@@ -95,7 +96,7 @@ function initialSettings(shop: Shop, position: number): Settings {
     mobile: `0912345${String(6780 + position).padStart(4, '0')}`,
     address: place.address,
     lbs_address: place.address,
-    delivery_fee: position === 0 ? '1500' : '2000',
+    delivery_fee: '5',
     delivery_fee_type: position === 1 ? 1 : 0,
     delivery_radius: position === 0 ? '5' : '3',
     ladder_id: position === 1 ? feeTemplateIdOf(shop.id) : '',

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Codes, fail, ok } from '../api/envelope';
 import type { ReplyRule } from '../api/test-controls';
-import { DEMO_ACCOUNT, seedDemo } from '../db/demo-data';
+import { DEMO_ACCOUNT } from '../db/demo-data';
 import type { SandboxContext } from '../sandbox-context';
+import { seedDemoWorld, seedMerchantWorld } from './demo-world';
 import { mountStoreTestControls } from './store-routes';
 import { mountStoreHoursTestControls } from './store-hours-routes';
 import { mountOrderTestRoutes } from './order-test-routes';
@@ -59,7 +60,7 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
   app.post('/__test/seed', async (request) => {
     const body = bodyOf(request.body);
     if (body['demo'] === true) {
-      const demo = seedDemo(merchants, context.db);
+      const demo = seedDemoWorld(context);
       return ok({ account: demo.admin.account, shop_admin_id: String(demo.admin.id), shops: demo.shops });
     }
     const n = ++fixtures;
@@ -70,6 +71,7 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     const shops = Array.from({ length: shopCount }, (_, i) =>
       merchants.createShop(admin.id, `TS${n}-${i + 1}`, `测试店铺${n}-${i + 1}`),
     );
+    seedMerchantWorld(context, admin.id);
     return ok({ account, password, shop_admin_id: String(admin.id), shops });
   });
 
@@ -77,7 +79,7 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
   app.post('/__test/login', async (request, reply) => {
     const body = bodyOf(request.body);
     const account = typeof body['account'] === 'string' ? body['account'] : DEMO_ACCOUNT;
-    if (account === DEMO_ACCOUNT) seedDemo(merchants, context.db);
+    if (account === DEMO_ACCOUNT) seedDemoWorld(context);
     const admin = merchants.adminByAccount(account);
     if (!admin) return reply.code(404).send(fail(Codes.notFound, '账号不存在'));
     const shops = merchants.shopsOf(admin.id);

@@ -1,4 +1,5 @@
-import { seedDemo, type DemoMerchant } from '../db/demo-data';
+import type { DemoMerchant } from '../db/demo-data';
+import { seedDemoWorld, seedMerchantWorld } from '../routes/demo-world';
 import type { Sandbox } from '../server';
 
 export interface TestMerchant {
@@ -22,8 +23,15 @@ export function twoShopMerchant(sandbox: Sandbox, account: string, name?: string
   };
 }
 
+/** `twoShopMerchant` with the demo world a merchant made by the test controls finds. */
+export function twoShopWorldMerchant(sandbox: Sandbox, account: string, name?: string): TestMerchant {
+  const merchant = twoShopMerchant(sandbox, account, name);
+  seedMerchantWorld(sandbox.context, merchant.adminId);
+  return merchant;
+}
+
 /** The demo merchant and a token of it signed in on its first shop. */
 export function signedInDemo(sandbox: Sandbox): { demo: DemoMerchant; token: string } {
-  const demo = seedDemo(sandbox.context.merchants);
+  const demo = seedDemoWorld(sandbox.context);
   return { demo, token: sandbox.context.merchants.issueToken(demo.admin.id, demo.shops[0]!.id).token };
 }

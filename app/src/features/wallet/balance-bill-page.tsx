@@ -27,6 +27,12 @@ function useSelectMonth(vm: BalanceBillViewModel): () => void {
   };
 }
 
+/** "+¥ " before an amount; a negative one (a withdrawal) shows its own sign: "-¥ 5866.06". */
+function signedAmount(amount: string): string {
+  const text = amount !== '' ? amount : '0';
+  return text.startsWith('-') ? `-¥ ${text.slice(1)}` : `+¥ ${text}`;
+}
+
 function _BalanceBillRow({ bill }: { bill: MerchantBalanceBill }) {
   return (
     <div className="balance-row" role="listitem">
@@ -34,7 +40,7 @@ function _BalanceBillRow({ bill }: { bill: MerchantBalanceBill }) {
         <span className="balance-row__type">
           {bill.typeCall !== '' ? bill.typeCall : tr('merchant_wallet_text_e7cdb80c1a')}
         </span>
-        <span className="balance-row__amount">+¥ {bill.amount !== '' ? bill.amount : '0'}</span>
+        <span className="balance-row__amount">{signedAmount(bill.amount)}</span>
       </div>
       <div className="balance-row__line balance-row__line--small">
         <span>{bill.status !== '' ? `${bill.date}  ${bill.status}` : bill.date}</span>
