@@ -5,12 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { loadConversationStore, whenConversationStoreLoaded } from '../../config/conversation-store';
 import { afterFirstScreen } from '../../core/first-screen';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
-import { dashboardPages } from '../../router/dashboard-routes';
-import { messagePages } from '../../router/message-routes';
-import { orderPages } from '../../router/order-routes';
+import { mainTabPages } from '../../router/main-tab-pages';
 import type { PageInputs } from '../../router/page-inputs';
 import type { PageRegistry } from '../../router/page-registry';
-import { shellPages } from '../../router/shell-routes';
 import { LoginRoute } from '../../router/sign-in-routes';
 import type { MerchantAppUpdate } from '../../model/merchant-app-update';
 import type { AlertSoundBlock } from '../../services/alert-sound-block';
@@ -121,14 +118,6 @@ const TABS: ReadonlyArray<{ labelKey: string; icon: MainTabIconName }> = [
   { labelKey: 'app_my', icon: 'mine' },
 ];
 
-/** The pages of the four tabs. */
-const tabPages: PageRegistry = {
-  OrderPage: orderPages.OrderPage,
-  MessagePage: messagePages.MessagePage,
-  DashboardPage: dashboardPages.DashboardPage,
-  ProfilePage: shellPages.ProfilePage,
-};
-
 /** The chat store's unread count, 0 until the chat has loaded; subscribing loads nothing. */
 const chatUnread: MainUnreadSource & { unreadCount: number } = {
   unreadCount: 0,
@@ -226,7 +215,7 @@ function TabContent({
 /** The signed-in home: four tabs over a bottom bar, each built when first selected and kept. */
 export function MainPage({
   initialTab,
-  registry = tabPages,
+  registry = mainTabPages,
   collaborators,
   unreadSource,
   storage = MerchantStorage,
