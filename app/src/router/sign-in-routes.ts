@@ -1,5 +1,5 @@
 import { AppLogger } from '@pantrio/app-base';
-import { isValidWebUrl } from '../features/settings/web-view-model';
+import { isValidWebUrl } from '../features/settings/web-url';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { boolean, integer, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
