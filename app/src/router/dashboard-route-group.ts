@@ -1,7 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
 import type { ConcreteRouteClass } from './route-record';
-import { mainTabPages } from './main-tab-pages';
 import {
   DashboardRoute,
   PendingItemsRoute,
@@ -12,7 +11,7 @@ import {
 
 /** The data tab, the to-do list and the onboarding pages, each loaded on first use. */
 export const dashboardPages: PageRegistry = {
-  DashboardPage: mainTabPages.DashboardPage,
+  DashboardPage: () => import('../features/dashboard/dashboard-page').then((m) => m.DashboardPage),
   PendingItemsPage: () => import('../features/dashboard/pending-items-page').then((m) => m.PendingItemsPage),
   ReadyDataPage: () => import('../features/dashboard/ready-data-page').then((m) => m.ReadyDataPage),
   CategoryPickerPage: () =>

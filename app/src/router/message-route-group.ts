@@ -2,7 +2,6 @@ import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
 import type { ConcreteRouteClass } from './route-record';
 import { chatPage } from './chat-page';
-import { mainTabPages } from './main-tab-pages';
 import {
   MessagesRoute,
   ConversationsRoute,
@@ -14,7 +13,7 @@ import {
 
 /** The messages, notices and chat pages, each loaded on first use. */
 export const messagePages: PageRegistry = {
-  MessagePage: mainTabPages.MessagePage,
+  MessagePage: () => chatPage(import('../features/message/message-page'), (m) => m.MessagePage),
   ConversationListPage: () =>
     chatPage(import('../features/message/conversation-list-page'), (m) => m.ConversationListPage),
   SystemMessagePage: () => import('../features/message/system-message-page').then((m) => m.SystemMessagePage),

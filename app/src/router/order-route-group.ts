@@ -1,7 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
 import type { ConcreteRouteClass } from './route-record';
-import { mainTabPages } from './main-tab-pages';
 import {
   OrderSearchRoute,
   OrderRoute,
@@ -15,7 +14,7 @@ import {
 /** The order pages, each loaded on first use. */
 export const orderPages: PageRegistry = {
   OrderSearchPage: () => import('../features/order/order-search-page').then((m) => m.OrderSearchPage),
-  OrderPage: mainTabPages.OrderPage,
+  OrderPage: () => import('../features/order/order-page').then((m) => m.OrderPage),
   PendingOrderPage: () => import('../features/order/order-page').then((m) => m.PendingOrderPage),
   OrderListPage: () => import('../features/order/order-page').then((m) => m.OrderListPage),
   HistoryOrderPage: () => import('../features/order/order-page').then((m) => m.HistoryOrderPage),

@@ -1,7 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
 import type { ConcreteRouteClass } from './route-record';
-import { mainTabPages } from './main-tab-pages';
 import {
   ImagePreviewRoute,
   ProfileRoute,
@@ -16,7 +15,7 @@ import {
 /** The profile, settings, picture preview and keep-alive pages, each loaded on first use. */
 export const shellPages: PageRegistry = {
   AppImagePreview: () => import('../features/main/image-preview-page').then((m) => m.ImagePreviewPage),
-  ProfilePage: mainTabPages.ProfilePage,
+  ProfilePage: () => import('../features/profile/profile-page').then((m) => m.ProfilePage),
   SettingsPage: () => import('../features/settings/settings-page').then((m) => m.SettingsPage),
   LanguagePage: () => import('../features/settings/language-page').then((m) => m.LanguagePage),
   FontSettingPage: () => import('../features/settings/font-setting-page').then((m) => m.FontSettingPage),

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { loadConversationStore, whenConversationStoreLoaded } from '../../config/conversation-store';
 import { afterFirstScreen } from '../../core/first-screen';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
-import { mainTabPages } from '../../router/main-tab-pages';
+import { chatPage } from '../../router/chat-page';
 import type { PageInputs } from '../../router/page-inputs';
 import type { PageRegistry } from '../../router/page-registry';
 import { LoginRoute } from '../../router/sign-in-routes';
@@ -117,6 +117,14 @@ const TABS: ReadonlyArray<{ labelKey: string; icon: MainTabIconName }> = [
   { labelKey: 'merchant_data', icon: 'data' },
   { labelKey: 'app_my', icon: 'mine' },
 ];
+
+/** The pages of the four tabs; start-up fetches the order tab's beside the shell. */
+export const mainTabPages: PageRegistry = {
+  OrderPage: () => import('../order/order-page').then((m) => m.OrderPage),
+  MessagePage: () => chatPage(import('../message/message-page'), (m) => m.MessagePage),
+  DashboardPage: () => import('../dashboard/dashboard-page').then((m) => m.DashboardPage),
+  ProfilePage: () => import('../profile/profile-page').then((m) => m.ProfilePage),
+};
 
 /** The chat store's unread count, 0 until the chat has loaded; subscribing loads nothing. */
 const chatUnread: MainUnreadSource & { unreadCount: number } = {
