@@ -10,7 +10,8 @@ import {
 } from './carried-types';
 import { goodsRepositoryOr } from './goods-repository-default';
 import { pageRequest } from './page-inputs';
-import { boolean, optionalExtra, requiredExtra, requiredText, text } from './route-fields';
+import { optionalExtra, requiredExtra } from './lazy-route-fields';
+import { boolean, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
 import { currentSession } from './route-session';
 

@@ -1,6 +1,7 @@
 import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { pageRequest } from './page-inputs';
-import { integer, requiredExtra, requiredText, text } from './route-fields';
+import { requiredExtra } from './lazy-route-fields';
+import { integer, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
 
 export class MessagesRoute extends typedRoute('/messages', 'messages', { initialTab: integer(0) }) {

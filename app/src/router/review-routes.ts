@@ -1,5 +1,6 @@
 import { pageRequest } from './page-inputs';
-import { optionalInteger, requiredText, text } from './route-fields';
+import { optionalInteger } from './lazy-route-fields';
+import { requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
 import { shopOrSession } from './route-session';
 

@@ -6,7 +6,7 @@ import {
 } from './carried-types';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { PageUnavailableError } from './page-unavailable-error';
-import { requiredExtra } from './route-fields';
+import { requiredExtra } from './lazy-route-fields';
 import { typedRoute } from './route-record';
 import { currentSession } from './route-session';
 

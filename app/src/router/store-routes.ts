@@ -1,6 +1,7 @@
 import type { MerchantStoreInformation } from '../model/store-models';
 import { pageRequest } from './page-inputs';
-import { decimal, requiredExtra, text } from './route-fields';
+import { decimal, requiredExtra } from './lazy-route-fields';
+import { text } from './route-fields';
 import { typedRoute, type RouteValues } from './route-record';
 import { currentSession, shopOrSession } from './route-session';
 

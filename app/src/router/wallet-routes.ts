@@ -1,6 +1,7 @@
 import { isWithdrawalRecord, type MerchantWithdrawalRecord } from './carried-types';
 import { pageRequest } from './page-inputs';
-import { boolean, integer, optionalBoolean, requiredExtra, text } from './route-fields';
+import { optionalBoolean, requiredExtra } from './lazy-route-fields';
+import { boolean, integer, text } from './route-fields';
 import { typedRoute, type RouteState } from './route-record';
 import { currentSession, sessionCopy, shopOrSession } from './route-session';
 
