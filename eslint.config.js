@@ -41,10 +41,8 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
-  // No circle of file imports, type-only ones included, across the app, its packages and the
-  // stand-in; the workspace packages resolve to their sources, so a circle between packages shows too.
-  // A dynamic import is a page loader that runs after both modules are evaluated, so a route file
-  // may load a page that in turn opens its routes.
+  // No circle of file imports, type-only and dynamic ones included, across the app, its packages and
+  // the stand-in; the workspace packages resolve to their sources, so a circle between packages shows too.
   {
     files: ['{app,packages,sandbox}/**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX },
@@ -56,7 +54,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
 );

@@ -23,7 +23,7 @@ function prefetchFirstScreen(path: string): void {
   if (to === LOGIN_LOCATION) pageRegistry.LoginPage?.().catch(ignore);
   if (to !== MAIN_LOCATION) return;
   pageRegistry.MainPage?.().catch(ignore);
-  import('./router/order-routes').then((m) => m.orderPages.OrderPage?.()).catch(ignore);
+  import('./features/main/main-page').then((m) => m.mainTabPages.OrderPage?.()).catch(ignore);
   AxiosTransport.preload();
 }
 

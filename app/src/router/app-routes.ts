@@ -1,18 +1,18 @@
-import { accountRouteGroup } from './account-routes';
-import { activityRouteGroup } from './activity-routes';
-import { dashboardRouteGroup } from './dashboard-routes';
-import { goodsRouteGroup } from './goods-routes';
-import { legacyRouteGroup } from './legacy-routes';
-import { messageRouteGroup } from './message-routes';
-import { orderRouteGroup } from './order-routes';
-import { reviewRouteGroup } from './review-routes';
+import { accountRouteGroup } from './account-route-group';
+import { activityRouteGroup } from './activity-route-group';
+import { dashboardRouteGroup } from './dashboard-route-group';
+import { goodsRouteGroup } from './goods-route-group';
+import { legacyRouteGroup } from './legacy-route-group';
+import { messageRouteGroup } from './message-route-group';
+import { orderRouteGroup } from './order-route-group';
+import { reviewRouteGroup } from './review-route-group';
 import type { RouteGroup } from './route-group';
 import { ROUTE_TABLE, type RouteGroupName } from './route-groups';
 import type { ConcreteRouteClass } from './route-record';
-import { shellRouteGroup } from './shell-routes';
-import { signInRouteGroup } from './sign-in-routes';
-import { storeRouteGroup } from './store-routes';
-import { walletRouteGroup } from './wallet-routes';
+import { shellRouteGroup } from './shell-route-group';
+import { signInRouteGroup } from './sign-in-route-group';
+import { storeRouteGroup } from './store-route-group';
+import { walletRouteGroup } from './wallet-route-group';
 
 /** Every feature's routes at once; the app itself loads each feature's when it is first needed. */
 export const routeGroups: Readonly<Record<RouteGroupName, RouteGroup>> = {

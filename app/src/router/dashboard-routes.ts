@@ -1,6 +1,3 @@
-import type { PageRegistry } from './page-registry';
-import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import { pageRequest } from './page-inputs';
 import { text } from './route-fields';
 import { typedRoute } from './route-record';
@@ -35,25 +32,3 @@ export class StoreDataRoute extends typedRoute('/store_data', 'storeData', {}) {
     return pageRequest('StoreDataPage', {});
   }
 }
-
-/** The data tab, the to-do list and the onboarding pages, each loaded on first use. */
-export const dashboardPages: PageRegistry = {
-  DashboardPage: () => import('../features/dashboard/dashboard-page').then((m) => m.DashboardPage),
-  PendingItemsPage: () => import('../features/dashboard/pending-items-page').then((m) => m.PendingItemsPage),
-  ReadyDataPage: () => import('../features/dashboard/ready-data-page').then((m) => m.ReadyDataPage),
-  CategoryPickerPage: () =>
-    import('../features/dashboard/category-picker-page').then((m) => m.CategoryPickerPage),
-  StoreDataPage: () => import('../features/dashboard/store-data-page').then((m) => m.StoreDataPage),
-};
-
-/** These routes in matching order, with their pages. */
-export const dashboardRouteGroup: RouteGroup = {
-  routes: [
-    DashboardRoute,
-    PendingItemsRoute,
-    ReadyDataRoute,
-    CategoryPickerRoute,
-    StoreDataRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: dashboardPages,
-};

@@ -1,6 +1,3 @@
-import type { PageRegistry } from './page-registry';
-import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import {
   isGoodsGroup,
   isGoodsSpecGroupList,
@@ -13,7 +10,8 @@ import {
 } from './carried-types';
 import { goodsRepositoryOr } from './goods-repository-default';
 import { pageRequest } from './page-inputs';
-import { boolean, optionalExtra, requiredExtra, requiredText, text } from './route-fields';
+import { optionalExtra, requiredExtra } from './lazy-route-fields';
+import { boolean, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
 import { currentSession } from './route-session';
 
@@ -166,31 +164,3 @@ export class GoodsStockPackPriceRoute extends typedRoute('/goods/stock-pack-pric
     return pageRequest('GoodsStockPackPricePage', { specGroups: this.extra });
   }
 }
-
-/** The goods pages, each loaded on first use. */
-export const goodsPages: PageRegistry = {
-  GoodsManagePage: () => import('../features/goods/goods-manage-page').then((m) => m.GoodsManagePage),
-  GoodsSearchPage: () => import('../features/goods/goods-search-page').then((m) => m.GoodsSearchPage),
-  GoodsGroupManagePage: () =>
-    import('../features/goods/goods-group-manage-page').then((m) => m.GoodsGroupManagePage),
-  GoodsGroupEditPage: () =>
-    import('../features/goods/goods-group-edit-page').then((m) => m.GoodsGroupEditPage),
-  GoodsEditPage: () => import('../features/goods/goods-edit-page').then((m) => m.GoodsEditPage),
-  GoodsSpecsPage: () => import('../features/goods/specs-page').then((m) => m.GoodsSpecsPage),
-  GoodsStockPackPricePage: () =>
-    import('../features/goods/stock-pack-price-page').then((m) => m.GoodsStockPackPricePage),
-};
-
-/** These routes in matching order, with their pages. */
-export const goodsRouteGroup: RouteGroup = {
-  routes: [
-    GoodsRoute,
-    GoodsSearchRoute,
-    GoodsGroupsRoute,
-    GoodsGroupEditRoute,
-    GoodsEditRoute,
-    GoodsSpecsRoute,
-    GoodsStockPackPriceRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: goodsPages,
-};

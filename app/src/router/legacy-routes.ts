@@ -2,24 +2,18 @@
  * Paths of the previous app, kept so that a location handed in from outside still opens the
  * screen that now does the same job. Nothing in the app navigates to them.
  */
-import { accountPages } from './account-routes';
-import { activityEditPage, activityPages } from './activity-routes';
+import { activityEditPage } from './activity-routes';
 import { isGoodsSpecGroupList, type MerchantGoodsSpecGroupDto } from './carried-types';
 import { goodsRepositoryOr } from './goods-repository-default';
-import { goodsPages, isGoodsSpecsRouteExtra } from './goods-routes';
+import { isGoodsSpecsRouteExtra } from './goods-routes';
 import { MerchantActivityListStatus } from './merchant-activity-list-status';
-import { messagePages } from './message-routes';
-import { orderPages } from './order-routes';
 import { pageRequest } from './page-inputs';
-import { reviewPages } from './review-routes';
-import { boolean, decimal, integer, optionalBoolean, requiredExtra, text } from './route-fields';
-import type { RouteGroup } from './route-group';
-import { legacyRoute, type ConcreteRouteClass, type RouteValues } from './route-record';
+import { decimal, optionalBoolean, requiredExtra } from './lazy-route-fields';
+import { boolean, integer, text } from './route-fields';
+import { legacyRoute, type RouteValues } from './route-record';
 import { currentSession, sessionCopy, shopOrSession } from './route-session';
-import { shellPages } from './shell-routes';
-import { signInPages, webPageRequest } from './sign-in-routes';
-import { mapAddressPage, storePages } from './store-routes';
-import { walletPages } from './wallet-routes';
+import { webPageRequest } from './sign-in-routes';
+import { mapAddressPage } from './store-routes';
 
 export class LegacyAccountCancellationRoute extends legacyRoute(
   '/account_cancellation',
@@ -456,67 +450,3 @@ export class LegacySmileyRoute extends legacyRoute('/smiley', 'legacySmiley', {}
     return pageRequest('KeepAlivePage', {});
   }
 }
-
-/** The previous app's routes in matching order; they build the pages of the current routes. */
-export const legacyRouteGroup: RouteGroup = {
-  routes: [
-    LegacyAccountCancellationRoute,
-    LegacyAccountCenterRoute,
-    LegacyAccountSecurityRoute,
-    LegacyActivityManagerRoute,
-    LegacyActivityDetailsRoute,
-    LegacyActManagerRoute,
-    LegacyBalanceBillRoute,
-    LegacyBindTovaniRoute,
-    LegacyCommentsRoute,
-    LegacyCommonWebRoute,
-    LegacyConversationListRoute,
-    LegacyActivityCreateRoute,
-    LegacyDeliveryRangeRoute,
-    LegacyDestroyAccountRoute,
-    LegacyActivityEditRoute,
-    LegacyBusinessHoursRoute,
-    LegacyDeliveryFeeRoute,
-    LegacyNoticeRoute,
-    LegacyPhoneRoute,
-    LegacyForgotPasswordRoute,
-    LegacyGoodsRoute,
-    LegacyGoodsEditRoute,
-    LegacyRunningGoodsEditRoute,
-    LegacyGoodsGroupsRoute,
-    LegacyGoodsSpecsRoute,
-    LegacyMapRoute,
-    LegacyMessageRoute,
-    LegacyMessageListRoute,
-    LegacyReplyCommentRoute,
-    LegacyGoodsSearchRoute,
-    LegacyOrderSearchRoute,
-    LegacyStoreSelectorRoute,
-    LegacyStockPackPriceRoute,
-    LegacyStoreInformationRoute,
-    LegacySettingsRoute,
-    LegacyLanguageRoute,
-    LegacyStoreShareRoute,
-    LegacySplashRoute,
-    LegacyStoreRoute,
-    LegacyLanguageSwitchRoute,
-    LegacySystemMessagesRoute,
-    LegacyTestConversationRoute,
-    LegacyPasswordMethodRoute,
-    LegacyWithdrawalRecordRoute,
-    LegacyWithdrawalRoute,
-    LegacySmileyRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: {
-    ...goodsPages,
-    ...signInPages,
-    ...storePages,
-    ...walletPages,
-    ...reviewPages,
-    ...shellPages,
-    ...messagePages,
-    ...accountPages,
-    ...orderPages,
-    ...activityPages,
-  },
-};

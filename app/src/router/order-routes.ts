@@ -1,6 +1,3 @@
-import type { PageRegistry } from './page-registry';
-import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import { pageRequest } from './page-inputs';
 import { integer, text } from './route-fields';
 import { typedRoute } from './route-record';
@@ -49,29 +46,3 @@ export class OrderVolumeRoute extends typedRoute('/volume', 'orderVolume', {}) {
     return pageRequest('OrderVolumePage', {});
   }
 }
-
-/** The order pages, each loaded on first use. */
-export const orderPages: PageRegistry = {
-  OrderSearchPage: () => import('../features/order/order-search-page').then((m) => m.OrderSearchPage),
-  OrderPage: () => import('../features/order/order-page').then((m) => m.OrderPage),
-  PendingOrderPage: () => import('../features/order/order-page').then((m) => m.PendingOrderPage),
-  OrderListPage: () => import('../features/order/order-page').then((m) => m.OrderListPage),
-  HistoryOrderPage: () => import('../features/order/order-page').then((m) => m.HistoryOrderPage),
-  OrderReceiveSettingsPage: () =>
-    import('../features/order/order-receive-settings-page').then((m) => m.OrderReceiveSettingsPage),
-  OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),
-};
-
-/** These routes in matching order, with their pages. */
-export const orderRouteGroup: RouteGroup = {
-  routes: [
-    OrderSearchRoute,
-    OrderRoute,
-    PendingOrderRoute,
-    OrderListRoute,
-    HistoryOrderRoute,
-    OrderReceiveSettingsRoute,
-    OrderVolumeRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: orderPages,
-};

@@ -6,8 +6,8 @@ export type PageLoader<K extends PageName> = () => Promise<ComponentType<PageInp
 export type PageRegistry = { readonly [K in PageName]?: PageLoader<K> };
 
 /**
- * The pages the app's routes can show, filled as each feature's routes load (every feature lists
- * its own pages beside its routes), so that opening one screen does not load every feature.
+ * The pages the app's routes can show, filled as each feature's routes load (every feature's route
+ * group lists its own pages), so that opening one screen does not load every feature.
  */
 export const pageRegistry: PageRegistry = {};
 

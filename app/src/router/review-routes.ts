@@ -1,8 +1,6 @@
-import type { PageRegistry } from './page-registry';
-import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import { pageRequest } from './page-inputs';
-import { optionalInteger, requiredText, text } from './route-fields';
+import { optionalInteger } from './lazy-route-fields';
+import { requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
 import { shopOrSession } from './route-session';
 
@@ -49,25 +47,3 @@ export class ComplainRoute extends typedRoute('/complain', 'complain', {}) {
     return pageRequest('ComplainPage', {});
   }
 }
-
-/** The review pages, each loaded on first use. */
-export const reviewPages: PageRegistry = {
-  CommentPage: () => import('../features/comment/comment-page').then((m) => m.CommentPage),
-  ReplyCommentPage: () => import('../features/comment/reply-comment-page').then((m) => m.ReplyCommentPage),
-  ConvenientReplyTemplatePage: () =>
-    import('../features/comment/convenient-reply-template-page').then((m) => m.ConvenientReplyTemplatePage),
-  ReportPage: () => import('../features/comment/report-page').then((m) => m.ReportPage),
-  ComplainPage: () => import('../features/comment/complain-page').then((m) => m.ComplainPage),
-};
-
-/** These routes in matching order, with their pages. */
-export const reviewRouteGroup: RouteGroup = {
-  routes: [
-    CommentsRoute,
-    ReplyCommentRoute,
-    CommentTemplatesRoute,
-    ReportRoute,
-    ComplainRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: reviewPages,
-};

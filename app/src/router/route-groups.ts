@@ -1,7 +1,7 @@
 import { pageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
 import type { ConcreteRouteClass } from './route-record';
-import { signInRouteGroup } from './sign-in-routes';
+import { signInRouteGroup } from './sign-in-route-group';
 
 export type RouteGroupName =
   | 'signIn'
@@ -158,17 +158,17 @@ export const ROUTE_TABLE: readonly (readonly [path: string, routeName: string, g
 // The sign-in road's routes are part of the first screen; every other feature's load on demand.
 const groupLoaders: Record<RouteGroupName, () => Promise<RouteGroup>> = {
   signIn: () => Promise.resolve(signInRouteGroup),
-  account: () => import('./account-routes').then((m) => m.accountRouteGroup),
-  shell: () => import('./shell-routes').then((m) => m.shellRouteGroup),
-  store: () => import('./store-routes').then((m) => m.storeRouteGroup),
-  goods: () => import('./goods-routes').then((m) => m.goodsRouteGroup),
-  order: () => import('./order-routes').then((m) => m.orderRouteGroup),
-  activity: () => import('./activity-routes').then((m) => m.activityRouteGroup),
-  wallet: () => import('./wallet-routes').then((m) => m.walletRouteGroup),
-  message: () => import('./message-routes').then((m) => m.messageRouteGroup),
-  review: () => import('./review-routes').then((m) => m.reviewRouteGroup),
-  dashboard: () => import('./dashboard-routes').then((m) => m.dashboardRouteGroup),
-  legacy: () => import('./legacy-routes').then((m) => m.legacyRouteGroup),
+  account: () => import('./account-route-group').then((m) => m.accountRouteGroup),
+  shell: () => import('./shell-route-group').then((m) => m.shellRouteGroup),
+  store: () => import('./store-route-group').then((m) => m.storeRouteGroup),
+  goods: () => import('./goods-route-group').then((m) => m.goodsRouteGroup),
+  order: () => import('./order-route-group').then((m) => m.orderRouteGroup),
+  activity: () => import('./activity-route-group').then((m) => m.activityRouteGroup),
+  wallet: () => import('./wallet-route-group').then((m) => m.walletRouteGroup),
+  message: () => import('./message-route-group').then((m) => m.messageRouteGroup),
+  review: () => import('./review-route-group').then((m) => m.reviewRouteGroup),
+  dashboard: () => import('./dashboard-route-group').then((m) => m.dashboardRouteGroup),
+  legacy: () => import('./legacy-route-group').then((m) => m.legacyRouteGroup),
 };
 
 const classes = new Map<string, ConcreteRouteClass>();

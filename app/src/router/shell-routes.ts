@@ -1,6 +1,3 @@
-import type { PageRegistry } from './page-registry';
-import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import {
   isMerchantAppUpdate,
   isRecordList,
@@ -9,7 +6,7 @@ import {
 } from './carried-types';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { PageUnavailableError } from './page-unavailable-error';
-import { requiredExtra } from './route-fields';
+import { requiredExtra } from './lazy-route-fields';
 import { typedRoute } from './route-record';
 import { currentSession } from './route-session';
 
@@ -82,29 +79,3 @@ export class KeepAliveRoute extends typedRoute('/keep_alice', 'keepAlive', {}) {
     return pageRequest('KeepAlivePage', {});
   }
 }
-
-/** The profile, settings, picture preview and keep-alive pages, each loaded on first use. */
-export const shellPages: PageRegistry = {
-  AppImagePreview: () => import('../features/main/image-preview-page').then((m) => m.ImagePreviewPage),
-  ProfilePage: () => import('../features/profile/profile-page').then((m) => m.ProfilePage),
-  SettingsPage: () => import('../features/settings/settings-page').then((m) => m.SettingsPage),
-  LanguagePage: () => import('../features/settings/language-page').then((m) => m.LanguagePage),
-  FontSettingPage: () => import('../features/settings/font-setting-page').then((m) => m.FontSettingPage),
-  PrivacyPage: () => import('../features/settings/privacy-page').then((m) => m.PrivacyPage),
-  KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
-};
-
-/** These routes in matching order, with their pages. */
-export const shellRouteGroup: RouteGroup = {
-  routes: [
-    ImagePreviewRoute,
-    ProfileRoute,
-    SettingsRoute,
-    LanguageRoute,
-    FontRoute,
-    PrivacyRoute,
-    VersionUpgradeRoute,
-    KeepAliveRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: shellPages,
-};

@@ -1,8 +1,5 @@
-import type { PageRegistry } from './page-registry';
-import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import { AppLogger } from '@pantrio/app-base';
-import { isValidWebUrl } from '../features/settings/web-view-model';
+import { isValidWebUrl } from '../features/settings/web-url';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { boolean, integer, requiredText, text } from './route-fields';
 import { typedRoute } from './route-record';
@@ -78,30 +75,3 @@ export class ChangePasswordRoute extends typedRoute('/change-password', 'changeP
     return pageRequest('ChangePasswordMethodPage', { isLogin: this.isLogin });
   }
 }
-
-/** The start, sign-in and public password pages, and the home shell, each loaded on first use. */
-export const signInPages: PageRegistry = {
-  WebPage: () => import('../features/settings/web-page').then((m) => m.WebPage),
-  SplashPage: () => import('../features/splash/splash-page').then((m) => m.SplashPage),
-  LoginPage: () => import('../features/auth/login-page').then((m) => m.LoginPage),
-  ForgotPasswordPage: () => import('../features/auth/forgot-password-page').then((m) => m.ForgotPasswordPage),
-  ForgotPasswordByTovaniPage: () =>
-    import('../features/auth/forgot-password-by-tovani-page').then((m) => m.ForgotPasswordByTovaniPage),
-  MainPage: () => import('../features/main/main-page').then((m) => m.MainPage),
-  ChangePasswordMethodPage: () =>
-    import('../features/auth/change-password-method-page').then((m) => m.ChangePasswordMethodPage),
-};
-
-/** These routes in matching order, with their pages. */
-export const signInRouteGroup: RouteGroup = {
-  routes: [
-    RootRoute,
-    LoginRoute,
-    ForgotPasswordRoute,
-    ForgotPasswordTovaniRoute,
-    MainRoute,
-    WebRoute,
-    ChangePasswordRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: signInPages,
-};

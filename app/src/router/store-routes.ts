@@ -1,9 +1,7 @@
-import type { PageRegistry } from './page-registry';
-import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import type { MerchantStoreInformation } from '../model/store-models';
 import { pageRequest } from './page-inputs';
-import { decimal, requiredExtra, text } from './route-fields';
+import { decimal, requiredExtra } from './lazy-route-fields';
+import { text } from './route-fields';
 import { typedRoute, type RouteValues } from './route-record';
 import { currentSession, shopOrSession } from './route-session';
 
@@ -145,44 +143,3 @@ export class StoreShareRoute extends typedRoute('/share-qr-code', 'storeShare', 
     return pageRequest('StoreShareQrPage', { shopId: shopOrSession(this.shopId) });
   }
 }
-
-/** The store's own pages, each loaded on first use. */
-export const storePages: PageRegistry = {
-  StoreSettingsPage: () => import('../features/store/store-settings-page').then((m) => m.StoreSettingsPage),
-  BusinessHoursPage: () => import('../features/store/business-hours-page').then((m) => m.BusinessHoursPage),
-  DeliveryFeePage: () => import('../features/store/delivery-fee-page').then((m) => m.DeliveryFeePage),
-  DeliveryRangePage: () => import('../features/store/delivery-range-page').then((m) => m.DeliveryRangePage),
-  StoreNoticePage: () => import('../features/store/store-notice-page').then((m) => m.StoreNoticePage),
-  StorePhonePage: () => import('../features/store/store-phone-page').then((m) => m.StorePhonePage),
-  MapAddressPage: () => import('../features/store/store-map-page').then((m) => m.MapAddressPage),
-  StoreInformationPage: () =>
-    import('../features/store/store-information-page').then((m) => m.StoreInformationPage),
-  StoreInformationListPage: () =>
-    import('../features/store/store-information-list-page').then((m) => m.StoreInformationListPage),
-  StoreInformationDetailsPage: () =>
-    import('../features/store/store-information-details-page').then((m) => m.StoreInformationDetailsPage),
-  StoreSwitcherPage: () => import('../features/store/store-switcher-page').then((m) => m.StoreSwitcherPage),
-  StoreShareQrPage: () => import('../features/store/store-qr-page').then((m) => m.StoreShareQrPage),
-};
-
-/** These routes in matching order, with their pages. */
-export const storeRouteGroup: RouteGroup = {
-  routes: [
-    StoreRoute,
-    StoreHoursRoute,
-    StoreDeliveryFeeRoute,
-    StoreDeliveryRangeRoute,
-    StoreNoticeRoute,
-    StorePhoneRoute,
-    MapAddressRoute,
-    StoreMapRoute,
-    StoreInformationRoute,
-    StoreInformationEditRoute,
-    StoreInformationReviewRoute,
-    StoreInformationDetailsRoute,
-    StoreSwitcherRoute,
-    StoreSelectorRoute,
-    StoreShareRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: storePages,
-};

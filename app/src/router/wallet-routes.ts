@@ -1,9 +1,7 @@
-import type { PageRegistry } from './page-registry';
-import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import { isWithdrawalRecord, type MerchantWithdrawalRecord } from './carried-types';
 import { pageRequest } from './page-inputs';
-import { boolean, integer, optionalBoolean, requiredExtra, text } from './route-fields';
+import { optionalBoolean, requiredExtra } from './lazy-route-fields';
+import { boolean, integer, text } from './route-fields';
 import { typedRoute, type RouteState } from './route-record';
 import { currentSession, sessionCopy, shopOrSession } from './route-session';
 
@@ -87,37 +85,3 @@ export class WithdrawalAccountRoute extends typedRoute('/modify_withdraw_tv_no',
     return pageRequest('WithdrawalAccountPage', { shopId, bind: this.type !== 1 });
   }
 }
-
-/** The wallet pages, each loaded on first use. */
-export const walletPages: PageRegistry = {
-  WalletPage: () => import('../features/wallet/wallet-page').then((m) => m.WalletPage),
-  BalanceBillPage: () => import('../features/wallet/balance-bill-page').then((m) => m.BalanceBillPage),
-  WithdrawalPage: () => import('../features/wallet/withdrawal-page').then((m) => m.WithdrawalPage),
-  WithdrawalRecordPage: () =>
-    import('../features/wallet/withdrawal-record-page').then((m) => m.WithdrawalRecordPage),
-  WithdrawalDetailPage: () =>
-    import('../features/wallet/withdrawal-detail-page').then((m) => m.WithdrawalDetailPage),
-  WithdrawalCompletePage: () =>
-    import('../features/wallet/withdrawal-complete-page').then((m) => m.WithdrawalCompletePage),
-  WithdrawalBindTovaniPage: () =>
-    import('../features/wallet/withdrawal-bind-tovani-page').then((m) => m.WithdrawalBindTovaniPage),
-  KbzAccountPage: () => import('../features/wallet/kbz-account-page').then((m) => m.KbzAccountPage),
-  WithdrawalAccountPage: () =>
-    import('../features/wallet/withdrawal-account-page').then((m) => m.WithdrawalAccountPage),
-};
-
-/** These routes in matching order, with their pages. */
-export const walletRouteGroup: RouteGroup = {
-  routes: [
-    WalletRoute,
-    BalanceBillRoute,
-    WithdrawalRoute,
-    WithdrawalRecordRoute,
-    WithdrawalDetailRoute,
-    WithdrawalCompleteRoute,
-    WithdrawalBindTovaniRoute,
-    KbzAccountRoute,
-    WithdrawalAccountRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
-  pages: walletPages,
-};

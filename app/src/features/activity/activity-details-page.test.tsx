@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentAppNavigator } from '../../router/app-navigator';
 import { ActivityDetailsRoute } from '../../router/activity-routes';
 import type { PageRegistry } from '../../router/page-registry';
-import { activityPages } from '../../router/activity-routes';
+import { activityPages } from '../../router/activity-route-group';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';
 

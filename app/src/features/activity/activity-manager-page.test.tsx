@@ -10,7 +10,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MerchantActivityListStatus } from '../../model/activity-list-status';
 import type { PageRegistry } from '../../router/page-registry';
-import { activityPages } from '../../router/activity-routes';
+import { activityPages } from '../../router/activity-route-group';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp } from '../auth/page-test-harness';
 import { _activityActions } from './activity-manager-page';

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageRegistry } from '../../router/page-registry';
-import { activityPages } from '../../router/activity-routes';
+import { activityPages } from '../../router/activity-route-group';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';
 

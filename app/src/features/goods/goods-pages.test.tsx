@@ -5,7 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantGoodsDto } from '../../model/goods-dto';
 import type { PageRegistry } from '../../router/page-registry';
-import { goodsPages } from '../../router/goods-routes';
+import { goodsPages } from '../../router/goods-route-group';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';
 import { _currentPrice, _formatPrice, _statusAction, GoodsAsyncBody, GoodsTile } from './goods-widgets';

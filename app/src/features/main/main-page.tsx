@@ -5,12 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { loadConversationStore, whenConversationStoreLoaded } from '../../config/conversation-store';
 import { afterFirstScreen } from '../../core/first-screen';
 import { MerchantStorage } from '../../core/storage/merchant-storage';
-import { dashboardPages } from '../../router/dashboard-routes';
-import { messagePages } from '../../router/message-routes';
-import { orderPages } from '../../router/order-routes';
+import { chatPage } from '../../router/chat-page';
 import type { PageInputs } from '../../router/page-inputs';
 import type { PageRegistry } from '../../router/page-registry';
-import { shellPages } from '../../router/shell-routes';
 import { LoginRoute } from '../../router/sign-in-routes';
 import type { MerchantAppUpdate } from '../../model/merchant-app-update';
 import type { AlertSoundBlock } from '../../services/alert-sound-block';
@@ -122,12 +119,12 @@ const TABS: ReadonlyArray<{ labelKey: string; icon: MainTabIconName }> = [
   { labelKey: 'app_my', icon: 'mine' },
 ];
 
-/** The pages of the four tabs. */
-const tabPages: PageRegistry = {
-  OrderPage: orderPages.OrderPage,
-  MessagePage: messagePages.MessagePage,
-  DashboardPage: dashboardPages.DashboardPage,
-  ProfilePage: shellPages.ProfilePage,
+/** The pages of the four tabs; start-up fetches the order tab's beside the shell. */
+export const mainTabPages: PageRegistry = {
+  OrderPage: () => import('../order/order-page').then((m) => m.OrderPage),
+  MessagePage: () => chatPage(import('../message/message-page'), (m) => m.MessagePage),
+  DashboardPage: () => import('../dashboard/dashboard-page').then((m) => m.DashboardPage),
+  ProfilePage: () => import('../profile/profile-page').then((m) => m.ProfilePage),
 };
 
 /** The chat store's unread count, 0 until the chat has loaded; subscribing loads nothing. */
@@ -227,7 +224,7 @@ function TabContent({
 /** The signed-in home: four tabs over a bottom bar, each built when first selected and kept. */
 export function MainPage({
   initialTab,
-  registry = tabPages,
+  registry = mainTabPages,
   collaborators,
   unreadSource,
   storage = MerchantStorage,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isValidWebUrl, WebViewModel } from './web-view-model';
+import { isValidWebUrl } from './web-url';
+import { WebViewModel } from './web-view-model';
 
 describe('isValidWebUrl', () => {
   it.each([

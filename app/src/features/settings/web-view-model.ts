@@ -1,37 +1,7 @@
 import { BaseViewModel, tr } from '@pantrio/app-base';
+import { ASSET_PREFIX, isValidWebUrl } from './web-url';
 
-const ASSET_PREFIX = 'assets/';
 const LOAD_FAILED = 'merchant_settings_web_load_failed';
-
-/** Percent-decodes until nothing changes, so "%2e%2e" and "%252e%252e" are seen as ".."; null when malformed. */
-function fullyDecoded(text: string): string | null {
-  let current = text;
-  for (let i = 0; i < 5; i++) {
-    let next: string;
-    try {
-      next = decodeURIComponent(current);
-    } catch {
-      return null;
-    }
-    if (next === current) return current;
-    current = next;
-  }
-  return null;
-}
-
-/** Whether an address may be shown: a packed page that never climbs out of "assets/", or an http(s) address. */
-export function isValidWebUrl(url: string): boolean {
-  if (url.startsWith(ASSET_PREFIX)) {
-    const decoded = fullyDecoded(url);
-    return decoded !== null && !url.includes('..') && !decoded.includes('..');
-  }
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The in-app web page's state: the address, the bar's title, the loading progress and a load failure. */
 export class WebViewModel extends BaseViewModel {

@@ -1,0 +1,31 @@
+import type { PageRegistry } from './page-registry';
+import type { RouteGroup } from './route-group';
+import type { ConcreteRouteClass } from './route-record';
+import {
+  ActivitiesRoute,
+  ActivityCreateRoute,
+  ActivityEditRoute,
+  ActivityDetailsRoute,
+} from './activity-routes';
+
+/** The promotional activity pages, each loaded on first use. */
+export const activityPages: PageRegistry = {
+  ActivityEditPage: () => import('../features/activity/activity-edit-page').then((m) => m.ActivityEditPage),
+  ActivityOverviewPage: () =>
+    import('../features/activity/activity-overview-page').then((m) => m.ActivityOverviewPage),
+  ActivityManagerPage: () =>
+    import('../features/activity/activity-manager-page').then((m) => m.ActivityManagerPage),
+  ActivityDetailsPage: () =>
+    import('../features/activity/activity-details-page').then((m) => m.ActivityDetailsPage),
+};
+
+/** These routes in matching order, with their pages. */
+export const activityRouteGroup: RouteGroup = {
+  routes: [
+    ActivitiesRoute,
+    ActivityCreateRoute,
+    ActivityEditRoute,
+    ActivityDetailsRoute,
+  ] as unknown as readonly ConcreteRouteClass[],
+  pages: activityPages,
+};
