@@ -1,9 +1,16 @@
 import { AppPackageInfo } from '@pantrio/app-base';
 import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOnAuthInvalid, headersProvider, parametersProvider, tokenProvider } from './app-network-setup';
+import { KvBox } from '@pantrio/platform';
+import {
+  createOnAuthInvalid,
+  followSignOutElsewhere,
+  headersProvider,
+  parametersProvider,
+  tokenProvider,
+} from './app-network-setup';
 import { MerchantSession } from './core/storage/merchant-session';
-import { MerchantStorage } from './core/storage/merchant-storage';
+import { MerchantStorage, SESSION_BOX } from './core/storage/merchant-storage';
 import { freshDevice } from './core/storage/test-reset';
 
 beforeEach(async () => {
@@ -86,5 +93,35 @@ describe('onAuthInvalid', () => {
     await createOnAuthInvalid(steps)(10006);
     expect(steps.clearSession).toHaveBeenCalledOnce();
     expect(steps.goToLogin).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a sign-out in another tab', () => {
+  it('sends this tab to sign-in at once and ends its chat; a shop switch there or a sign-out here does not', async () => {
+    const signedIn = MerchantSession.fromJson({ access_token: 't1', shop_admin_id: 'A', shop_id: 'S1' });
+    await MerchantStorage.save(signedIn);
+    const steps = { closeConversations: vi.fn(async () => undefined), goToLogin: vi.fn() };
+    const stop = followSignOutElsewhere(steps);
+    const otherTab = await KvBox.open(SESSION_BOX);
+    try {
+      // The other tab switches the shop: still signed in.
+      await otherTab.put('session', signedIn.copyWith({ shopId: 'S2' }).toJson());
+      await vi.waitFor(() => expect(MerchantStorage.read()?.shopId).toBe('S2'));
+      expect(steps.goToLogin).not.toHaveBeenCalled();
+
+      await otherTab.delete('session');
+      await vi.waitFor(() => expect(steps.goToLogin).toHaveBeenCalledOnce());
+      expect(steps.closeConversations).toHaveBeenCalledOnce();
+      expect(MerchantStorage.read()).toBeNull();
+
+      // Signed in again, then signed out in this tab: its own road goes to sign-in, not this one.
+      await MerchantStorage.save(signedIn);
+      await MerchantStorage.clear();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(steps.goToLogin).toHaveBeenCalledOnce();
+    } finally {
+      stop();
+      otherTab.close();
+    }
   });
 });

@@ -74,6 +74,19 @@ export function createOnAuthInvalid(steps: SignOutSteps = defaultSteps): (code?:
   };
 }
 
+/**
+ * Another tab signed out (it has deleted the alias and cleared the session this tab shares): this
+ * tab goes to sign-in at once and ends its chat session. Answers the unsubscribe.
+ */
+export function followSignOutElsewhere(
+  steps: Pick<SignOutSteps, 'closeConversations' | 'goToLogin'> = defaultSteps,
+): () => void {
+  return MerchantStorage.onSignedOutElsewhere(() => {
+    steps.goToLogin();
+    void steps.closeConversations().catch(() => undefined);
+  });
+}
+
 /** Failed requests read in the merchant's language, looked up at the moment they fail. */
 export function installFailureTexts(): void {
   NetworkFailureTexts.configure({

@@ -16,6 +16,7 @@ describe('bootstrap', () => {
       'settings channel',
       'pull-to-refresh defaults',
       'network',
+      'sign-out in other tabs',
       'start locale',
       'ui',
       'splash',

@@ -1,6 +1,6 @@
 import { AppLogger, AppPackageInfo } from '@pantrio/app-base';
 import { APP_REFRESH_DEFAULTS, setRefreshDefaults } from '@pantrio/app-widgets';
-import { configureNetwork } from './app-network-setup';
+import { configureNetwork, followSignOutElsewhere } from './app-network-setup';
 import { AppLocalisation, initialLocale } from './core/localisation/app-localisation';
 import { MerchantLoginStorage } from './core/storage/merchant-login-storage';
 import { MerchantNativeAuthMigration } from './core/storage/merchant-native-auth-migration';
@@ -52,6 +52,7 @@ export function startUpSteps(hooks: StartUpHooks): StartUpStep[] {
     { name: 'settings channel', run: () => registerWebSettingsHost() },
     { name: 'pull-to-refresh defaults', run: () => setRefreshDefaults(APP_REFRESH_DEFAULTS) },
     { name: 'network', run: () => configureNetwork() },
+    { name: 'sign-out in other tabs', run: () => void followSignOutElsewhere() },
     {
       name: 'start locale',
       run: () => {

@@ -110,6 +110,20 @@ async function shellAndSettings(walk: Walk): Promise<void> {
   } finally {
     await publish(1);
   }
+
+  // A page whose code failed to download: the failure page with its retry.
+  const walletCode = /\/assets\/wallet-routes-[^/]*\.js$/;
+  await page.route(walletCode, (route) => route.abort());
+  try {
+    await page.goto('/wallet');
+    const retry = page.getByRole('button', { name: t('app_retry'), exact: true });
+    await expect(retry).toBeVisible();
+    // The aborted download is logged as a failure, which is what this page is for.
+    walk.errors.length = 0;
+    await check(walk, 'a page that failed to open', retry);
+  } finally {
+    await page.unroute(walletCode);
+  }
 }
 
 async function store(walk: Walk): Promise<void> {

@@ -252,3 +252,47 @@ async function backClosesDialogThenPage(page: Page, dialog: Locator): Promise<vo
   await expect(result(page)).toHaveText('resolved: undefined');
   await expect(page).toHaveURL(/\/router-check\.html$/);
 }
+
+test.describe('Back from a page opened by its address', () => {
+  for (const location of [
+    '/wallet',
+    '/goods/new',
+    '/comments',
+    '/store/notice',
+    '/wallet/withdrawal-record',
+  ]) {
+    test(`at ${location} leads to the desk`, async ({ page, request }) => {
+      await signIn(page, await merchantSession(request));
+      await page.goto(location);
+      await expect(page).toHaveURL(new RegExp(`${location}$`));
+      await expect(page.getByRole('heading', { name: ERROR_TITLE })).toHaveCount(0);
+      await page.getByRole('button', { name: '返回', exact: true }).first().click();
+      await expect(page).toHaveURL(/\/main$/);
+      await expect(page.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+      // The desk took the page's place: the browser's Back does not return to it.
+      await expect(page.locator('.page-stack__page')).toHaveCount(1);
+      if (location === '/wallet') await page.screenshot({ path: artifact('router-wallet-back-desk.png') });
+    });
+  }
+
+  test('signed out, a public page leads to the sign-in page', async ({ page }) => {
+    await page.goto('/forgot-password');
+    await page.getByRole('button', { name: '返回', exact: true }).first().click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(LOGIN_HEADLINE)).toBeVisible();
+  });
+
+  test('a route that failed to load offers a retry, which opens it', async ({ page, request }) => {
+    await signIn(page, await merchantSession(request));
+    let aborted = 0;
+    await page.route(/\/assets\/wallet-routes-[^/]*\.js$/, (route) => {
+      if (aborted++ === 0) return route.abort();
+      return route.continue();
+    });
+    await page.goto('/wallet');
+    await expect(page.getByText('页面打开失败，请返回后重试')).toBeVisible();
+    await page.getByRole('button', { name: '重试', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();
+    await expect(page).toHaveURL(/\/wallet$/);
+  });
+});

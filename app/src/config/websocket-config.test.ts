@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPackageInfo } from '@pantrio/app-base';
 import { FakeTransport, NetworkClient, NetworkConfig } from '@pantrio/app-network';
 import { AppWebSocketClient, FakeWebSocketChannelFactory } from '@pantrio/app-websocket';
+import { createOnAuthInvalid } from '../app-network-setup';
 import { MerchantSession } from '../core/storage/merchant-session';
 import { MerchantStorage } from '../core/storage/merchant-storage';
 import { freshDevice } from '../core/storage/test-reset';
@@ -106,4 +107,48 @@ describe('the app chat configuration', () => {
       NetworkClient.resetForTesting();
     }
   });
+
+  it.each([
+    ['ended', { code: 10006, msg: '登录失效' }, true],
+    ['still valid', { code: 0, msg: 'ok', data: {} }, false],
+  ])(
+    'a refused handshake asks once whether the session holds; %s, it signs out or not',
+    async (_, reply, signsOut) => {
+      await AppPackageInfo.initialize();
+      await MerchantStorage.save(session());
+      const steps = {
+        closeConversations: vi.fn(async () => undefined),
+        deleteAlias: vi.fn(async () => undefined),
+        clearSession: vi.fn(() => MerchantStorage.clear()),
+        goToLogin: vi.fn(),
+      };
+      const transport = new FakeTransport().answer(reply);
+      NetworkClient.resetForTesting();
+      NetworkClient.initialize(
+        new NetworkConfig({
+          baseUrl: 'http://api.test/api/',
+          authInvalidApiCodes: [401, 403, 10006, 14009, 20999],
+          onAuthInvalid: createOnAuthInvalid(steps),
+        }),
+        { transport },
+      );
+      const factory = new FakeWebSocketChannelFactory();
+      const client = new AppWebSocketClient(createWebSocketConfig(KEY), factory);
+      try {
+        const connecting = client.connect();
+        await vi.waitFor(() => expect(factory.channels).toHaveLength(1));
+        factory.last.failToOpen();
+        await connecting;
+        await vi.waitFor(() => expect(transport.sent).toHaveLength(1));
+        if (signsOut) await vi.waitFor(() => expect(steps.goToLogin).toHaveBeenCalledOnce());
+        else await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(transport.sent).toHaveLength(1);
+        expect(steps.goToLogin).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+        expect(MerchantStorage.read() === null).toBe(signsOut);
+      } finally {
+        await client.dispose();
+        NetworkClient.resetForTesting();
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { AppPackageInfo } from '@pantrio/app-base';
 import { AppConversationIdentity, AppConversationProtocol, WebSocketConfig } from '@pantrio/app-websocket';
+import { checkSession } from '../core/session-check';
 import { MerchantStorage } from '../core/storage/merchant-storage';
 import { NetworkMerchantMessageRepository } from '../features/message/network-merchant-message-repository';
 import { AppUrls } from './app-urls';
@@ -28,6 +29,9 @@ export function createWebSocketConfig(
       const session = MerchantStorage.read();
       return !!session && session.shopAdminId.trim() !== '' && session.accessToken.trim() !== '';
     },
+    // A refused handshake may be an ended session (a browser does not tell an unauthorised one
+    // from a drop): one request finds out, and an ended session takes the sign-out road.
+    onHandshakeRefused: () => void checkSession(),
     identity: () => {
       const session = MerchantStorage.read();
       return new AppConversationIdentity(

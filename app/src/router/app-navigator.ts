@@ -184,9 +184,14 @@ export class AppNavigator {
   private readonly changes = new Emitter();
   private readonly unsubscribe: () => void;
 
+  /**
+   * @param bottomPage where Back leads from the only page of the stack (a page opened by its
+   * address or reloaded): the record that replaces it, or null for nowhere.
+   */
   constructor(
     private readonly router: DataRouter,
     private readonly extras: NavigationExtras = navigationExtras,
+    private readonly bottomPage: () => NavigableRecord | null = () => null,
   ) {
     const { location } = router.state;
     const place = placeOf(location.state);
@@ -247,6 +252,50 @@ export class AppNavigator {
     this.popsInFlight += 1;
     void this.router.navigate(-1);
     return true;
+  }
+
+  /**
+   * Whether the Back of page `id` leads anywhere: it is on top and either a page is below it or
+   * it is the only page of the stack and `bottomPage` leads elsewhere.
+   */
+  canGoBackFrom(id: string): boolean {
+    return this.canPopPage(id) || this.leavesBottom(id) !== null;
+  }
+
+  /**
+   * The Back of page `id`: closes it when a page is below it; on the only page of the stack,
+   * replaces the stack with `bottomPage`. Unlike `pop`, the bottom of the stack is no dead end.
+   */
+  backFrom(id: string): void {
+    if (this.popPage(id)) return;
+    const record = this.leavesBottom(id);
+    if (record) this.go(record);
+  }
+
+  /** The Back of the page on top, as `backFrom` (a page's own back button). */
+  back(): void {
+    this.backFrom(this.top().id);
+  }
+
+  /** The record Back leads to from page `id`, when it is the only page and nothing is under way. */
+  private leavesBottom(id: string): NavigableRecord | null {
+    const only = this.stack.length === 1 ? this.stack[0] : undefined;
+    if (!only || only.id !== id || this.popsInFlight > 0 || this.pendingGo !== null) return null;
+    const record = this.bottomPage();
+    if (!record) return null;
+    // Already there (the shell itself): Back has nowhere else to go.
+    const path = record.location.split(/[?#]/)[0];
+    return path === this.router.state.location.pathname ? null : record;
+  }
+
+  /**
+   * Builds page `id`, on top, anew from its own location and history entry: the router loads it
+   * again (a page that failed to open). It keeps its place and answers the same pusher.
+   */
+  reloadPage(id: string): void {
+    if (this.top().id !== id || this.popsInFlight > 0 || this.pendingPush || this.pendingGo !== null) return;
+    const { pathname, search, hash, state } = this.router.state.location;
+    void this.router.navigate({ pathname, search, hash }, { replace: true, state });
   }
 
   /** Whether the page `id` is on top and can be closed. */

@@ -49,7 +49,7 @@ afterEach(() => {
 
 async function errorText(): Promise<string> {
   await screen.findByRole('heading', { name: TITLE });
-  return screen.getByRole('main').textContent ?? '';
+  return screen.getByRole('main').querySelector('p')?.textContent ?? '';
 }
 
 describe('the guard in the router', () => {
@@ -113,6 +113,8 @@ describe('the guard in the router', () => {
     try {
       show('/no/such/page?x=1');
       expect(await errorText()).toBe(NO_PAGE);
+      // Opening a missing page again cannot help: no retry.
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
       expect(warn.mock.calls.map((c) => c.join(' '))).toContainEqual(
         expect.stringContaining('No route for location: /no/such/page'),
       );
@@ -193,6 +195,7 @@ describe('building the page of a location', () => {
       MainPage: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
     });
     expect(await errorText()).toBe('页面打开失败，请返回后重试');
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
   });
 });
 

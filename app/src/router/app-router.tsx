@@ -5,13 +5,14 @@ import {
   type DataRouter,
   type RouteObject,
 } from 'react-router';
-import { AppNavigator, provideAppNavigator } from './app-navigator';
+import { MerchantStorage } from '../core/storage/merchant-storage';
+import { AppNavigator, navigationExtras, provideAppNavigator, type NavigableRecord } from './app-navigator';
 import { pageRegistry, type PageRegistry } from './page-registry';
 import { OverlayRouteObserver } from './overlay-route-observer';
 import { PageStackView } from './page-stack-view';
 import { ROUTE_TABLE, routeClassOf, type RouteGroupName } from './route-groups';
 import { RouteErrorElement } from './router-error-page';
-import { guardLoader } from './sign-in-guard';
+import { guardLoader, MAIN_LOCATION, signInGuard } from './sign-in-guard';
 
 export interface AppRouterOptions {
   /** Start from these locations in memory instead of the browser's history (tests). */
@@ -29,8 +30,15 @@ const navigators = new WeakMap<DataRouter, AppNavigator>();
 /** The navigator over `router`, created with the router so it sees every change from the start. */
 export function navigatorOf(router: DataRouter): AppNavigator {
   let navigator = navigators.get(router);
-  if (!navigator) navigators.set(router, (navigator = new AppNavigator(router)));
+  if (!navigator)
+    navigators.set(router, (navigator = new AppNavigator(router, navigationExtras, deskOrSignIn)));
   return navigator;
+}
+
+/** Back from the only page of the stack: the home shell when signed in, the sign-in page otherwise. */
+function deskOrSignIn(): NavigableRecord {
+  const location = signInGuard(MAIN_LOCATION, MerchantStorage.read()) ?? MAIN_LOCATION;
+  return { location, carriedExtra: () => undefined };
 }
 
 /** The table's routes render nothing themselves: the page stack above them shows their pages. */

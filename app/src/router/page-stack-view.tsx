@@ -29,7 +29,10 @@ export interface PageStackViewProps {
 }
 
 /** A failure while building or showing one page stays on that page: the pages below live on. */
-class PageErrorBoundary extends Component<{ children?: ReactNode }, { error: unknown; failed: boolean }> {
+class PageErrorBoundary extends Component<
+  { onRetry: () => void; children?: ReactNode },
+  { error: unknown; failed: boolean }
+> {
   override state = { error: undefined as unknown, failed: false };
 
   static getDerivedStateFromError(error: unknown) {
@@ -43,7 +46,7 @@ class PageErrorBoundary extends Component<{ children?: ReactNode }, { error: unk
   }
 
   override render() {
-    if (this.state.failed) return <RouteFailurePage error={this.state.error} />;
+    if (this.state.failed) return <RouteFailurePage error={this.state.error} onRetry={this.props.onRetry} />;
     return this.props.children;
   }
 }
@@ -65,7 +68,8 @@ const PageContent = memo(function PageContent({ entry, navigator, routes, pages 
   if (location === null) return null;
   if (entry.fullScreen) return <FullScreen page={entry.fullScreen} />;
   if (entry.fullScreenLost) return <RouteFailurePage error={new FullScreenPageLostError()} />;
-  if (entry.error !== undefined) return <RouteFailurePage error={entry.error} />;
+  if (entry.error !== undefined)
+    return <RouteFailurePage error={entry.error} onRetry={() => navigator.reloadPage(entry.id)} />;
   const route = routeId === undefined ? undefined : routes(routeId);
   if (!route) return <RouterErrorPage />;
   return (
@@ -91,11 +95,13 @@ const StackPage = memo(function StackPage({ entry, top, navigator, routes, pages
     }),
     [navigator, id],
   );
-  // The kit's back item closes its own page, answering what the page declared.
+  // The kit's back item closes its own page, answering what the page declared; on the only page
+  // of the stack it leads to the desk (or to sign-in).
   const kitNavigator = useMemo<TNavigator>(
-    () => ({ canPop: () => navigator.canPopPage(id), pop: () => void navigator.popPage(id) }),
+    () => ({ canPop: () => navigator.canGoBackFrom(id), pop: () => navigator.backFrom(id) }),
     [navigator, id],
   );
+  const reload = useCallback(() => navigator.reloadPage(id), [navigator, id]);
   useLayoutEffect(() => memory.attach(id, ref.current), [memory, id]);
   useLayoutEffect(() => {
     visibility.setShown(top);
@@ -107,7 +113,7 @@ const StackPage = memo(function StackPage({ entry, top, navigator, routes, pages
       <PageVisibilityScope visibility={visibility}>
         <PageRouteScope route={route}>
           <TNavigatorScope navigator={kitNavigator}>
-            <PageErrorBoundary>
+            <PageErrorBoundary onRetry={reload}>
               {(top || entry.keep) && (
                 <PageContent entry={entry} navigator={navigator} routes={routes} pages={pages} />
               )}

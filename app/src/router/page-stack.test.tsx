@@ -80,6 +80,9 @@ function StackedPage({ name, declares, heavy, statusBarColor }: StackedPageProps
   );
 }
 
+/** Whether the settings page fails to build. */
+let settingsFail = false;
+
 const pages: PageRegistry = {
   MainPage: async () =>
     function Main({ initialTab }: PageInputs['MainPage']) {
@@ -98,7 +101,16 @@ const pages: PageRegistry = {
     },
   SettingsPage: async () =>
     function Settings() {
+      if (settingsFail) throw new Error('The settings could not be built.');
       return <StackedPage name="settings" />;
+    },
+  LoginPage: async () =>
+    function Login() {
+      return <StackedPage name="login" />;
+    },
+  ForgotPasswordPage: async () =>
+    function ForgotPassword() {
+      return <StackedPage name="forgot password" />;
     },
   AppImagePreview: async () =>
     function Preview({ images }: PageInputs['AppImagePreview']) {
@@ -127,6 +139,7 @@ const navigator = () => AppRouter.navigator;
 const frameOf = (text: string) => screen.getByText(text, { ignore: false }).closest('.page-stack__page');
 
 afterEach(() => {
+  settingsFail = false;
   AppRouter.dispose();
   navigationExtras.clear();
   PageViewModel.built = [];
@@ -219,6 +232,54 @@ describe('the page stack', () => {
     await settled(router, '/wallet?shop-id=heavy');
     expect(await screen.findByRole('heading', { name: 'walletheavy' })).toBeInTheDocument();
     expect(builtOf('walletheavy')).toHaveLength(2);
+  });
+});
+
+describe('Back from the only page of the stack', () => {
+  const back = () => userEvent.click(screen.getByRole('button', { name: '返回' }));
+
+  it.each([
+    ['signed in, to the desk', '/wallet?shop-id=5', true, '/main', 'main0'],
+    ['signed out, to sign-in', '/forgot-password', false, '/login', 'login'],
+  ])('goes %s in place of the page', async (_, location, signedIn, landing, page) => {
+    await deviceWith(signedIn ? undefined : null);
+    const router = start(location);
+    await screen.findByRole('heading', { name: page === 'main0' ? 'wallet5' : 'forgot password' });
+    expect(navigator().canPop).toBe(false);
+
+    await back();
+    await settled(router, landing);
+    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+    expect(document.querySelectorAll('.page-stack__page')).toHaveLength(1);
+    // Replaced, not pushed: nothing to go back to from there.
+    expect(navigator().canPop).toBe(false);
+    expect(navigator().pop()).toBe(false);
+  });
+
+  it('stays on the desk when the desk itself is the only page', async () => {
+    await deviceWith();
+    const router = start('/main');
+    await screen.findByRole('heading', { name: 'main0' });
+    await back();
+    await settled(router, '/main');
+    expect(builtOf('main0')).toHaveLength(1);
+    expect(builtOf('main0')[0]?.isDisposed).toBe(false);
+  });
+
+  it.each([
+    ['its retry builds it', '重试', '/settings', 'settings'],
+    ['its Back leads to the desk', '返回', '/main', 'main0'],
+  ])('a page that failed to open: %s', async (_, button, landing, page) => {
+    await deviceWith();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    settingsFail = true;
+    const router = start('/settings');
+    expect(await screen.findByText('页面打开失败，请返回后重试')).toBeInTheDocument();
+    settingsFail = false;
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await settled(router, landing);
+    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+    expect(screen.queryByText('页面打开失败，请返回后重试')).toBeNull();
   });
 });
 

@@ -144,6 +144,30 @@ describe('AppWebSocketClient connecting', () => {
     expect(factory.channels).toHaveLength(8);
   });
 
+  it('tells the app of each refused handshake, not of a time-out or a close after opening', async () => {
+    const onHandshakeRefused = vi.fn();
+    const c = client({ onHandshakeRefused });
+    const done = c.connect();
+    await settle();
+    factory.last.failToOpen();
+    await done;
+    expect(onHandshakeRefused).toHaveBeenCalledOnce();
+    expect(c.state).toBe('reconnecting');
+
+    // The next attempt times out: no refusal.
+    await vi.advanceTimersByTimeAsync(1_000 + 10_000);
+    expect(errors).toEqual([FAILED, TIMEOUT]);
+    expect(onHandshakeRefused).toHaveBeenCalledOnce();
+
+    // Opened, then closed by the server: a drop, no refusal.
+    await vi.advanceTimersByTimeAsync(2_000);
+    factory.last.open();
+    await settle();
+    factory.last.serverClose();
+    await settle();
+    expect(onHandshakeRefused).toHaveBeenCalledOnce();
+  });
+
   it('ends without error or timer when there is no account to connect for', async () => {
     const c = client({ canConnect: () => false });
     await c.connect();

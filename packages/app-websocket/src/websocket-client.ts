@@ -198,6 +198,16 @@ export class AppWebSocketClient {
       this.stopHeartbeat();
       this.setState(AppWebSocketState.failed);
       this.scheduleReconnect();
+      // A channel that closed before it opened: the server (or the way to it) refused the handshake.
+      if (channel !== null && !timedOut) this.tellRefused();
+    }
+  }
+
+  private tellRefused(): void {
+    try {
+      this.config.onHandshakeRefused?.();
+    } catch {
+      // The app's check is its own business; the reconnect cycle goes on regardless.
     }
   }
 

@@ -11,6 +11,11 @@ export interface WebSocketConfigOptions {
   protocols: () => string[] | null;
   /** Asked before every attempt: false means there is no account to connect for. */
   canConnect: () => boolean;
+  /**
+   * Told when the server refused a handshake (it closed before opening; a browser does not say
+   * why, so an unauthorised one looks the same): the app may check whether its session ended.
+   */
+  onHandshakeRefused?: (() => void) | null;
   identity?: (() => AppConversationIdentity) | null;
   storagePrefix?: string;
   conversationRole?: string;
@@ -31,6 +36,7 @@ export class WebSocketConfig {
   readonly headers: () => Record<string, string>;
   readonly protocols: () => string[] | null;
   readonly canConnect: () => boolean;
+  readonly onHandshakeRefused: (() => void) | null;
   readonly identity: (() => AppConversationIdentity) | null;
   readonly storagePrefix: string;
   readonly conversationRole: string;
@@ -46,6 +52,7 @@ export class WebSocketConfig {
     this.headers = options.headers;
     this.protocols = options.protocols;
     this.canConnect = options.canConnect;
+    this.onHandshakeRefused = options.onHandshakeRefused ?? null;
     this.identity = options.identity ?? null;
     this.storagePrefix = options.storagePrefix ?? 'app_conversations';
     this.conversationRole = options.conversationRole ?? 'shop';
@@ -68,6 +75,7 @@ export class WebSocketConfig {
       headers: this.headers,
       protocols: this.protocols,
       canConnect: this.canConnect,
+      onHandshakeRefused: this.onHandshakeRefused,
       identity: this.identity,
       storagePrefix: this.storagePrefix,
       conversationRole: this.conversationRole,

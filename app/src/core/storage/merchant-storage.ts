@@ -11,6 +11,15 @@ function writable() {
   return box;
 }
 
+function sessionOf(value: unknown): MerchantSession | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const map: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) map[String(k)] = v;
+  return MerchantSession.fromJson(map);
+}
+
+const signedIn = (session: MerchantSession | null) => session !== null && session.accessToken !== '';
+
 /** The store of the one signed-in session. Readers never cache it: each reads when it needs it. */
 export const MerchantStorage = {
   async initialize(): Promise<void> {
@@ -20,12 +29,21 @@ export const MerchantStorage = {
   /** Never fails: a closed box or a malformed entry reads as signed out. */
   read(): MerchantSession | null {
     const box = KvBoxes.box(SESSION_BOX);
-    if (!box) return null;
-    const value = box.get(SESSION_KEY);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-    const map: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) map[String(k)] = v;
-    return MerchantSession.fromJson(map);
+    return box ? sessionOf(box.get(SESSION_KEY)) : null;
+  },
+
+  /**
+   * Calls `listener` when another tab signs out: the session this tab read as signed in (a
+   * non-empty token) was cleared there, or replaced by one without a token. Needs the store to be
+   * initialised; answers the unsubscribe.
+   */
+  onSignedOutElsewhere(listener: () => void): () => void {
+    const box = KvBoxes.box(SESSION_BOX);
+    if (!box) return () => {};
+    return box.subscribeRemote((key, previous) => {
+      if (key !== SESSION_KEY) return;
+      if (signedIn(sessionOf(previous)) && !signedIn(MerchantStorage.read())) listener();
+    });
   },
 
   async save(session: MerchantSession): Promise<void> {

@@ -201,10 +201,7 @@ export function ActivityOrderDetailPage({
           className="activity-order-detail__back"
           aria-label={t('app_back')}
           title={t('app_back')}
-          onClick={() => {
-            const navigator = currentAppNavigator();
-            if (navigator.canPop) navigator.pop();
-          }}
+          onClick={() => currentAppNavigator().back()}
         >
           ‹
         </button>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PageVisibility, PageVisibilityScope } from '@pantrio/app-base';
-import { layOutLazyLists } from '@pantrio/app-widgets';
+import { layOutLazyLists, stubListEnds } from '@pantrio/app-widgets';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MerchantOrderListDto } from '../../model/order-dto';
 import { showAppDatePicker } from '../../res/app-date-picker';
 import { relatedStore } from '../store/store-test-fakes';
@@ -205,6 +205,38 @@ describe('the order list', () => {
       expect(screen.queryByText(/点击重试/)).toBeNull();
     },
   );
+
+  it('asks for a next page that keeps failing once per tap, never by itself while its end stays in view', async () => {
+    const ends = stubListEnds();
+    onTestFinished(ends.restore);
+    const repository = new FakeOrderRepository();
+    const failure = new Error('服务器错误（code: 500）');
+    repository.lists = [
+      listOf(ordersFrom(1, 20).map((o) => ({ order_id: o.orderId }))),
+      ...Array(30).fill(failure),
+    ];
+    const { desk } = makeDesk({ repository });
+    list(desk, true);
+    await act(() => desk.refresh());
+    const nextPages = () => repository.listCalls.filter((c) => c.page === 2).length;
+    const rounds = () =>
+      act(async () => {
+        for (let i = 0; i < 20; i++) await settle();
+      });
+
+    await act(async () => ends.show(true));
+    await rounds();
+    expect(nextPages()).toBe(1);
+    expect(screen.getByRole('region', { name: '历史订单' })).toHaveTextContent('加载失败');
+    for (const taps of [2, 3]) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '服务器错误（code: 500），点击重试' }));
+        await settle();
+      });
+      await rounds();
+      expect(nextPages()).toBe(taps);
+    }
+  });
 
   it('catches up when its page is on screen again after another page covered it, not when first shown', async () => {
     vi.useFakeTimers();

@@ -246,7 +246,13 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
             emptyText={t('merchant_order_text_98972e444e')}
             onRetry={() => void state.refreshAll()}
             onRefresh={() => state.refreshAll()}
-            onLoadMore={() => state.loadMore()}
+            onLoadMore={async () => {
+              // The desk answers `hasMore` after a failed page too: the list learns of the
+              // failure, so its end shows it and waits for a tap or a pull instead of asking again.
+              const more = await state.loadMore();
+              if (state.loadMoreErrorMessage !== null) throw new Error(state.loadMoreErrorMessage);
+              return more;
+            }}
             hasMore={state.hasMore}
             controller={state.refreshController}
             label={t(dayHeaders ? 'merchant_history_order' : 'merchant_pending')}
@@ -260,7 +266,10 @@ function OrderListContent({ state, dayHeaders }: { state: MerchantOrderState; da
         <button
           type="button"
           className="order-list__banner"
-          onClick={() => void (state.loadMoreErrorMessage !== null ? state.loadMore() : state.refresh())}
+          // A next page is retried through the list, so its end follows the retry.
+          onClick={() =>
+            void (state.loadMoreErrorMessage !== null ? state.refreshController.callLoad() : state.refresh())
+          }
         >
           {t('merchant_message_text_5371b994b8', { arg1: bannerMessage })}
         </button>

@@ -16,7 +16,7 @@ import { _daySummary, _formatTime, _parseTime } from './business-hours-texts';
 import { showTimeOfDayPicker } from './business-hours-time-picker';
 import { BusinessHoursViewModel } from './business-hours-view-model';
 import { showWeekdayDialog } from './business-hours-weekday-dialog';
-import { canGoBack, goBack } from './store-navigation';
+import { canGoBack, goBack, leavePage } from './store-navigation';
 import { StoreAsyncBody } from './widgets/store-async-body';
 import './business-hours-page.css';
 
@@ -30,7 +30,7 @@ function _frame(body: ReactNode) {
           type="button"
           className="business-hours__back"
           aria-label={tr('app_back')}
-          onClick={() => goBack()}
+          onClick={leavePage}
         >
           <AppAssetImage assetPath="assets/images/ic_back.png" width={24} height={24} />
         </button>

@@ -13,3 +13,12 @@ export function canGoBack(): boolean {
 export function goBack(result?: unknown): boolean {
   return canGoBack() && currentAppNavigator().pop(result);
 }
+
+/** A page's own back button: closes the top page, or from the only page of the stack goes to the desk. */
+export function leavePage(): void {
+  try {
+    currentAppNavigator().back();
+  } catch {
+    // No router (a page shown on its own): there is nowhere to go.
+  }
+}

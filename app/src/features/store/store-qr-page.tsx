@@ -7,7 +7,7 @@ import { QRCodeSVG } from 'qrcode.react';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PageInputs } from '../../router/page-inputs';
-import { goBack } from './store-navigation';
+import { leavePage } from './store-navigation';
 import { StoreShareQrViewModel } from './store-qr-view-model';
 import './store-qr-page.css';
 
@@ -155,7 +155,7 @@ function _ShareQrError({ message, onRetry }: { message: string; onRetry: () => v
         className="store-qr__error-back"
         title={t('app_back')}
         aria-label={t('app_back')}
-        onClick={() => goBack()}
+        onClick={leavePage}
       >
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" />
@@ -200,7 +200,7 @@ function StoreShareQrContent({ vm, capture }: { vm: StoreShareQrViewModel; captu
   return (
     <div className="store-qr">
       <div className="store-qr__boundary" ref={boundary} data-testid="store-qr-poster">
-        <_StoreQrPoster shopName={store.name} shareUrl={store.shareUrl} onBack={() => goBack()} />
+        <_StoreQrPoster shopName={store.name} shareUrl={store.shareUrl} onBack={leavePage} />
       </div>
       <button type="button" className="store-qr__save" disabled={vm.saving} onClick={() => void _save()}>
         {vm.saving ? <TLoading size={20} label={t('app_loading')} /> : t('merchant_save_pic')}

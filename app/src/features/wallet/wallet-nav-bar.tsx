@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@pantrio/app-base';
 import { AppAssetImage } from '@pantrio/app-widgets';
-import { canGoBack, goBack } from '../store/store-navigation';
+import { tNavigator } from '@pantrio/ui-kit';
 import './wallet-nav-bar.css';
 
 /** The wallet pages' own white bar: a back item when there is a page to go back to, and the title. */
@@ -15,7 +15,9 @@ export function WalletNavBar({
   /** An item at the right end of the bar. */
   action?: ReactNode;
 }) {
-  const back = canGoBack();
+  // The page's own back, which from the only page of the stack leads to the desk.
+  const navigator = tNavigator();
+  const back = navigator.canPop();
   return (
     <header className="wallet-nav">
       {back && (
@@ -23,7 +25,7 @@ export function WalletNavBar({
           type="button"
           className="wallet-nav__back"
           aria-label={tr('app_back')}
-          onClick={() => (onBack ? onBack() : goBack())}
+          onClick={() => (onBack ? onBack() : navigator.pop())}
         >
           <AppAssetImage assetPath="assets/images/ic_back.png" width={24} height={24} />
         </button>

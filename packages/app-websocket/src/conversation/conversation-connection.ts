@@ -87,6 +87,11 @@ export class ConversationConnection {
           session.generation === generation &&
           this.host.accountKey() === account &&
           base.canConnect(),
+        // Only while the account it was opened for is still the current one.
+        onHandshakeRefused: () => {
+          if (session.isCurrent(generation) && this.host.accountKey() === account)
+            base.onHandshakeRefused?.();
+        },
       }),
     );
     this.client = client;

@@ -173,6 +173,22 @@ describe('the connection and the command queue', () => {
     warn.mockRestore();
   });
 
+  it('passes a refused handshake on to the app, so it can check whether the session ended', async () => {
+    const refused = vi.fn();
+    store.dispose();
+    config = config.copyWith({ onHandshakeRefused: refused });
+    store = makeStore();
+    await store.load();
+    await settle();
+    factory.last.failToOpen();
+    await settle();
+    expect(refused).toHaveBeenCalledOnce();
+    // A time-out is no refusal.
+    await vi.advanceTimersByTimeAsync(1_000 + 10_000);
+    await settle();
+    expect(refused).toHaveBeenCalledOnce();
+  });
+
   it('starts a fresh cycle when the page wakes after the last attempt gave up', async () => {
     await store.load();
     await settle();

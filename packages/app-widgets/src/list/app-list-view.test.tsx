@@ -403,6 +403,33 @@ describe('AppListView gestures and the footer', () => {
     await end(true);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
+  it.each([
+    ['throws', () => Promise.reject(new Error('服务器错误（code: 500）'))],
+    ['answers that more remain', () => Promise.resolve(true)],
+  ])(
+    'asks once for a next page that always fails and %s while the end stays in view, then once per pull',
+    async (_, fail) => {
+      const ends = stubListEnds();
+      onTestFinished(ends.restore);
+      // Past a few calls the answer never comes, so a list that keeps asking stops instead of spinning.
+      const onLoadMore = vi.fn(() =>
+        onLoadMore.mock.calls.length > 4 ? new Promise<boolean>(() => {}) : fail(),
+      );
+      render(listOf({ items: ['a'], onLoadMore }));
+      // Every round lets the list observe its end anew, as it does after each finished load.
+      const rounds = () =>
+        act(async () => {
+          for (let i = 0; i < 20; i++) await Promise.resolve();
+        });
+
+      await act(async () => ends.show(true));
+      await rounds();
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      pullUp();
+      await rounds();
+      expect(onLoadMore).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('AppListView controllers', () => {

@@ -185,21 +185,29 @@ export function RefreshContainer({
   }, [header.mode]);
 
   // Reaching the end loads more. Observing anew after every change looks at the end as it is
-  // now, so a page too short to fill the list loads the next one; after a failure only coming
-  // back to the end retries.
+  // now, so a page too short to fill the list loads the next one. The end in view asks once for
+  // the content it follows: after a failure, or a load that brought nothing (an owner that
+  // answers "more" for a failed page), only coming back to the end, a pull or a tap retries.
   const idle = header.mode === 'inactive' && footer.mode === 'inactive' && footer.result !== 'noMore';
   const retryHeld = footer.result === 'fail';
   const footerTrigger = defaults.footer.triggerOffset;
+  const askedAfter = useRef<{ content: unknown } | null>(null);
   useEffect(() => {
     const root = scrollRef.current;
     const end = endRef.current;
     if (!canLoad || !idle || !root || !end || typeof IntersectionObserver === 'undefined') return;
-    let held = retryHeld;
+    let held = retryHeld || askedAfter.current?.content === contentKey;
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          if (!entry.isIntersecting) held = false;
-          else if (!held) void controller.callLoad();
+          if (!entry.isIntersecting) {
+            held = false;
+            askedAfter.current = null;
+          } else if (!held) {
+            held = true;
+            askedAfter.current = { content: contentKey };
+            void controller.callLoad();
+          }
         }
       },
       { root, rootMargin: `0px 0px ${footerTrigger}px 0px` },

@@ -22,10 +22,23 @@ describe('KvBox', () => {
   it('keeps another tab’s copy current through the broadcast channel', async () => {
     const tab1 = await KvBox.open('shared');
     const tab2 = await KvBox.open('shared');
+    const seenBy = (box: KvBox) => {
+      const seen: Array<[string, unknown, unknown]> = [];
+      box.subscribeRemote((key, previous) => seen.push([key, previous, box.get(key)]));
+      return seen;
+    };
+    const seen1 = seenBy(tab1);
+    const seen2 = seenBy(tab2);
     await tab1.put('session', 'v1');
     await vi.waitFor(() => expect(tab2.get('session')).toBe('v1'));
     await tab1.delete('session');
     await vi.waitFor(() => expect(tab2.has('session')).toBe(false));
+    // The other tab hears of each change with the value before it; the writer hears nothing.
+    expect(seen2).toEqual([
+      ['session', undefined, 'v1'],
+      ['session', 'v1', undefined],
+    ]);
+    expect(seen1).toEqual([]);
     tab1.close();
     tab2.close();
   });

@@ -11,6 +11,7 @@ type BoxMessage = { type: 'put'; key: string; value: unknown } | { type: 'delete
  */
 export class KvBox {
   private closed = false;
+  private readonly remoteListeners = new Set<(key: string, previous: unknown) => void>();
 
   private constructor(
     readonly name: string,
@@ -70,17 +71,32 @@ export class KvBox {
     this.channel?.postMessage({ type: 'delete', key } satisfies BoxMessage);
   }
 
+  /**
+   * Calls `listener` after another tab changed an entry here (its copy is current already), with
+   * the entry's key and the value it had before. Answers the unsubscribe.
+   */
+  subscribeRemote(listener: (key: string, previous: unknown) => void): () => void {
+    this.remoteListeners.add(listener);
+    return () => {
+      this.remoteListeners.delete(listener);
+    };
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.remoteListeners.clear();
     this.channel?.close();
     this.db.close();
   }
 
   private applyRemote(msg: BoxMessage): void {
     if (this.closed || !msg || typeof msg.key !== 'string') return;
+    const previous = this.values.get(msg.key);
     if (msg.type === 'put') this.values.set(msg.key, msg.value);
     else if (msg.type === 'delete') this.values.delete(msg.key);
+    else return;
+    for (const listener of [...this.remoteListeners]) listener(msg.key, previous);
   }
 
   private assertOpen(): void {
