@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { chatsOf } from '../chat/chats-of';
 import type { SandboxDatabase } from '../db/database';
 import type { OrderRow } from '../db/order-store';
 import type { SandboxContext } from '../sandbox-context';
@@ -50,6 +51,9 @@ export function placeOrder(context: SandboxContext, shopId: number, placement: P
   const adminId = ordersOf(context).adminOfShop(shopId);
   if (adminId === null) throw new RangeError(`shop ${shopId}`);
   ensureDemoOrders(context, adminId);
+  // The shop's demo chats belong to its seeded orders: made before this order joins them.
+  const chats = chatsOf(context);
+  chats.ensureDemo(adminId);
   let counter = placedBy.get(context);
   if (!counter) placedBy.set(context, (counter = { n: 0 }));
   const n = ++counter.n;
@@ -77,6 +81,8 @@ export function placeOrder(context: SandboxContext, shopId: number, placement: P
       bale_price: money(placement.baleCents),
     }),
   });
+  // The customer can write about the order from the moment it is placed.
+  chats.openOrderConversation(order);
   return { order, pickupCode, delivered: pushOrderEvent(context, order, '1') };
 }
 
