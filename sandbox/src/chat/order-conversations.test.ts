@@ -52,7 +52,7 @@ const control = async (sandbox: Sandbox, url: string, payload: object) =>
       payload,
       headers: { 'x-sandbox-test': '1', 'x-sandbox-demo': '1' },
     })
-  ).json() as { code: number; data: Record<string, never> };
+  ).json() as { code: number; data: { order: { order_no: string } } };
 
 async function socketOf(sandbox: Sandbox, who: Who) {
   const address = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
@@ -83,7 +83,7 @@ describe('the customer conversation of every order', () => {
     const who = demoMerchant(sandbox);
     const rushed = await control(sandbox, '/__demo/orders/place', { account: DEMO_ACCOUNT, shop: 1 });
     const tested = await control(sandbox, '/__test/orders/place', { shop_id: who.shopId });
-    const groups = [rushed.data['order']['order_no'], tested.data['order']['order_no']] as string[];
+    const groups = [rushed.data.order.order_no, tested.data.order.order_no];
 
     const client = await socketOf(sandbox, who);
     for (const group of groups) {
