@@ -1,5 +1,5 @@
 import { FakeConversationViewStore, fakeConversationMessage } from '@pantrio/app-websocket';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MerchantOrderDto } from '../../model/order-dto';
 import { ConversationDetailPage } from './conversation-detail-page';
@@ -35,6 +35,26 @@ describe('ConversationDetailPage', () => {
     expect(screen.getByText('待接单')).toBeInTheDocument();
     expect(await screen.findByText('你好，我的面可以少放辣吗？')).toBeInTheDocument();
     expect(screen.getByText('会话')).toBeInTheDocument();
+  });
+
+  it('asks nothing of the chat until the order names its group', async () => {
+    let answer!: (order: MerchantOrderDto) => void;
+    const store = chatStore();
+    render(
+      <ConversationDetailPage
+        group=""
+        groupType={1}
+        orderId="501"
+        title=""
+        store={store}
+        repository={{ loadOrder: () => new Promise((resolve) => (answer = resolve)) }}
+      />,
+    );
+    await act(async () => {});
+    expect(store.calls).toEqual([]);
+    await act(async () => answer(MerchantOrderDto.fromJson({ order_no: 'NO501', order_sort: '18' })));
+    expect(await screen.findByText('你好，我的面可以少放辣吗？')).toBeInTheDocument();
+    expect(store.configureConversation).toHaveBeenCalledWith('NO501', 1, '18', '', '');
   });
 
   it('opens a chat without an order without a header', async () => {
