@@ -449,7 +449,8 @@ function mountChatTestRoutes(app: FastifyInstance, chat: ChatSocketServer): void
     const body = bodyOf(request.body);
     const adminId = adminIdOf(body);
     if (adminId === null) return reply.code(400).send(fail(10002, 'shop_admin_id 必填'));
-    const msg = typeof body['msg'] === 'string' && body['msg'].trim() !== '' ? body['msg'].trim() : '消息发送失败';
+    const msg =
+      typeof body['msg'] === 'string' && body['msg'].trim() !== '' ? body['msg'].trim() : '消息发送失败';
     chat.refuseNext(adminId, msg.slice(0, 200));
     return ok({ msg });
   });

@@ -13,7 +13,7 @@ let toasts: string[];
 beforeEach(() => {
   store = new FakeConversationViewStore();
   toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(AppToast, 'show').mockImplementation((text) => void toasts.push(String(text)));
 });
 afterEach(() => vi.restoreAllMocks());
 
