@@ -325,7 +325,11 @@ function mergeListEntry(
     avatarUrl: pick(server.avatarUrl, cached.avatarUrl),
     metadata: { ...cached.metadata, ...server.metadata },
   });
-  if (compareLastMessageTimes(cached.lastTime, server.lastTime) > 0)
+  const order = compareLastMessageTimes(cached.lastTime, server.lastTime);
+  // An own message the server refused or has not had yet cannot be in its list: in the same
+  // second as the server's last message, it is still the newest one.
+  const unconfirmed = cached.lastDeliveryState !== AppConversationDeliveryState.sent;
+  if (order > 0 || (order === 0 && unconfirmed))
     merged = merged.copyWith({
       preview: cached.preview,
       isImagePreview: cached.isImagePreview,
