@@ -1,17 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { placeDemoOrder } from '../../scripts/rush';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { chatControl as chat } from '../support/sandbox-control';
 import { seedMerchant, signIn } from '../support/sign-in';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
-
-async function chat<T = unknown>(request: APIRequestContext, path: string, data: object): Promise<T> {
-  const reply = await request.post(`${sandbox}/__test/chat/${path}`, { headers: TEST_CONTROL, data });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: T }).data;
-}
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}，\\d+单$`) });
 const cardOf = (page: Page, ticket: string) => page.getByRole('article', { name: ticket, exact: true });

@@ -108,31 +108,24 @@ function ConversationRowDelivery({
   summary: AppConversationSummary;
   labels: AppConversationLabelTexts;
 }) {
-  if (summary.lastDeliveryState === AppConversationDeliveryState.failed)
-    return (
-      <span
-        className="conversation-row__delivery conversation-row__delivery--failed"
-        role="img"
-        aria-label={labels.sendFailed}
-        title={labels.sendFailed}
-        data-testid="conversation-row-failed"
-      >
-        <ConversationIcon name="error" size={16} />
-      </span>
-    );
-  if (summary.lastDeliveryState === AppConversationDeliveryState.sending)
-    return (
-      <span
-        className="conversation-row__delivery"
-        role="img"
-        aria-label={labels.sending}
-        title={labels.sending}
-        data-testid="conversation-row-sending"
-      >
-        <ConversationSpinner />
-      </span>
-    );
-  return null;
+  const failed = summary.lastDeliveryState === AppConversationDeliveryState.failed;
+  if (!failed && summary.lastDeliveryState !== AppConversationDeliveryState.sending) return null;
+  const label = failed ? labels.sendFailed : labels.sending;
+  return (
+    <span
+      className={
+        failed
+          ? 'conversation-row__delivery conversation-row__delivery--failed'
+          : 'conversation-row__delivery'
+      }
+      role="img"
+      aria-label={label}
+      title={label}
+      data-testid={failed ? 'conversation-row-failed' : 'conversation-row-sending'}
+    >
+      {failed ? <ConversationIcon name="error" size={16} /> : <ConversationSpinner />}
+    </span>
+  );
 }
 
 interface ConversationListRowProps {
