@@ -47,3 +47,14 @@ export async function sentBodies(
 ): Promise<Array<Record<string, unknown>>> {
   return (await journal(request, { path, match: { shop_admin_id: adminId } })).map((e) => e.params);
 }
+
+/** Calls one of the stand-in's chat controls (`/__test/chat/<path>`) and answers its data. */
+export async function chatControl<T = unknown>(
+  request: APIRequestContext,
+  path: string,
+  data: object,
+): Promise<T> {
+  const reply = await request.post(`${sandbox}/__test/chat/${path}`, { headers: TEST_CONTROL, data });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: T }).data;
+}

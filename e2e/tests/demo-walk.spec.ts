@@ -394,6 +394,11 @@ async function reviewsAndMessages(walk: Walk): Promise<void> {
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.click();
   await check(walk, 'chat', page.getByTestId('conversation-message-list'));
+  // A paste past what the server takes is cut, and the composer says so.
+  const composer = page.locator('.conversation-composer__field');
+  await composer.fill('好'.repeat(2100));
+  await check(walk, 'chat, long text cut', page.locator('.conversation-snack-bar'));
+  await composer.fill('');
   await visit(walk, '/messages/system', 'app_message_notifications');
   await visit(walk, '/msg_sys_list', 'app_system_messages');
   await page.locator('.system-message').first().click();

@@ -147,6 +147,22 @@ describe('the chat socket events', () => {
     client.socket.close();
   });
 
+  it('refuses the next message when told, with its "cb_data" and without storing it; a retry is stored', async () => {
+    const { admin, client } = await signedIn();
+    client.send({ event: 6 });
+    const group = ((await client.next())['msg'] as Frame[])[0]!['group'] as string;
+    const before = ((await control('messages', { group })).data as Frame[]).length;
+    await control('refuse-next', { shop_admin_id: admin.id, msg: '含有违规内容' });
+    const message = { event: 3, group, group_type: 1, msg: '马上好', msg_type: 1, cb_data: 'local-9' };
+    client.send(message);
+    expect(await client.next()).toEqual({ event: -1, msg: '含有违规内容', cb_data: 'local-9' });
+    expect((await control('messages', { group })).data).toHaveLength(before);
+    client.send(message);
+    expect(await client.next()).toMatchObject({ event: 3, group, cb_data: 'local-9' });
+    expect((await control('messages', { group })).data).toHaveLength(before + 1);
+    client.socket.close();
+  });
+
   it('refuses groups of other administrators and unknown events with event -1', async () => {
     const other = await signedIn();
     other.client.send({ event: 6 });

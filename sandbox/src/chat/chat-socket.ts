@@ -6,8 +6,8 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { fail, ok } from '../api/envelope';
 import type { MerchantStore } from '../db/merchant-store';
 import type { SandboxContext } from '../sandbox-context';
-import { chatDemoOrders } from './chat-demo-orders';
-import { ChatStore, DEMO_CUSTOMER_PICTURE, type ConversationRow } from './chat-store';
+import { DEMO_CUSTOMER_PICTURE, type ChatStore, type ConversationRow } from './chat-store';
+import { chatsOf } from './chats-of';
 
 export const CHAT_PATH = '/im/chat';
 export const CHAT_PROTOCOL = 'shop';
@@ -86,6 +86,8 @@ export class ChatSocketServer {
   private readonly pending = new Set<Duplex>();
   private readonly modes = new Map<number, ChatMode>();
   private readonly delays = new Map<number, Map<number, number>>();
+  /** The refusal text of the next chat message of an administrator (test mode). */
+  private readonly refusals = new Map<number, string>();
   private journal: ChatJournalEntry[] = [];
   private seq = 0;
 
@@ -238,6 +240,12 @@ export class ChatSocketServer {
       this.send(peer, { event: -1, msg: '图片地址无效', cb_data: cbData });
       return;
     }
+    const refusal = this.refusals.get(peer.adminId);
+    if (refusal !== undefined) {
+      this.refusals.delete(peer.adminId);
+      this.send(peer, { event: -1, msg: refusal, cb_data: cbData });
+      return;
+    }
     // The sender is whoever the socket authenticated, never what the frame claims.
     const message = this.store.sendAsShop(peer.adminId, conversation, msg, msgType, cbData);
     this.broadcast(peer.adminId, {
@@ -273,6 +281,11 @@ export class ChatSocketServer {
   setMode(adminId: number, mode: ChatMode): void {
     if (mode === 'normal') this.modes.delete(adminId);
     else this.modes.set(adminId, mode);
+  }
+
+  /** The administrator's next chat message is refused with `msg` and not stored. */
+  refuseNext(adminId: number, msg: string): void {
+    this.refusals.set(adminId, msg);
   }
 
   setDelay(adminId: number, event: number, ms: number): void {
@@ -343,12 +356,10 @@ export class ChatSocketServer {
 
 /** Mounts the chat socket beside the push feed, and its control routes in test mode. */
 export function mountChatSocket(app: FastifyInstance, context: SandboxContext): ChatSocketServer {
-  const chat = new ChatSocketServer(
-    context.merchants,
-    context.signKey,
-    new ChatStore(context.db, context.merchants, Date.now, chatDemoOrders(context)),
-    context.testMode,
-  );
+  const store = chatsOf(context);
+  // A data file from before every order had its conversation gets them now.
+  store.backfillOrderConversations();
+  const chat = new ChatSocketServer(context.merchants, context.signKey, store, context.testMode);
   app.server.on('upgrade', chat.handleUpgrade);
   // Before the server closes: it waits for connections, and a silent handshake would keep it waiting.
   app.addHook('preClose', async () => {
@@ -369,7 +380,7 @@ function adminIdOf(body: Body): number | null {
 
 /**
  * Test controls: play the customer, drop or silence sockets, script the handshake, delay replies,
- * read the journal and a conversation's stored messages.
+ * refuse the next message, read the journal and a conversation's stored messages.
  */
 function mountChatTestRoutes(app: FastifyInstance, chat: ChatSocketServer): void {
   app.post('/__test/chat/customer-send', async (request, reply) => {
@@ -432,6 +443,16 @@ function mountChatTestRoutes(app: FastifyInstance, chat: ChatSocketServer): void
     if (adminId === null || !mode) return reply.code(400).send(fail(10002, 'shop_admin_id 与 mode 必填'));
     chat.setMode(adminId, mode);
     return ok({ mode });
+  });
+
+  app.post('/__test/chat/refuse-next', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const adminId = adminIdOf(body);
+    if (adminId === null) return reply.code(400).send(fail(10002, 'shop_admin_id 必填'));
+    const msg =
+      typeof body['msg'] === 'string' && body['msg'].trim() !== '' ? body['msg'].trim() : '消息发送失败';
+    chat.refuseNext(adminId, msg.slice(0, 200));
+    return ok({ msg });
   });
 
   app.post('/__test/chat/delay', async (request, reply) => {

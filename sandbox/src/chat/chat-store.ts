@@ -115,6 +115,16 @@ export interface DemoChatOrder {
   readonly orderSort: string;
 }
 
+/** What the customer conversation of an order is made of. */
+export interface OrderOfConversation {
+  readonly id: number;
+  readonly shop_id: number;
+  readonly order_no: string;
+  readonly order_sort: string;
+  readonly user_name: string;
+  readonly created_at: number;
+}
+
 /** The customer chats of the stand-in: each shop's conversations tied to its demo orders. */
 export class ChatStore {
   private readonly q;
@@ -154,17 +164,60 @@ export class ChatStore {
         'SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1',
       ),
       adminOfShop: db.prepare<[number], { admin_id: number }>('SELECT admin_id FROM shops WHERE id = ?'),
+      ordersWithoutConversation: db.prepare<[number], OrderOfConversation>(
+        `SELECT o.id, o.shop_id, o.order_no, o.order_sort, o.user_name, o.created_at FROM orders o
+         JOIN shops s ON s.id = o.shop_id
+         WHERE s.admin_id = ? AND NOT EXISTS
+           (SELECT 1 FROM chat_conversations c WHERE c.grp = o.order_no AND c.group_type = 1)
+         ORDER BY o.id`,
+      ),
+      adminsWithOrders: db.prepare<[], { admin_id: number }>(
+        'SELECT DISTINCT s.admin_id FROM orders o JOIN shops s ON s.id = o.shop_id ORDER BY s.admin_id',
+      ),
       setUnread: db.prepare('UPDATE chat_conversations SET unread = ? WHERE id = ?'),
       addUnread: db.prepare('UPDATE chat_conversations SET unread = unread + 1 WHERE id = ?'),
     };
   }
 
   /**
-   * Gives every shop of the administrator its demo chats the first time they are asked for: each
+   * Gives every shop of the administrator its demo chats the first time they are asked for (each
    * shop its own customers, and the first shop the platform's service desk, which is the
-   * administrator's once.
+   * administrator's once), then every order of its shops that has none its customer conversation.
    */
   ensureDemo(adminId: number): void {
+    this.ensureDemoChats(adminId);
+    for (const order of this.q.ordersWithoutConversation.all(adminId)) this.openOrderConversation(order);
+  }
+
+  /**
+   * Every order of a data file written before orders had conversations gets its own, at start: the
+   * administrators' demo chats first, as their first connection would make them.
+   */
+  backfillOrderConversations(): void {
+    for (const { admin_id } of this.q.adminsWithOrders.all()) this.ensureDemo(admin_id);
+  }
+
+  /**
+   * The customer conversation of a placed order, as the platform opens one with the order: no
+   * messages yet, the customer as its peer. An order that has one keeps it.
+   */
+  openOrderConversation(order: OrderOfConversation): void {
+    if (this.q.conversation.get(order.order_no, 1)) return;
+    this.createConversation({
+      shopId: order.shop_id,
+      group: order.order_no,
+      groupType: 1,
+      orderSort: order.order_sort,
+      peerName: order.user_name,
+      peerNo: `o${order.id}`,
+      peerRole: 'user',
+      logo: '',
+      unread: 0,
+      createTime: chatTime(order.created_at),
+    });
+  }
+
+  private ensureDemoChats(adminId: number): void {
     this.merchants.shopsOf(adminId).forEach((shop, position) => {
       if ((this.q.countOfShop.get(shop.id)?.n ?? 0) > 0) return;
       const now = this.now();
@@ -271,19 +324,23 @@ export class ChatStore {
     return this.q.adminOfShop.get(conversation.shop_id)?.admin_id ?? null;
   }
 
-  /** The conversation list of the administrator's shops, newest first. */
+  /**
+   * The conversation list of the administrator's shops, newest first: those with at least one
+   * message, so an order nobody has written about yet stays out of it.
+   */
   list(adminId: number): WireMessage[] {
     const entries: Array<{ time: string; entry: WireMessage }> = [];
     for (const shop of this.merchants.shopsOf(adminId)) {
       for (const c of this.q.conversationsOfShop.all(shop.id)) {
         const last = this.q.lastMessage.get(c.id);
+        if (!last) continue;
         entries.push({
-          time: last?.send_time ?? c.create_time,
+          time: last.send_time,
           entry: {
             group: c.grp,
             group_type: c.group_type,
             group_sub_name: [c.order_sort, c.peer_name],
-            last_msg: last ? { msg: last.msg, msg_type: last.msg_type, send_time: last.send_time } : null,
+            last_msg: { msg: last.msg, msg_type: last.msg_type, send_time: last.send_time },
             create_time: c.create_time,
             unread: c.unread,
             shop_id: c.shop_id,

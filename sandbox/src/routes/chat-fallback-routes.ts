@@ -1,7 +1,6 @@
 import type { ApiFamily } from '../api/api-routes';
 import { ApiProblem, Codes, ok } from '../api/envelope';
-import { chatDemoOrders } from '../chat/chat-demo-orders';
-import { ChatStore } from '../chat/chat-store';
+import { chatsOf } from '../chat/chats-of';
 
 function groupType(text: string): number {
   if (text === '') return 1;
@@ -16,7 +15,7 @@ function groupType(text: string): number {
 export const chatFallbackRoutes: ApiFamily = {
   name: 'chat fallbacks',
   register(routes, context) {
-    const chats = new ChatStore(context.db, context.merchants, Date.now, chatDemoOrders(context));
+    const chats = chatsOf(context);
 
     routes.post('shops_order/groupList', {}, (call) => {
       const adminId = call.admin!.id;

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { chatsOf } from '../chat/chats-of';
 import type { SandboxDatabase } from '../db/database';
 import type { OrderRow } from '../db/order-store';
 import type { SandboxContext } from '../sandbox-context';
@@ -58,6 +59,9 @@ export function placeOrder(context: SandboxContext, shopId: number, placement: P
   if (adminId === null) throw new RangeError(`shop ${shopId}`);
   ensureDemoOrders(context, adminId);
   const store = ordersOf(context);
+  // The shop's demo chats belong to its seeded orders: made before this order joins them.
+  const chats = chatsOf(context);
+  chats.ensureDemo(adminId);
   const now = Date.now();
   // Placed orders count from 101 each day, after the shop's tickets of the day so far.
   const ticket = Math.max(100, store.lastTicket(shopId, now)) + 1;
@@ -85,6 +89,8 @@ export function placeOrder(context: SandboxContext, shopId: number, placement: P
       bale_price: money(placement.baleCents),
     }),
   });
+  // The customer can write about the order from the moment it is placed.
+  chats.openOrderConversation(order);
   return { order, pickupCode, delivered: pushOrderEvent(context, order, '1') };
 }
 

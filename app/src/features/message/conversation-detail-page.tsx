@@ -70,18 +70,24 @@ export function ConversationDetailPage(props: ConversationDetailPageProps) {
       resizesForKeyboard
       buildLoading={() => <MessageLoadingView />}
       buildError={(vm, message) => <MessageRetryView message={message} onRetry={() => void vm.load()} />}
-      buildView={(vm) => (
-        <div className="conversation-detail">
-          <AppConversationView
-            key={`${vm.group}:${vm.groupType}`}
-            group={vm.group}
-            groupType={vm.groupType}
-            header={vm.order ? <_OrderSummary order={vm.order} /> : undefined}
-            actions={[]}
-            store={props.store}
-          />
-        </div>
-      )}
+      // Before its first load the page is drawn once with nothing looked up: a chat whose group the
+      // order has not named yet would ask the server about an empty group.
+      buildView={(vm) =>
+        vm.group === '' ? (
+          <MessageLoadingView />
+        ) : (
+          <div className="conversation-detail">
+            <AppConversationView
+              key={`${vm.group}:${vm.groupType}`}
+              group={vm.group}
+              groupType={vm.groupType}
+              header={vm.order ? <_OrderSummary order={vm.order} /> : undefined}
+              actions={[]}
+              store={props.store}
+            />
+          </div>
+        )
+      }
     />
   );
 }

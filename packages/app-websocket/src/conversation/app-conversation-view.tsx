@@ -104,27 +104,25 @@ export function AppConversationView(props: AppConversationViewProps) {
       buildLoading={content}
       buildError={(vm, message) => (
         <_ConversationVisibility viewModel={vm}>
-          <div className="conversation-view conversation-view--error">
-            {header}
-            <DefaultErrorView
-              message={safeErrorMessage(message)}
-              retry={vm.retry}
-              loading={vm.loading}
-              failure={vm.failureCount}
-            />
-          </div>
+          <ConversationContent viewModel={vm} header={header} failure={message} />
         </_ConversationVisibility>
       )}
     />
   );
 }
 
+/**
+ * The chat's content. A failure (the history could not be had and there is nothing to show) takes
+ * the place of the messages only: the composer stays, so the merchant can still write.
+ */
 function ConversationContent({
   viewModel: vm,
   header,
+  failure,
 }: {
   viewModel: AppConversationViewModel;
   header: ReactNode;
+  failure?: string;
 }) {
   const keyboard = useKeyboardHeight();
   const pickContext = usePickContext();
@@ -156,20 +154,34 @@ function ConversationContent({
   };
 
   return (
-    <div className="conversation-view" style={{ paddingBottom: keyboard }}>
+    <div
+      className={failure === undefined ? 'conversation-view' : 'conversation-view conversation-view--error'}
+      style={{ paddingBottom: keyboard }}
+    >
       {header}
       {!connected && (
         <_ConnectionStatus state={vm.connectionState} labels={vm.labels} onReconnect={vm.reconnect} />
       )}
-      <AppConversationMessageList
-        messages={vm.messages}
-        currentRole={vm.identity.role}
-        accentColor={config.accentColor}
-        labels={vm.labels}
-        onRetry={composerEnabled ? vm.retryMessage : undefined}
-        hasOlder={vm.hasOlder}
-        onLoadOlder={vm.loadOlder}
-      />
+      {failure === undefined ? (
+        <AppConversationMessageList
+          messages={vm.messages}
+          currentRole={vm.identity.role}
+          accentColor={config.accentColor}
+          labels={vm.labels}
+          onRetry={composerEnabled ? vm.retryMessage : undefined}
+          hasOlder={vm.hasOlder}
+          onLoadOlder={vm.loadOlder}
+        />
+      ) : (
+        <div className="conversation-view__failure">
+          <DefaultErrorView
+            message={safeErrorMessage(failure)}
+            retry={vm.retry}
+            loading={vm.loading}
+            failure={vm.failureCount}
+          />
+        </div>
+      )}
       <_ConversationComposer
         enabled={composerEnabled}
         labels={vm.labels}

@@ -1,3 +1,4 @@
+import { AppConversationDeliveryState } from './conversation-delivery-state';
 import { capSummaries, sortSummaries } from './conversation-events';
 import { AppConversationLocalStore } from './conversation-local-store';
 import type { AppConversationMessage } from './conversation-message';
@@ -63,10 +64,16 @@ export class ConversationAccountCache {
 
   readSummaries(cache: ConversationCache): void {
     this.loaded = true;
+    // As with the messages: an own last message no longer on its way failed.
     this.summaries = readStoredRecords(
       cache.readConversations(),
       (map) => AppConversationSummary.fromStored(map),
       'conversations',
+    ).map((summary) =>
+      summary.lastDeliveryState === AppConversationDeliveryState.sending &&
+      !this.awaitingEcho(summary.lastLocalId)
+        ? summary.copyWith({ lastDeliveryState: AppConversationDeliveryState.failed })
+        : summary,
     );
   }
 

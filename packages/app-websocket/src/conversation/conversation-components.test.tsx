@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '@pantrio/platform';
 import { AppWebSocketState } from '../app-websocket-state';
 import { fakeConversationMessage } from '../testing/fake-conversation-view-store';
 import {
@@ -9,7 +10,12 @@ import {
   showsTimeLabel,
 } from './app-conversation-message-list';
 import { _ConnectionStatus } from './connection-status';
-import { _ConversationComposer, insertEmoji } from './conversation-composer';
+import {
+  CONVERSATION_TEXT_LIMIT,
+  _ConversationComposer,
+  insertEmoji,
+  limitConversationText,
+} from './conversation-composer';
 import { AppConversationAssets } from './conversation-avatar';
 import { AppConversationDeliveryState } from './conversation-delivery-state';
 import { AppConversationLabels } from './conversation-labels';
@@ -222,6 +228,37 @@ describe('_ConversationComposer', () => {
     await userEvent.click(screen.getByRole('button', { name: labels.camera }));
     expect(onPickImage).toHaveBeenCalledWith(true);
     expect(screen.queryByRole('button', { name: labels.photos })).toBeNull();
+  });
+});
+
+describe('the length the server takes', () => {
+  const emoji = '\u{1F600}';
+  it.each([
+    ['a text within the limit', 'abcd', 4, { text: 'abcd', cursor: 4, cut: false }],
+    ['a paste at the end', 'abcXYZ', 6, { text: 'abcX', cursor: 4, cut: true }],
+    ['a paste in the middle', 'aXYZbc', 4, { text: 'aXbc', cursor: 2, cut: true }],
+    ['an emoji that no longer fits whole', `abc${emoji}`, 5, { text: 'abc', cursor: 3, cut: true }],
+    ['a text set from outside', 'abcdefg', 0, { text: 'abcd', cursor: 4, cut: true }],
+  ])('%s', (_name, text, cursor, expected) => {
+    expect(limitConversationText(text, cursor, 4)).toEqual(expected);
+  });
+
+  it('holds 2,000 characters, says so when a paste is cut, and sends what it holds', async () => {
+    const onSend = vi.fn(async () => true);
+    render(
+      <OverlayHost>
+        <_ConversationComposer enabled labels={labels} accentColor={0xffff7a15} onSend={onSend} />
+      </OverlayHost>,
+    );
+    const field = screen.getByRole('textbox', { name: labels.inputHint });
+    await userEvent.click(field);
+    await userEvent.paste('好'.repeat(CONVERSATION_TEXT_LIMIT + 500));
+    expect((field as HTMLTextAreaElement).value).toHaveLength(CONVERSATION_TEXT_LIMIT);
+    expect(await screen.findByText(labels.textTooLong)).toBeInTheDocument();
+    await userEvent.type(field, 'x');
+    expect((field as HTMLTextAreaElement).value).toBe('好'.repeat(CONVERSATION_TEXT_LIMIT));
+    await userEvent.click(screen.getByRole('button', { name: labels.send }));
+    expect(onSend).toHaveBeenCalledWith('好'.repeat(CONVERSATION_TEXT_LIMIT));
   });
 });
 

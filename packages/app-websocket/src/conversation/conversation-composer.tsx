@@ -80,6 +80,34 @@ export function insertEmoji(
   return { text: text.slice(0, start) + emoji + text.slice(end), cursor: start + emoji.length };
 }
 
+/**
+ * The longest message the server takes, counted as it counts: UTF-16 code units of the trimmed
+ * text. The composer holds no more, so a failed bubble can always be sent again.
+ */
+export const CONVERSATION_TEXT_LIMIT = 2000;
+
+const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * The field's new text within the limit: what goes past it is left out of the end of what was just
+ * put in before `cursor` (a paste, a typed letter, an emoji), never of the text already there, and a
+ * character is never split in half. Answers where the cursor stands and whether anything was cut.
+ */
+export function limitConversationText(
+  text: string,
+  cursor: number | null,
+  limit: number = CONVERSATION_TEXT_LIMIT,
+): { text: string; cursor: number; cut: boolean } {
+  if (text.length <= limit) return { text, cursor: cursor ?? text.length, cut: false };
+  const end = cursor !== null && cursor >= 0 && cursor <= text.length ? cursor : text.length;
+  let start = end - (text.length - limit);
+  // More than was just put in (a text set from outside): keep the beginning.
+  if (start < 0) return limitConversationText(text.slice(0, limit + 1), limit + 1, limit);
+  if (start > 0 && isHigh(text.charCodeAt(start - 1)) && isLow(text.charCodeAt(start))) start--;
+  return { text: text.slice(0, start) + text.slice(end), cursor: start, cut: true };
+}
+
 export interface ConversationComposerProps {
   readonly enabled: boolean;
   readonly labels: AppConversationLabelTexts;
@@ -105,6 +133,8 @@ function ConversationComposer({
   // The value as the field holds it now, for a send that ends after more typing.
   const current = useRef('');
   const pendingCursor = useRef<number | null>(null);
+  // Counts the cuts, so the cursor is set again when a cut leaves the text as it was.
+  const [cuts, setCuts] = useState(0);
   const mounted = useMountedRef();
   const canAct = enabled && !busy;
   const hasText = text.trim() !== '';
@@ -112,6 +142,17 @@ function ConversationComposer({
   const change = (value: string) => {
     current.current = value;
     setText(value);
+  };
+
+  /** Takes what the field (or an emoji) made of the text, cut to what the server takes. */
+  const enter = (value: string, cursor: number | null) => {
+    const limited = limitConversationText(value, cursor);
+    if (limited.cut) {
+      pendingCursor.current = limited.cursor;
+      setCuts((n) => n + 1);
+      showConversationSnackBar(labels.textTooLong);
+    }
+    change(limited.text);
   };
 
   const toggle = (chosen: ComposerPanel) => {
@@ -123,15 +164,16 @@ function ConversationComposer({
     const el = field.current;
     const next = insertEmoji(current.current, el?.selectionStart ?? null, el?.selectionEnd ?? null, emoji);
     pendingCursor.current = next.cursor;
-    change(next.text);
+    enter(next.text, next.cursor);
   };
 
-  // The cursor stands right after an inserted emoji once the field holds the new text.
+  // The cursor stands right after an inserted emoji (or where a cut ended) once the field holds
+  // the new text.
   useLayoutEffect(() => {
     const cursor = pendingCursor.current;
     pendingCursor.current = null;
     if (cursor !== null) field.current?.setSelectionRange(cursor, cursor);
-  }, [text]);
+  }, [text, cuts]);
 
   const send = async () => {
     const taken = current.current;
@@ -186,7 +228,7 @@ function ConversationComposer({
           aria-label={labels.inputHint}
           rows={1}
           value={text}
-          onChange={(e) => change(e.target.value)}
+          onChange={(e) => enter(e.target.value, e.target.selectionEnd)}
           onFocus={() => setPanel('none')}
         />
         {hasText ? (

@@ -57,6 +57,13 @@ export class ConversationEchoWaits {
     }, ECHO_TIMEOUT_MS);
   }
 
+  /** Ends the wait of the message and answers it; undefined when none waits under that id. */
+  take(localId: string): EchoWait | undefined {
+    const wait = this.waits.get(localId);
+    this.forget(localId);
+    return wait;
+  }
+
   forget(localId: string): void {
     const wait = this.waits.get(localId);
     if (!wait) return;

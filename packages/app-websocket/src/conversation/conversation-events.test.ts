@@ -286,6 +286,21 @@ describe('the conversation list (event 6)', () => {
     expect(state.commands).toContainEqual({ event: 5, group: 'G1', group_type: 1 });
   });
 
+  it.each([
+    ['the same second', '2024-05-01 10:00:00', 'Not allowed', 'failed'],
+    ['a later second', '2024-05-01 10:00:01', 'Thanks!', 'sent'],
+  ])('keeps an own refused last message over a server message of %s only', (_n, time, preview, state) => {
+    // The server never took it, so its list can only name the customer's last message.
+    const refused = orderConversationSummary('G1', 1, '7', '王', '', 'user').copyWith({
+      preview: 'Not allowed',
+      lastTime: '2024-05-01T10:00:00.400',
+      lastDeliveryState: 'failed',
+      lastLocalId: 'local-1',
+    });
+    const folded = fold([list(listEntry('G1', 0, 'Thanks!', time))], { start: [refused] });
+    expect(summaryOf(folded)).toMatchObject({ preview, lastDeliveryState: state });
+  });
+
   it('appends new conversations, reads a list sent as JSON text and skips entries without group', () => {
     const state = fold([
       { event: 6, msg: JSON.stringify([listEntry('NEW', 2, 'hi', '2024-05-01 08:00:00'), { unread: 9 }]) },

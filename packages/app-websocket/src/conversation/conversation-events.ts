@@ -1,5 +1,6 @@
 // The chat's server events folded into state by pure functions: the store reads the cache, hands
 // the state in, and writes back and sends what comes out.
+import { AppConversationDeliveryState } from './conversation-delivery-state';
 import type { AppConversationIdentity } from './conversation-identity';
 import { AppConversationLocalStore } from './conversation-local-store';
 import { AppConversationMessage } from './conversation-message';
@@ -67,6 +68,31 @@ export interface ConversationEventOutcome {
   readonly listApplied: boolean;
   /** Whether the server reported an error (event -1). */
   readonly serverError: boolean;
+  /** The own message the server refused (event -1 carrying its "cb_data"), or null. */
+  readonly refusal: ConversationRefusal | null;
+}
+
+/** The server's refusal of one own message. */
+export interface ConversationRefusal {
+  readonly localId: string;
+  /** The server's text; may be empty. */
+  readonly text: string;
+  /** The conversation when the frame names it (group empty otherwise). */
+  readonly group: string;
+  readonly groupType: number;
+}
+
+/** The refusal an error event carries, when it names an own message by its "cb_data". */
+function refusalOf(map: ConversationMap): ConversationRefusal | null {
+  const localId = conversationText(map['cb_data']);
+  if (localId === '') return null;
+  const text = map['msg'];
+  return {
+    localId,
+    text: typeof text === 'string' ? conversationPlainText(text) : '',
+    group: conversationText(map['group']),
+    groupType: conversationInt(map['group_type']),
+  };
 }
 
 export interface ChangedMessages {
@@ -83,6 +109,7 @@ const nothing = (state: ConversationEventState): ConversationEventOutcome => ({
   historyArrived: null,
   listApplied: false,
   serverError: false,
+  refusal: null,
 });
 
 /** Newest first; times that do not parse come after, among themselves in descending character order. */
@@ -134,6 +161,38 @@ function emptySummary(group: string, groupType: number, role: string): AppConver
   });
 }
 
+type LastDelivery = Pick<AppConversationSummary, 'lastDeliveryState' | 'lastLocalId'>;
+
+const CONFIRMED: LastDelivery = { lastDeliveryState: AppConversationDeliveryState.sent, lastLocalId: '' };
+
+/** How a summary tells of its last message: an own one the server has not confirmed keeps its state. */
+function lastDeliveryOf(message: AppConversationMessage): LastDelivery {
+  return message.isMine && message.local
+    ? { lastDeliveryState: message.deliveryState, lastLocalId: message.localId }
+    : CONFIRMED;
+}
+
+/**
+ * The summaries with the new delivery state of an own message (failed, or sending again) where it
+ * is the conversation's last message; null when no summary shows it.
+ */
+export function summariesWithDelivery(
+  conversations: readonly AppConversationSummary[],
+  group: string,
+  groupType: number,
+  localId: string,
+  state: AppConversationDeliveryState,
+): AppConversationSummary[] | null {
+  const key = `${group}:${groupType}`;
+  const at = conversations.findIndex((s) => s.key === key);
+  const summary = conversations[at];
+  if (!summary || localId === '' || summary.lastLocalId !== localId || summary.lastDeliveryState === state)
+    return null;
+  const next = [...conversations];
+  next[at] = summary.copyWith({ lastDeliveryState: state });
+  return next;
+}
+
 /** The summaries with the conversation of `message` showing it as the newest, when it is not older. */
 export function updateSummaryWithMessage(
   conversations: readonly AppConversationSummary[],
@@ -149,6 +208,7 @@ export function updateSummaryWithMessage(
       preview: conversationPlainText(message.msg),
       lastTime: message.sendTime,
       isImagePreview: message.msgType === 2,
+      ...lastDeliveryOf(message),
     });
   }
   if (addUnread) summary = summary.copyWith({ unreadCount: summary.unreadCount + 1 });
@@ -165,6 +225,8 @@ interface SummaryUpdate {
   lastParsed: ConversationDateTime | null;
   newest: AppConversationMessage | null;
   unread: number;
+  /** The own last message the summary shows as unconfirmed, when the server's copy of it came. */
+  confirmed: string | null;
 }
 
 function noteSummaryUpdate(
@@ -184,9 +246,14 @@ function noteSummaryUpdate(
       lastParsed: parseConversationTime(lastTime),
       newest: null,
       unread: 0,
+      confirmed: null,
     };
     updates.set(key, update);
   }
+  // The server's copy may carry an earlier time than the local one it replaces.
+  const shownLocalId = conversations.find((s) => s.key === key)?.lastLocalId ?? '';
+  if (!message.local && shownLocalId !== '' && message.localId === shownLocalId)
+    update.confirmed = shownLocalId;
   const parsed = parseConversationTime(message.sendTime);
   if (compareParsedLastMessageTimes(parsed, message.sendTime, update.lastParsed, update.lastTime) >= 0) {
     update.newest = message;
@@ -211,7 +278,10 @@ function applySummaryUpdates(
         preview: conversationPlainText(newest.msg),
         lastTime: newest.sendTime,
         isImagePreview: newest.msgType === 2,
+        ...lastDeliveryOf(newest),
       });
+    if (update.confirmed !== null && summary.lastLocalId === update.confirmed)
+      summary = summary.copyWith(CONFIRMED);
     if (update.unread > 0) summary = summary.copyWith({ unreadCount: summary.unreadCount + update.unread });
     if (at >= 0) next[at] = summary;
     else next.push(summary);
@@ -255,11 +325,17 @@ function mergeListEntry(
     avatarUrl: pick(server.avatarUrl, cached.avatarUrl),
     metadata: { ...cached.metadata, ...server.metadata },
   });
-  if (compareLastMessageTimes(cached.lastTime, server.lastTime) > 0)
+  const order = compareLastMessageTimes(cached.lastTime, server.lastTime);
+  // An own message the server refused or has not had yet cannot be in its list: in the same
+  // second as the server's last message, it is still the newest one.
+  const unconfirmed = cached.lastDeliveryState !== AppConversationDeliveryState.sent;
+  if (order > 0 || (order === 0 && unconfirmed))
     merged = merged.copyWith({
       preview: cached.preview,
       isImagePreview: cached.isImagePreview,
       lastTime: cached.lastTime,
+      lastDeliveryState: cached.lastDeliveryState,
+      lastLocalId: cached.lastLocalId,
     });
   return merged;
 }
@@ -318,7 +394,7 @@ export function applyConversationEvent(
     const list = applyConversationList(state.conversations, conversationList(map['msg']), context);
     return { ...nothing(state), ...list, summariesChanged: true, listApplied: true };
   }
-  if (event === -1) return { ...nothing(state), serverError: true };
+  if (event === -1) return { ...nothing(state), serverError: true, refusal: refusalOf(map) };
   if (event !== 3 && event !== 5) return nothing(state);
 
   const lists = new Map<string, { group: string; groupType: number; list: ConversationMessageList }>();
@@ -365,6 +441,7 @@ export function applyConversationEvent(
       event === 5 && group !== '' ? conversationKey(group, conversationInt(map['group_type'])) : null,
     listApplied: false,
     serverError: false,
+    refusal: null,
   };
 }
 

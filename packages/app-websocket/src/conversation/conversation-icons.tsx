@@ -1,3 +1,5 @@
+import './conversation-icons.css';
+
 // Outlined icons of the chat views on a 24 × 24 grid, drawn in the current colour.
 const DRAWINGS = {
   smile: (

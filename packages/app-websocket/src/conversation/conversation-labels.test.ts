@@ -16,14 +16,14 @@ describe('AppConversationLabels', () => {
     expect([labels.title, labels.reconnecting]).toEqual([title, reconnecting]);
   });
 
-  it('every table has the same nineteen texts, none blank, with the single ellipsis character', () => {
+  it('every table has the same twenty-one texts, none blank, with the single ellipsis character', () => {
     const tables = [
       AppConversationLabels.english,
       AppConversationLabels.burmese,
       AppConversationLabels.chinese,
     ];
     for (const table of tables) {
-      expect(Object.keys(table)).toHaveLength(19);
+      expect(Object.keys(table)).toHaveLength(21);
       expect(Object.keys(table)).toEqual(Object.keys(AppConversationLabels.english));
       expect(Object.values(table).every((t) => t.trim() !== '' && !t.includes('...'))).toBe(true);
     }

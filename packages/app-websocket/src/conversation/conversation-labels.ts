@@ -13,6 +13,10 @@ export interface AppConversationLabelTexts {
   readonly offline: string;
   readonly connectFailed: string;
   readonly sendFailed: string;
+  /** An own message on its way (the conversation list's mark). */
+  readonly sending: string;
+  /** The composer cut what went past the length the server takes. */
+  readonly textTooLong: string;
   readonly loadOlderFailed: string;
   readonly loadConversationsFailed: string;
   readonly loadOlder: string;
@@ -35,6 +39,8 @@ const ENGLISH: AppConversationLabelTexts = {
   offline: 'Conversation offline',
   connectFailed: 'Unable to connect',
   sendFailed: 'Unable to send. Please retry.',
+  sending: 'Sending…',
+  textTooLong: 'A message holds at most 2,000 characters; the rest was left out.',
   loadOlderFailed: 'Unable to load older messages. Please retry.',
   loadConversationsFailed: 'Unable to load conversations. Please retry.',
   loadOlder: 'Load older messages',
@@ -57,6 +63,8 @@ const BURMESE: AppConversationLabelTexts = {
   offline: 'ချိတ်ဆက်မှု ပြတ်တောက်နေသည်',
   connectFailed: 'ချိတ်ဆက်၍ မရပါ',
   sendFailed: 'မပို့နိုင်ပါ။ ပြန်ကြိုးစားပါ။',
+  sending: 'ပို့နေသည်…',
+  textTooLong: 'မက်ဆေ့ချ်တစ်ခုတွင် စာလုံး ၂၀၀၀ အထိသာ ပါနိုင်သည်။ ကျော်သည့်အပိုင်းကို ထည့်မထားပါ။',
   loadOlderFailed: 'မှတ်တမ်း မတင်နိုင်ပါ။ ပြန်ကြိုးစားပါ။',
   loadConversationsFailed: 'စကားပြောစာရင်း မတင်နိုင်ပါ။ ပြန်ကြိုးစားပါ။',
   loadOlder: 'ယခင်မက်ဆေ့ချ်များ',
@@ -79,6 +87,8 @@ const CHINESE: AppConversationLabelTexts = {
   offline: '会话已离线',
   connectFailed: '会话连接失败',
   sendFailed: '发送失败，请重试',
+  sending: '发送中…',
+  textTooLong: '消息最多 2000 字，超出的部分未加入',
   loadOlderFailed: '加载历史消息失败，请重试',
   loadConversationsFailed: '加载会话列表失败，请重试',
   loadOlder: '加载更早消息',

@@ -16,6 +16,8 @@ export type ConversationListStore = Pick<
 export class AppConversationListViewModel extends BaseViewModel {
   private active = true;
   private unsubscribe: (() => void) | null = null;
+  /** Whether a synchronisation has answered: only then does an empty store mean "no chats". */
+  private listed = false;
 
   constructor(
     readonly store: ConversationListStore,
@@ -44,6 +46,7 @@ export class AppConversationListViewModel extends BaseViewModel {
   private async sync(): Promise<boolean> {
     try {
       await this.store.ensureConversations();
+      this.listed = true;
       this.onChanged();
       return this.active;
     } catch {
@@ -60,7 +63,10 @@ export class AppConversationListViewModel extends BaseViewModel {
 
   private readonly onChanged = (): void => {
     if (!this.active) return;
-    this.setLayoutStatus(this.store.conversations.length > 0 ? LayoutStatus.success : LayoutStatus.noData);
+    if (this.store.conversations.length > 0) this.setLayoutStatus(LayoutStatus.success);
+    // Until the list has been had, the store's other changes (the socket trying again) leave the
+    // spinner or the failure as they are: an empty store then says nothing about the chats.
+    else if (this.listed) this.setLayoutStatus(LayoutStatus.noData);
   };
 
   override dispose(): void {

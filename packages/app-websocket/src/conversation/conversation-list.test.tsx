@@ -226,6 +226,21 @@ describe('conversation rows', () => {
     expect(sources).toContain('https://cdn.example.com/a.png');
   });
 
+  it.each([
+    ['failed', 'conversation-row-failed', labels.sendFailed],
+    ['sending', 'conversation-row-sending', labels.sending],
+  ] as const)('an own last message %s shows the mark of the message list', (state, mark, text) => {
+    row(summary(1, { preview: 'on its way', lastDeliveryState: state, lastLocalId: 'local-1' }));
+    expect(screen.getByTestId(mark)).toHaveAccessibleName(text);
+    expect(screen.getByRole('button')).toHaveTextContent('on its way');
+  });
+
+  it('a last message the server has shows no mark', () => {
+    row(summary(1));
+    expect(screen.queryByTestId('conversation-row-failed')).toBeNull();
+    expect(screen.queryByTestId('conversation-row-sending')).toBeNull();
+  });
+
   it('a tap anywhere on the row hands its summary to the host', async () => {
     const onTap = vi.fn();
     const s = summary(7);
@@ -251,5 +266,22 @@ describe('AppConversationList', () => {
     const rows = screen.getAllByTestId('conversation-row');
     expect(rows[0]).toHaveTextContent('new');
     expect(within(rows[0]!).getByTestId('conversation-unread')).toHaveTextContent('4');
+  });
+
+  it('shows the failure with a retry, never the empty text, when the first load fails', async () => {
+    const store = new FakeListStore();
+    store.answer = async () => Promise.reject(new Error('platform down'));
+    render(<AppConversationList store={store} locale="en" onTap={() => {}} />);
+    expect(await screen.findByText(labels.loadConversationsFailed)).toBeInTheDocument();
+    // The socket keeps trying: each try changes the store without a list in it.
+    act(() => store.change([]));
+    act(() => store.change([]));
+    expect(screen.getByText(labels.loadConversationsFailed)).toBeInTheDocument();
+    expect(screen.queryByText(labels.empty)).toBeNull();
+
+    store.answer = async () => store.change([summary(1)]);
+    await userEvent.click(screen.getByRole('button', { name: /^(重试|Retry)$/ }));
+    expect(await screen.findByText('hello 1')).toBeInTheDocument();
+    expect(store.syncs).toBe(2);
   });
 });

@@ -4,6 +4,8 @@ import type { EdgeInsets } from '@pantrio/ui-kit';
 import { baselineMaterialTheme, colorToCss, materialThemeOf, TBadge, type Color } from '@pantrio/ui-kit';
 import { memo, useState } from 'react';
 import { CONVERSATION_ASSET_PACKAGE } from './conversation-avatar';
+import { AppConversationDeliveryState } from './conversation-delivery-state';
+import { ConversationIcon, ConversationSpinner } from './conversation-icons';
 import { AppConversationLabels, type AppConversationLabelTexts } from './conversation-labels';
 import { AppConversationListViewModel, type ConversationListStore } from './conversation-list-view-model';
 import { AppConversationStore } from './conversation-store';
@@ -95,6 +97,37 @@ function WarningIcon({ color }: { color: Color }) {
   );
 }
 
+/**
+ * An own last message the server has not taken: the message list's failed mark, or its spinner
+ * while it is on its way, so the list never reads as if the customer had it.
+ */
+function ConversationRowDelivery({
+  summary,
+  labels,
+}: {
+  summary: AppConversationSummary;
+  labels: AppConversationLabelTexts;
+}) {
+  const failed = summary.lastDeliveryState === AppConversationDeliveryState.failed;
+  if (!failed && summary.lastDeliveryState !== AppConversationDeliveryState.sending) return null;
+  const label = failed ? labels.sendFailed : labels.sending;
+  return (
+    <span
+      className={
+        failed
+          ? 'conversation-row__delivery conversation-row__delivery--failed'
+          : 'conversation-row__delivery'
+      }
+      role="img"
+      aria-label={label}
+      title={label}
+      data-testid={failed ? 'conversation-row-failed' : 'conversation-row-sending'}
+    >
+      {failed ? <ConversationIcon name="error" size={16} /> : <ConversationSpinner />}
+    </span>
+  );
+}
+
 interface ConversationListRowProps {
   readonly summary: AppConversationSummary;
   readonly labels: AppConversationLabelTexts;
@@ -140,8 +173,11 @@ const ConversationListRow = memo(function ConversationListRow({
             {conversationDisplayTime(summary.lastTime, labels, new Date(now))}
           </span>
         </span>
-        <span className="conversation-row__preview">
-          {summary.isImagePreview ? labels.image : summary.preview}
+        <span className="conversation-row__preview-line">
+          <ConversationRowDelivery summary={summary} labels={labels} />
+          <span className="conversation-row__preview">
+            {summary.isImagePreview ? labels.image : summary.preview}
+          </span>
         </span>
       </span>
       {summary.isWarning && <WarningIcon color={accentColor} />}

@@ -5,7 +5,7 @@ import { localIsoTime, nextLocalId } from './conversation-clock';
 import type { ConversationConnection } from './conversation-connection';
 import { AppConversationDeliveryState } from './conversation-delivery-state';
 import type { ConversationEchoWaits, EchoWait } from './conversation-echo-waits';
-import { updateSummaryWithMessage } from './conversation-events';
+import { summariesWithDelivery, updateSummaryWithMessage } from './conversation-events';
 import type { AppConversationIdentity } from './conversation-identity';
 import { AppConversationMessage } from './conversation-message';
 import { ConversationMessageList } from './conversation-message-list';
@@ -140,6 +140,40 @@ export class ConversationSender {
     const localId = conversationText(event['cb_data']);
     if (list.updateLocal(localId, (m) => m.copyWith({ deliveryState: state })))
       await account.writeMessages(cache, group, groupType, list.messages);
+    await this.showDelivery(cache, group, groupType, localId, state);
+  }
+
+  /** The conversation list shows the state too when the message is the conversation's last. */
+  private async showDelivery(
+    cache: ConversationCache,
+    group: string,
+    groupType: number,
+    localId: string,
+    state: AppConversationDeliveryState,
+  ): Promise<void> {
+    const account = this.host.cache;
+    const next = summariesWithDelivery(account.summaries, group, groupType, localId, state);
+    if (!next) return;
+    account.summaries = next;
+    await account.saveSummaries(cache);
+  }
+
+  /**
+   * The server refused an own message (event -1 with its local id): it failed, now. Runs inside a
+   * step of the chain; answers the conversation it belongs to, or null when no message waits under
+   * that id (the group and group type of the frame name it when the wait is over).
+   */
+  async refused(
+    cache: ConversationCache,
+    localId: string,
+    frameGroup: { group: string; groupType: number } | null,
+  ): Promise<{ group: string; groupType: number } | null> {
+    const wait = this.host.echoes.take(localId);
+    const conversation = wait ?? frameGroup;
+    if (!conversation || localId === '') return null;
+    const event = { group: conversation.group, group_type: conversation.groupType, cb_data: localId };
+    await this.setDeliveryState(cache, event, AppConversationDeliveryState.failed);
+    return { group: conversation.group, groupType: conversation.groupType };
   }
 
   async retry(message: AppConversationMessage): Promise<boolean> {
@@ -161,6 +195,7 @@ export class ConversationSender {
       this.host.echoes.expect(again, generation);
       list.replace(at, again);
       await account.writeMessages(cache, message.group, message.groupType, list.messages);
+      await this.showDelivery(cache, message.group, message.groupType, handle, again.deliveryState);
       this.host.notify();
       return this.deliver(cache, again, generation);
     });

@@ -477,6 +477,68 @@ describe('delivery confirmed by the echo', () => {
   });
 });
 
+describe('a message the server refuses', () => {
+  const lastSent = () => sent().at(-1) as Record<string, unknown>;
+  const own = async () => (await store.loadMessages('G1', 1)).filter((m) => m.isMine);
+  const listed = () => store.conversations.find((s) => s.key === 'G1:1')!;
+
+  it('fails at once in its conversation and in the list, tells why, and its retry is confirmed', async () => {
+    await connect();
+    const refusals: unknown[] = [];
+    store.subscribeRefusals((r) => refusals.push(r));
+    await store.sendText('hi', 'G1', 1);
+    const frame = lastSent();
+    expect(listed()).toMatchObject({ preview: 'hi', lastDeliveryState: 'sending' });
+
+    // An error that names no message of ours changes nothing.
+    factory.last.receive(
+      JSON.stringify({ event: -1, msg: '会话不存在或无权访问', group: 'G9', group_type: 1 }),
+    );
+    factory.last.receive(
+      JSON.stringify({ event: -1, msg: '含有<b>违规</b>内容', cb_data: frame['cb_data'] }),
+    );
+    await settle();
+    expect((await own())[0]).toMatchObject({ deliveryState: 'failed', localId: frame['cb_data'] });
+    expect(listed().lastDeliveryState).toBe('failed');
+    expect(refusals).toEqual([
+      { localId: frame['cb_data'], text: '含有违规内容', group: 'G1', groupType: 1 },
+    ]);
+    // The echo wait is over: the time-out neither fails it again nor cuts the socket.
+    await vi.advanceTimersByTimeAsync(ECHO_TIMEOUT_MS);
+    expect(factory.last.closed).toBe(false);
+
+    expect(await store.retry((await own())[0]!)).toBe(true);
+    expect(lastSent()['cb_data']).toBe(frame['cb_data']);
+    expect(listed().lastDeliveryState).toBe('sending');
+    // The server's copy carries its own, earlier clock; the list still learns it arrived.
+    factory.last.receive(echoOf(lastSent(), 601));
+    await settle();
+    expect(await own()).toEqual([expect.objectContaining({ id: '601', deliveryState: 'sent' })]);
+    expect(listed()).toMatchObject({ preview: 'hi', lastDeliveryState: 'sent', lastLocalId: '' });
+    expect(refusals).toHaveLength(1);
+  });
+
+  it('shows an own last message still on its way after a reload as failed in the list', async () => {
+    await connect();
+    await store.sendText('on its way', 'G1', 1);
+    store.dispose();
+    store = makeStore();
+    await store.load();
+    expect(listed()).toMatchObject({ preview: 'on its way', lastDeliveryState: 'failed' });
+  });
+
+  it('asks nothing of the server for a conversation whose group is not known yet', async () => {
+    await connect();
+    store.enterConversation('', 1);
+    await store.syncHistory('', 1);
+    await store.ensureHistory(' ', 1);
+    await store.markRead('', 1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(sent().filter((f) => 'event' in (f as object))).toEqual([{ event: 6 }]);
+    expect(fetchHistory).not.toHaveBeenCalled();
+  });
+});
+
 describe('the socket first, HTTP after', () => {
   const entry = { group: 'H1', group_type: 1, group_sub_name: '王女士', unread: 2, shop_id: 88 };
 

@@ -12,6 +12,7 @@ import { ConversationArgumentError } from './conversation-errors';
 import {
   configureSummaries,
   markSummariesRead,
+  type ConversationRefusal,
   orderConversationSummary,
   sortSummaries,
   unreadTotal,
@@ -77,6 +78,8 @@ export class AppConversationStore extends ChangeNotifier {
   private readonly stopWake: () => void;
   /** Every notification, heard or silent: the fallbacks' waits watch the socket through it. */
   private readonly allChanges = new Emitter<void>();
+  /** Own messages the server refused, after they turned failed. */
+  private readonly refusals = new Emitter<ConversationRefusal>();
   /** How many views show each conversation, by conversation key. */
   private readonly openConversations = new Map<string, number>();
 
@@ -302,9 +305,27 @@ export class AppConversationStore extends ChangeNotifier {
       for (const command of outcome.commands) this.connection.sendCommand(command, generation);
       if (outcome.historyArrived !== null) this.fallbacks.historyArrived(outcome.historyArrived);
       if (outcome.listApplied) this.fallbacks.listArrived();
+      const refusal = outcome.refusal;
+      const refused =
+        refusal &&
+        (await this.sender.refused(
+          cache,
+          refusal.localId,
+          refusal.group !== '' ? { group: refusal.group, groupType: refusal.groupType } : null,
+        ));
       if (outcome.serverError) this.reportError();
       else this.notify();
+      if (refusal && refused && this.session.isCurrent(generation))
+        this.refusals.emit({ ...refusal, ...refused });
     });
+  }
+
+  /**
+   * Hears each own message the server refuses (the message has turned failed by then), with the
+   * server's text; answers the call that stops it.
+   */
+  subscribeRefusals(listener: (refusal: ConversationRefusal) => void): () => void {
+    return this.refusals.subscribe(listener);
   }
 
   // ---- conversations on screen ----
@@ -332,6 +353,8 @@ export class AppConversationStore extends ChangeNotifier {
   }
 
   async markRead(group: string, groupType: number): Promise<void> {
+    // A conversation whose group is not known yet has nothing to ask of the server.
+    if (group.trim() === '') return;
     await this.load();
     const generation = this.session.generation;
     await this.session.runStep(async () => {
@@ -375,6 +398,7 @@ export class AppConversationStore extends ChangeNotifier {
   // ---- sending ----
 
   async syncHistory(group: string, groupType: number): Promise<void> {
+    if (group.trim() === '') return;
     await this.load();
     this.connection.sendCommand(AppConversationProtocol.command(5, group, groupType));
   }
@@ -402,6 +426,7 @@ export class AppConversationStore extends ChangeNotifier {
   }
 
   ensureHistory(group: string, groupType: number): Promise<void> {
+    if (group.trim() === '') return Promise.resolve();
     return this.fallbacks.ensureHistory(group, groupType);
   }
 

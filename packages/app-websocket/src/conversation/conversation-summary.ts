@@ -5,7 +5,8 @@ import {
   conversationPlainText,
   conversationText,
 } from './conversation-values';
-import { storedBool, storedInt, storedMap, storedText } from './stored-fields';
+import { AppConversationDeliveryState, isConversationDeliveryState } from './conversation-delivery-state';
+import { StoredRecordError, storedBool, storedInt, storedMap, storedText } from './stored-fields';
 
 export interface AppConversationSummaryFields {
   group: string;
@@ -21,6 +22,13 @@ export interface AppConversationSummaryFields {
   peerName: string;
   avatarUrl: string;
   metadata: Record<string, unknown>;
+  /**
+   * Where the last message stands when it is one of our own not yet confirmed by the server
+   * (sending or failed); `sent` for every other last message.
+   */
+  lastDeliveryState?: AppConversationDeliveryState;
+  /** The local id of that own last message; empty when the last message is no such message. */
+  lastLocalId?: string;
 }
 
 export type AppConversationSummaryChanges = Partial<
@@ -28,6 +36,8 @@ export type AppConversationSummaryChanges = Partial<
     AppConversationSummaryFields,
     | 'avatarUrl'
     | 'isImagePreview'
+    | 'lastDeliveryState'
+    | 'lastLocalId'
     | 'lastTime'
     | 'metadata'
     | 'orderSort'
@@ -54,6 +64,9 @@ export interface StoredConversationSummary {
   peer_name: string;
   avatar_url: string;
   metadata: Record<string, unknown>;
+  /** Left out while the last message is not an own unconfirmed one (and by caches written before). */
+  last_delivery_state?: AppConversationDeliveryState;
+  last_local_id?: string;
 }
 
 /** "#12-ABC", "#12", "ABC" or "". */
@@ -80,6 +93,8 @@ export class AppConversationSummary implements AppConversationSummaryFields {
   readonly peerName: string;
   readonly avatarUrl: string;
   readonly metadata: Readonly<Record<string, unknown>>;
+  readonly lastDeliveryState: AppConversationDeliveryState;
+  readonly lastLocalId: string;
 
   constructor(fields: AppConversationSummaryFields) {
     this.group = fields.group;
@@ -97,6 +112,8 @@ export class AppConversationSummary implements AppConversationSummaryFields {
     this.peerName = fields.peerName;
     this.avatarUrl = fields.avatarUrl;
     this.metadata = Object.freeze({ ...fields.metadata });
+    this.lastDeliveryState = fields.lastDeliveryState ?? AppConversationDeliveryState.sent;
+    this.lastLocalId = fields.lastLocalId ?? '';
     Object.freeze(this);
   }
 
@@ -143,6 +160,7 @@ export class AppConversationSummary implements AppConversationSummaryFields {
       peerName: storedText(map, 'peer_name'),
       avatarUrl: storedText(map, 'avatar_url'),
       metadata: storedMap(map, 'metadata'),
+      ...storedLastDelivery(map),
     });
   }
 
@@ -165,6 +183,20 @@ export class AppConversationSummary implements AppConversationSummaryFields {
       peer_name: this.peerName,
       avatar_url: this.avatarUrl,
       metadata: { ...this.metadata },
+      ...(this.lastDeliveryState === AppConversationDeliveryState.sent
+        ? {}
+        : { last_delivery_state: this.lastDeliveryState, last_local_id: this.lastLocalId }),
     };
   }
+}
+
+/** The own unconfirmed last message of a stored summary; a cache written before has none. */
+function storedLastDelivery(
+  map: Readonly<Record<string, unknown>>,
+): Pick<AppConversationSummaryFields, 'lastDeliveryState' | 'lastLocalId'> {
+  if (!Object.hasOwn(map, 'last_delivery_state')) return {};
+  const state = map['last_delivery_state'];
+  if (!isConversationDeliveryState(state))
+    throw new StoredRecordError('Stored "last_delivery_state" is not a delivery state.');
+  return { lastDeliveryState: state, lastLocalId: storedText(map, 'last_local_id') };
 }

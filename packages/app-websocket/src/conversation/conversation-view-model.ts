@@ -20,6 +20,7 @@ export type ConversationViewStore = Pick<
   | 'uploadImage'
   | 'retry'
   | 'reconnect'
+  | 'subscribeRefusals'
   | 'connectionState'
   | 'identity'
   | 'config'
@@ -39,6 +40,7 @@ export class AppConversationViewModel extends BaseViewModel {
   private visibleCount = CONVERSATION_WINDOW_STEP;
   private active = true;
   private unsubscribe: (() => void) | null = null;
+  private unsubscribeRefusals: (() => void) | null = null;
   private loadingOlder = false;
   private visible = false;
   private loaded = false;
@@ -83,6 +85,7 @@ export class AppConversationViewModel extends BaseViewModel {
   readonly load = async (): Promise<void> => {
     if (!this.active) return;
     if (!this.unsubscribe) this.unsubscribe = this.store.subscribe(this.onStoreChanged);
+    this.unsubscribeRefusals ??= this.store.subscribeRefusals(this.onRefusal);
     try {
       await this.store.load();
       if (!this.active) return;
@@ -163,6 +166,8 @@ export class AppConversationViewModel extends BaseViewModel {
     this.active = false;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.unsubscribeRefusals?.();
+    this.unsubscribeRefusals = null;
     if (this.visible) {
       this.visible = false;
       this.store.leaveConversation(this.group, this.groupType);
@@ -192,6 +197,12 @@ export class AppConversationViewModel extends BaseViewModel {
     const messages = await this.store.loadMessages(this.group, this.groupType);
     if (!this.active || generation !== this.reloadGeneration) return;
     this.allMessages = messages;
+    // Messages to show (one just sent, one that came in) end a failure that had none to show.
+    if (this.layoutStatus === LayoutStatus.fail && messages.length > 0) {
+      this.loaded = true;
+      this.setLayoutStatus(LayoutStatus.success);
+      return;
+    }
     this.notifyListeners();
   }
 
@@ -207,7 +218,16 @@ export class AppConversationViewModel extends BaseViewModel {
     if (!this.active) return;
     this.notifyListeners();
     this.reloadMessages().catch(() => {
-      if (this.active) this.setErrorState(this.labels.loadOlderFailed, () => void this.load());
+      if (!this.active) return;
+      // The messages on screen stay; only a conversation with none shows the failure.
+      if (this.allMessages.length > 0) this.toast(this.labels.loadOlderFailed);
+      else this.setErrorState(this.labels.loadOlderFailed, () => void this.load());
     });
+  };
+
+  /** A message of this conversation refused by the server has turned failed: say why. */
+  private readonly onRefusal = (refusal: { group: string; groupType: number; text: string }): void => {
+    if (!this.active || refusal.group !== this.group || refusal.groupType !== this.groupType) return;
+    this.toast(refusal.text !== '' ? refusal.text : this.labels.sendFailed);
   };
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@pantrio/app-base';
+import { ChangeNotifier, Emitter } from '@pantrio/app-base';
 import { AppWebSocketState } from '../app-websocket-state';
 import { AppConversationDeliveryState } from '../conversation/conversation-delivery-state';
 import { AppConversationIdentity } from '../conversation/conversation-identity';
@@ -49,6 +49,12 @@ export class FakeConversationViewStore extends ChangeNotifier implements Convers
   sendAnswer: () => Promise<boolean> = async () => true;
   messagesAnswer: (() => Promise<AppConversationMessage[]>) | null = null;
   readonly entered = new Map<string, number>();
+  private readonly refusals = new Emitter<{
+    localId: string;
+    text: string;
+    group: string;
+    groupType: number;
+  }>();
 
   async load() {
     this.calls.push('load');
@@ -94,6 +100,15 @@ export class FakeConversationViewStore extends ChangeNotifier implements Convers
   }
   async reconnect() {
     this.calls.push('reconnect');
+  }
+  subscribeRefusals(
+    listener: (refusal: { localId: string; text: string; group: string; groupType: number }) => void,
+  ) {
+    return this.refusals.subscribe(listener);
+  }
+  /** The server refused an own message of the conversation. */
+  refuse(localId: string, text: string, group = 'g1', groupType = 1): void {
+    this.refusals.emit({ localId, text, group, groupType });
   }
   /** Tells the listeners that the store changed. */
   changed(): void {
