@@ -55,6 +55,7 @@ function fakeNavigator(...answers: unknown[]) {
       return answers.shift();
     }),
     pop: vi.fn(() => true),
+    canPop: true,
   };
   provideAppNavigator(() => navigator as unknown as AppNavigator);
   return { navigator, pushed };

@@ -400,7 +400,20 @@ describe('validation', () => {
     ],
     ['no unit', (vm) => vm.setSingleUnit(''), 'merchant_goods_text_7c5854f483'],
     ['no packaging fee', (vm) => vm.setSinglePackagingFee(' '), 'merchant_goods_text_e9063d1351'],
-    ['a malformed packaging fee', (vm) => vm.setSinglePackagingFee('1..2'), 'merchant_goods_text_e9063d1351'],
+    // A typed price that breaks the rule says so, whichever price rule would refuse it later.
+    [
+      'a packaging fee with two points',
+      (vm) => vm.setSinglePackagingFee('1..2'),
+      'merchant_goods_price_rule',
+    ],
+    ['an exponent', (vm) => vm.setSingleOriginalPrice('1e3'), 'merchant_goods_price_rule'],
+    ['a sign', (vm) => vm.setSingleOriginalPrice('-5'), 'merchant_goods_price_rule'],
+    ['a third decimal', (vm) => vm.setSingleOriginalPrice('12.345'), 'merchant_goods_price_rule'],
+    [
+      'a malformed option fee from the packaging page',
+      (vm) => vm.setSpecs([specGroup('a', opt({ packagingFee: '1..2' }), opt())]),
+      'merchant_goods_text_e9063d1351',
+    ],
   ];
   it.each(cases)('%s fails alone', async (name, breakIt, key, nameText) => {
     const { vm, repository } = await filledNew();
@@ -522,15 +535,17 @@ describe('deleting', () => {
 
   it('an existing goods is deleted once at a time; a failure shows its message or the fallback', async () => {
     const { vm, repository } = await loaded({ goodsId: '7' });
+    repository.answer('deleteGoods', goodsFailure());
+    expect(await vm.delete()).toBe(tr('merchant_goods_text_3058e89442'));
+    repository.answer('deleteGoods', goodsFailure('商品已下单'));
+    expect(await vm.delete()).toBe('商品已下单');
     const held = repository.hold('deleteGoods');
     const first = vm.delete();
     expect(await vm.delete()).toBe(tr('merchant_goods_text_0d115ec7c2'));
     await held.release(goodsSuccess(null));
     expect(await first).toBeUndefined();
-    expect(repository.callsOf('deleteGoods')).toEqual([['7', 'S1']]);
-    repository.answer('deleteGoods', goodsFailure());
-    expect(await vm.delete()).toBe(tr('merchant_goods_text_3058e89442'));
-    repository.answer('deleteGoods', goodsFailure('商品已下单'));
-    expect(await vm.delete()).toBe('商品已下单');
+    // Deleted: the page is leaving, and a late tap sends nothing more.
+    expect(await vm.delete()).toBe(tr('merchant_goods_text_0d115ec7c2'));
+    expect(repository.callsOf('deleteGoods')).toHaveLength(3);
   });
 });
