@@ -381,6 +381,7 @@ describe('validation', () => {
   const cases: Array<[string, Breaker, string, string?]> = [
     ['no picture', (vm) => vm.clearPicture(), 'merchant_goods_text_b6e2a9da04'],
     ['a blank name', () => {}, 'merchant_hint_17', ' '],
+    ['a name of control characters', () => {}, 'merchant_hint_17', ' \u0000\t'],
     ['no group', (vm) => vm.selectGroup(''), 'merchant_hint_18_v2'],
     ['a sort of 100', () => {}, 'merchant_goods_text_d0d5773029', undefined],
     [
@@ -436,7 +437,8 @@ describe('saving', () => {
   it('a new goods: trimmed texts, no goods id, the picked file, sort 0', async () => {
     const { vm, repository } = await filledNew();
     vm.setBookSupport(true);
-    const draft = await savedDraft(vm, repository);
+    // A name is text: a NUL pasted into it is not stored.
+    const draft = await savedDraft(vm, repository, { ...TEXTS, name: ' 葱油\u0000面 ' });
     expect(draft).toMatchObject({
       shopId: 'S1',
       goodsId: '',

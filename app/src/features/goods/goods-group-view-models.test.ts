@@ -120,7 +120,7 @@ describe('the group editor', () => {
   ])('%s saves the trimmed texts with the group id %j', async (_name, g, id) => {
     const repository = new FakeGoodsRepository();
     const vm = new GoodsGroupEditViewModel('S1', repository, g);
-    expect(await vm.save('  早餐 ', '  ')).toBeUndefined();
+    expect(await vm.save('  早\u0000餐 ', '  ')).toBeUndefined();
     expect(repository.callsOf('saveGroup')).toEqual([['', id, '早餐', 'S1']]);
   });
 
@@ -128,6 +128,7 @@ describe('the group editor', () => {
     const repository = new FakeGoodsRepository();
     const vm = new GoodsGroupEditViewModel('S1', repository, null);
     expect(await vm.save('   ', 'x')).toBe(tr('merchant_hint_15'));
+    expect(await vm.save(' \u0000\r\n', 'x')).toBe(tr('merchant_hint_15'));
     const held = repository.hold('saveGroup');
     const first = vm.save('早餐', '');
     expect(await vm.save('早餐', '')).toBe(tr('merchant_goods_text_689222ecb2'));
