@@ -19,6 +19,19 @@ async function pickGroup(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
+async function matchPicture(page: Page, keyword: string) {
+  await page.getByRole('textbox', { name: '图片关键词' }).fill(keyword);
+  await page.getByTestId('match-picture-button').getByRole('button').click();
+  await expect(page.locator('.goods-edit__pictures img')).toBeVisible();
+}
+
+/** The unit the picker offers first, and the original price. */
+async function unitAndPrice(page: Page, price: string) {
+  await page.getByRole('button', { name: '请选择单位' }).click();
+  await page.getByTestId('goods-unit-confirm-button').click();
+  await page.getByTestId('goods-original-price-field').fill(price);
+}
+
 test('a new merchant adds, edits, copies and deletes a goods, and sorts and fills the groups', async ({
   page,
   request,
@@ -153,13 +166,9 @@ test('a picture found by keyword, a refused save and the review result', async (
   await expect(page.getByText('请上传商品图片')).toBeVisible();
   await page.getByRole('textbox', { name: '商品名称' }).fill('牛肉汤');
   await expect(page.getByRole('textbox', { name: '图片关键词' })).toHaveValue('牛肉汤');
-  await page.getByRole('textbox', { name: '图片关键词' }).fill('牛肉');
-  await page.getByTestId('match-picture-button').getByRole('button').click();
-  await expect(page.locator('.goods-edit__pictures img')).toBeVisible();
+  await matchPicture(page, '牛肉');
   await pickGroup(page, '小吃凉菜');
-  await page.getByRole('button', { name: '请选择单位' }).click();
-  await page.getByTestId('goods-unit-confirm-button').click();
-  await page.getByTestId('goods-original-price-field').fill('20');
+  await unitAndPrice(page, '20');
   await save(page);
   await expect(page.getByText('请输入正确的包装费')).toBeVisible();
   await page.getByRole('textbox', { name: '包装费' }).fill('0');
@@ -174,13 +183,9 @@ test('a picture found by keyword, a refused save and the review result', async (
 /** Fills a new goods that passes every check: a picture found by keyword, a group, a unit and prices. */
 async function fillNewGoods(page: Page, name: string) {
   await page.getByRole('textbox', { name: '商品名称' }).fill(name);
-  await page.getByRole('textbox', { name: '图片关键词' }).fill('牛肉');
-  await page.getByTestId('match-picture-button').getByRole('button').click();
-  await expect(page.locator('.goods-edit__pictures img')).toBeVisible();
+  await matchPicture(page, '牛肉');
   await pickGroup(page, '招牌面食');
-  await page.getByRole('button', { name: '请选择单位' }).click();
-  await page.getByTestId('goods-unit-confirm-button').click();
-  await page.getByTestId('goods-original-price-field').fill('20');
+  await unitAndPrice(page, '20');
   await page.getByRole('textbox', { name: '包装费' }).fill('1');
 }
 
