@@ -243,3 +243,25 @@ test('a save that is answered after the merchant left the editor shows in the li
   expect(Date.now() - at).toBeLessThan(5000);
   expect(await saves(request, adminId)).toHaveLength(1);
 });
+
+test('a double tap on the save of the specifications or the packaging fees closes that page alone', async ({
+  page,
+  request,
+}) => {
+  await signInNewMerchant(page, request);
+  await page.goto('/goods');
+  await tile(page, '红烧牛肉面').getByRole('button', { name: '红烧牛肉面' }).click();
+  const editor = page.getByRole('heading', { name: '编辑商品' });
+  await expect(editor).toBeVisible();
+  for (const [row, title] of [
+    [/^商品规格/, '商品规格'],
+    [/^包装费/, '设置包装费'],
+  ] as const) {
+    await page.getByRole('button', { name: row }).first().click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('button', { name: '保存', exact: true }).dblclick();
+    await expect(editor).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/goods\/new\?/);
+  }
+});
