@@ -242,6 +242,15 @@ async function orders(walk: Walk): Promise<void> {
 
 async function goods(walk: Walk): Promise<void> {
   const { page, t, say } = walk;
+  // A first load that fails shows its failure and the retry in place of the catalogue.
+  await page.route(
+    '**/shops/shopGroupList',
+    async (route) =>
+      route.fulfill({ response: await route.fetch(), json: { code: 500, msg: '', data: null } }),
+    { times: 1 },
+  );
+  await page.goto('/goods');
+  await check(walk, 'goods list, failed', page.getByRole('button', { name: t('app_retry') }));
   await visit(walk, '/goods', 'merchant_goods_manage');
   const first = page.locator('.goods-tile, article').first();
   await expect(first).toBeVisible();
@@ -259,6 +268,20 @@ async function goods(walk: Walk): Promise<void> {
     () => page.getByRole('button', { name: new RegExp(`^${escape(say('商品分组'))}`) }).click(),
     dialog(walk, '选择分组'),
   );
+  // Back while the save is on its way asks first; the save is held here, then let through.
+  const held: Array<{ continue(): Promise<void> }> = [];
+  await page.route('**/goods/saveGoods', (route) => void held.push(route));
+  await page.getByTestId('save-goods-button').getByRole('button').click();
+  await page
+    .getByRole('button', { name: t('app_back') })
+    .first()
+    .click();
+  await check(walk, 'goods editor, leave while saving', dialog(walk, '正在提交，确定离开吗？'));
+  await page.getByRole('button', { name: t('merchant_goods_leave_busy_stay') }).click();
+  await expect.poll(() => held.length).toBe(1);
+  await held[0]!.continue();
+  await page.unroute('**/goods/saveGoods');
+  await expect(page).toHaveURL(/\/goods$/);
 
   await visit(walk, '/goods/search', 'merchant_search_for_products');
   await visit(walk, '/goods/groups', 'merchant_manage_sort');
@@ -276,11 +299,27 @@ async function goods(walk: Walk): Promise<void> {
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: t('merchant_set_specs') }).click();
   await check(walk, 'goods specs', heading(walk, 'merchant_specs'));
+  await page
+    .getByTestId('spec-group-0')
+    .getByRole('button', { name: t('merchant_newly_added') })
+    .click();
+  await page.getByTestId('spec-original-price-field').fill('-5');
+  await check(walk, 'goods specs, option price rule', page.getByText(t('merchant_goods_price_rule')));
+  await page.getByRole('button', { name: t('app_cancel') }).click();
+  await expect(page.getByTestId('spec-original-price-field')).toHaveCount(0);
+  await page
+    .getByRole('button', { name: t('app_back') })
+    .first()
+    .click();
+  await page.getByTestId('goods-original-price-field').fill('1e3');
+  await check(walk, 'goods editor, price rule', page.getByText(t('merchant_goods_price_rule')));
   // The packaging fees open from an editor, which hands them its specifications.
   await page.goto('/goods');
   await page.locator('.goods-tile, article').first().getByRole('button').first().click();
   await page.getByRole('button', { name: new RegExp(`^${escape(say('包装费'))}`) }).click();
   await check(walk, 'packaging fees', heading(walk, 'merchant_goods_text_0f93390df2'));
+  await page.getByTestId('packaging-fee-0').fill('1.2.3');
+  await check(walk, 'packaging fees, price rule', page.getByText(t('merchant_goods_price_rule')));
 }
 
 async function activities(walk: Walk): Promise<void> {

@@ -19,6 +19,19 @@ async function pickGroup(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
+async function matchPicture(page: Page, keyword: string) {
+  await page.getByRole('textbox', { name: '图片关键词' }).fill(keyword);
+  await page.getByTestId('match-picture-button').getByRole('button').click();
+  await expect(page.locator('.goods-edit__pictures img')).toBeVisible();
+}
+
+/** The unit the picker offers first, and the original price. */
+async function unitAndPrice(page: Page, price: string) {
+  await page.getByRole('button', { name: '请选择单位' }).click();
+  await page.getByTestId('goods-unit-confirm-button').click();
+  await page.getByTestId('goods-original-price-field').fill(price);
+}
+
 test('a new merchant adds, edits, copies and deletes a goods, and sorts and fills the groups', async ({
   page,
   request,
@@ -154,13 +167,9 @@ test('a picture found by keyword, a refused save and the review result', async (
   await expect(page.getByText('请上传商品图片')).toBeVisible();
   await page.getByRole('textbox', { name: '商品名称' }).fill('牛肉汤');
   await expect(page.getByRole('textbox', { name: '图片关键词' })).toHaveValue('牛肉汤');
-  await page.getByRole('textbox', { name: '图片关键词' }).fill('牛肉');
-  await page.getByTestId('match-picture-button').getByRole('button').click();
-  await expect(page.locator('.goods-edit__pictures img')).toBeVisible();
+  await matchPicture(page, '牛肉');
   await pickGroup(page, '小吃凉菜');
-  await page.getByRole('button', { name: '请选择单位' }).click();
-  await page.getByTestId('goods-unit-confirm-button').click();
-  await page.getByTestId('goods-original-price-field').fill('20');
+  await unitAndPrice(page, '20');
   await save(page);
   await expect(page.getByText('请输入正确的包装费')).toBeVisible();
   await page.getByRole('textbox', { name: '包装费' }).fill('0');
@@ -170,4 +179,90 @@ test('a picture found by keyword, a refused save and the review result', async (
   expect(created!.params['picture_alt']).toBe('牛肉');
   await page.getByRole('tablist').nth(1).getByRole('tab', { name: '小吃凉菜' }).click();
   await expect(tile(page, '牛肉汤').getByTestId('goods-veil')).toHaveText('审核中');
+});
+
+/** Fills a new goods that passes every check: a picture found by keyword, a group, a unit and prices. */
+async function fillNewGoods(page: Page, name: string) {
+  await page.getByRole('textbox', { name: '商品名称' }).fill(name);
+  await matchPicture(page, '牛肉');
+  await pickGroup(page, '招牌面食');
+  await unitAndPrice(page, '20');
+  await page.getByRole('textbox', { name: '包装费' }).fill('1');
+}
+
+test('an editor opened by its address saves once, says so and gives way to the goods list', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  const { shop_admin_id: adminId } = await signInNewMerchant(page, request);
+  await page.goto('/goods/new');
+  await expect(page.getByRole('heading', { name: '添加商品' })).toBeVisible();
+  // A price is never rewritten: what breaks the rule is shown and refused, as typed.
+  const price = page.getByTestId('goods-original-price-field');
+  await price.fill('1e3');
+  await expect(price).toHaveValue('1e3');
+  await expect(page.getByText('价格只能填数字，最多两位小数，不带正负号')).toBeVisible();
+  await fillNewGoods(page, '牛肉汤');
+  await page.getByTestId('save-goods-button').getByRole('button').dblclick();
+  await expect(page.getByText('商品已保存')).toBeVisible();
+  await expect(page).toHaveURL(/\/goods$/);
+  await expect(tile(page, '牛肉汤')).toBeVisible();
+  await page.screenshot({ path: artifact('goods-editor-by-address-saved.png') });
+  expect(await saves(request, adminId)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a save that is answered after the merchant left the editor shows in the list', async ({
+  page,
+  request,
+}) => {
+  const { shop_admin_id: adminId } = await signInNewMerchant(page, request);
+  await page.goto('/goods');
+  await expect(tile(page, '红烧牛肉面')).toBeVisible();
+  await page.getByRole('button', { name: '添加商品' }).click();
+  await fillNewGoods(page, '葱油拌面');
+  await page.route('**/goods/saveGoods', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    await route.continue();
+  });
+  const answered = page.waitForResponse('**/goods/saveGoods');
+  await save(page);
+
+  // Back while the save is on its way asks first; leaving lets it run.
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  const ask = page.getByRole('dialog', { name: '正在提交，确定离开吗？' });
+  await expect(ask).toBeVisible();
+  await page.screenshot({ path: artifact('goods-editor-leave-while-saving.png') });
+  await ask.getByRole('button', { name: '离开', exact: true }).click();
+  await expect(page).toHaveURL(/\/goods$/);
+  await expect(tile(page, '葱油拌面')).toHaveCount(0);
+
+  await answered;
+  const at = Date.now();
+  await expect(tile(page, '葱油拌面')).toBeVisible({ timeout: 5000 });
+  expect(Date.now() - at).toBeLessThan(5000);
+  expect(await saves(request, adminId)).toHaveLength(1);
+});
+
+test('a double tap on the save of the specifications or the packaging fees closes that page alone', async ({
+  page,
+  request,
+}) => {
+  await signInNewMerchant(page, request);
+  await page.goto('/goods');
+  await tile(page, '红烧牛肉面').getByRole('button', { name: '红烧牛肉面' }).click();
+  const editor = page.getByRole('heading', { name: '编辑商品' });
+  await expect(editor).toBeVisible();
+  for (const [row, title] of [
+    [/^商品规格/, '商品规格'],
+    [/^包装费/, '设置包装费'],
+  ] as const) {
+    await page.getByRole('button', { name: row }).first().click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('button', { name: '保存', exact: true }).dblclick();
+    await expect(editor).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/goods\/new\?/);
+  }
 });

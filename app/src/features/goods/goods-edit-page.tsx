@@ -2,13 +2,14 @@ import { AppPopup, AppToast, appI18n, BaseStatelessWidget, tr, type AppPopupClos
 import { AppAssetImage, AppButton, AppImageItem, AppImagePicker } from '@pantrio/app-widgets';
 import {
   EdgeInsets,
+  tNavigator,
   TRadio,
   TRadioGroup,
   useMountedRef,
   useTPopupContext,
   type TNavBarItem,
 } from '@pantrio/ui-kit';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   MerchantGoodsSpecGroupDto,
@@ -17,14 +18,26 @@ import {
   type MerchantGoodsGroupDto,
 } from '../../model/goods-dto';
 import type { MerchantGoodsSpecOptionDto } from '../../model/goods-dto';
-import { GoodsSpecsRoute, GoodsSpecsRouteExtra, GoodsStockPackPriceRoute } from '../../router/goods-routes';
-import { currentAppNavigator } from '../../router/app-navigator';
-import { showGoodsDeleteDialog } from './goods-delete-dialog';
+import {
+  GoodsRoute,
+  GoodsSpecsRoute,
+  GoodsSpecsRouteExtra,
+  GoodsStockPackPriceRoute,
+} from '../../router/goods-routes';
+import { usePageRoute } from '../../router/page-route';
+import { showGoodsConfirmDialog } from './goods-confirm-dialog';
 import { GoodsEditViewModel } from './goods-edit-view-model';
+import { goodsNameText } from './goods-name-text';
+import { backUnlessBusy, endGoodsSave } from './goods-page-close';
 import { GoodsPictureFile } from './goods-picture-file';
-import { goodsSellingPrice, hasEffectiveDiscount } from './goods-price-rules';
+import {
+  goodsSellingPrice,
+  hasEffectiveDiscount,
+  priceInputText,
+  priceRuleMessage,
+} from './goods-price-rules';
 import { showGoodsUnitPicker } from './goods-unit-picker';
-import { GoodsAsyncBody } from './goods-widgets';
+import { GoodsAsyncBody, GoodsPriceRule } from './goods-widgets';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 import './goods-edit-page.css';
 
@@ -41,6 +54,9 @@ export interface GoodsEditPageProps {
 export function GoodsEditPage(props: GoodsEditPageProps) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
+  const route = usePageRoute();
+  const back = tNavigator();
+  const model = useRef<GoodsEditViewModel | null>(null);
   const title = props.copy
     ? t('merchant_goods_text_adbf41ab3d')
     : props.goodsId !== ''
@@ -48,7 +64,7 @@ export function GoodsEditPage(props: GoodsEditPageProps) {
       : t('merchant_add_goods');
 
   const _delete = async (vm: GoodsEditViewModel) => {
-    const confirmed = await showGoodsDeleteDialog(
+    const confirmed = await showGoodsConfirmDialog(
       t('merchant_del_goods'),
       t('merchant_goods_text_11b8a4c60e'),
       t('app_cancel'),
@@ -56,23 +72,28 @@ export function GoodsEditPage(props: GoodsEditPageProps) {
     );
     if (!confirmed || !mounted.current) return;
     const message = await vm.delete();
-    if (!mounted.current) return;
-    if (message === undefined) currentAppNavigator().pop(true);
-    else AppToast.show(message);
+    endGoodsSave(message, {
+      shown: mounted.current,
+      route,
+      successText: t('app_deleted_successfully'),
+      listRoute: () => new GoodsRoute(),
+    });
   };
 
   return (
     <BaseStatelessWidget<GoodsEditViewModel>
       title={title}
-      createViewModel={() => new GoodsEditViewModel(props)}
+      createViewModel={() => (model.current = new GoodsEditViewModel(props))}
       onViewModelReady={(vm) => void vm.load()}
+      // While a save or delete is on its way, Back asks whether to leave it running.
+      backAction={() => void backUnlessBusy(model.current?.loading === true, back)}
       rightBarItemsForViewModel={(vm): TNavBarItem[] =>
         vm.isEdit
           ? [
               {
                 iconSize: 14,
                 label: t('app_delete'),
-                action: vm.loading ? undefined : () => void _delete(vm),
+                action: vm.loading || vm.finished ? undefined : () => void _delete(vm),
                 customWidget: <span className="goods-edit__delete">{t('app_delete')}</span>,
               },
             ]
@@ -122,14 +143,15 @@ function weightText(text: string): string {
 }
 
 const FILTERS: Record<TextKey, (text: string) => string> = {
-  name: (s) => limited(s, 25),
+  // The length counts the name's text, not control characters pasted with it.
+  name: (s) => limited(goodsNameText(s), 25),
   keyword: (s) => limited(s, 25),
   sort: (s) => limited(s.replace(/[^0-9]/g, ''), 2),
   material: (s) => limited(s, 100),
   description: (s) => limited(s, 200),
   weight: weightText,
-  originalPrice: digitsAndPoints,
-  packagingFee: digitsAndPoints,
+  originalPrice: priceInputText,
+  packagingFee: priceInputText,
 };
 
 function isSpecGroupList(value: unknown): value is MerchantGoodsSpecGroupDto[] {
@@ -231,6 +253,7 @@ function syncedForm(form: FormState, vm: GoodsEditViewModel): FormState {
 function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
+  const route = usePageRoute();
   const popupContext = useTPopupContext();
   const [form, setForm] = useState<FormState>(() =>
     syncedForm({ texts: EMPTY_TEXTS, filledFrom: null, single: NOT_FOLLOWED }, vm),
@@ -264,9 +287,12 @@ function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
       pictureKeyword: texts.keyword,
       sort: texts.sort,
     });
-    if (!mounted.current) return;
-    if (message === undefined) currentAppNavigator().pop(true);
-    else AppToast.show(message);
+    endGoodsSave(message, {
+      shown: mounted.current,
+      route,
+      successText: t('merchant_goods_saved'),
+      listRoute: () => new GoodsRoute(),
+    });
   };
 
   const _matchPicture = async () => {
@@ -388,11 +414,13 @@ function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
         inputMode: 'decimal',
         suffix: t('merchant_yuan'),
         testId: 'goods-original-price-field',
+        rule: priceRuleMessage(texts.originalPrice),
       })}
       {!running &&
         input('packagingFee', t('merchant_pack_charge'), t('merchant_hint_28'), {
           inputMode: 'decimal',
           suffix: t('merchant_yuan'),
+          rule: priceRuleMessage(texts.packagingFee),
         })}
     </>
   );
@@ -409,6 +437,8 @@ function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
           height={40}
           text={vm.loading ? t('merchant_goods_text_a032e8fdda') : t('app_done')}
           loading={vm.loading}
+          // Saved: the page is on its way out and saves nothing twice.
+          enabled={!vm.finished}
           onPressed={() => void _save()}
         />
       </span>
@@ -418,6 +448,8 @@ function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
   return (
     <div
       className="goods-edit"
+      // Nothing is opened or typed while the goods is being sent, nor after: the page is leaving.
+      inert={vm.loading || vm.finished}
       // Dragging the form puts the keyboard away.
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
@@ -514,6 +546,8 @@ interface InputExtras {
   readonly trailing?: ReactNode;
   /** The input's name when its label is more than a text. */
   readonly accessibleLabel?: string;
+  /** The rule the typed text breaks, shown under the row; the text stays as typed. */
+  readonly rule?: string;
 }
 
 function _SectionHeader({ title }: { title: string }) {
@@ -544,6 +578,7 @@ function InputRow({
   testId,
   trailing,
   accessibleLabel,
+  rule,
 }: InputExtras & {
   label: ReactNode;
   hint: string;
@@ -551,7 +586,7 @@ function InputRow({
   onChange: (text: string) => void;
 }) {
   const id = useId();
-  return (
+  const row = (
     <div className="goods-edit__row">
       <label className="goods-edit__label" htmlFor={id}>
         {label}
@@ -565,12 +600,21 @@ function InputRow({
         inputMode={inputMode}
         autoComplete="off"
         aria-label={accessibleLabel}
+        aria-invalid={rule !== undefined || undefined}
+        aria-describedby={rule !== undefined ? `${id}-rule` : undefined}
         data-testid={testId}
         onChange={(e) => onChange(e.target.value)}
       />
       {suffix !== undefined && <span className="goods-edit__affix">{suffix}</span>}
       {trailing}
     </div>
+  );
+  if (rule === undefined) return row;
+  return (
+    <>
+      {row}
+      <GoodsPriceRule id={`${id}-rule`} text={rule} className="goods-edit__rule" />
+    </>
   );
 }
 

@@ -55,6 +55,7 @@ function fakeNavigator(...answers: unknown[]) {
       return answers.shift();
     }),
     pop: vi.fn(() => true),
+    canPop: true,
   };
   provideAppNavigator(() => navigator as unknown as AppNavigator);
   return { navigator, pushed };
@@ -218,6 +219,29 @@ describe('the goods editor page', () => {
     const weight = screen.getByRole('textbox', { name: tr('merchant_weight') });
     await userEvent.type(weight, '1.2.3');
     expect(weight).toHaveValue('1.23');
+  });
+
+  it('a price field takes full-width digits, keeps any other text as typed and names the rule it breaks', async () => {
+    fakeNavigator();
+    showEditor(editorRepository());
+    const price = await screen.findByTestId('goods-original-price-field');
+    await userEvent.type(price, '０１');
+    expect(price).toHaveValue('01');
+    expect(price).not.toHaveAttribute('aria-invalid');
+    for (const typed of ['1e3', '-5', '12.345']) {
+      await userEvent.clear(price);
+      await userEvent.type(price, typed);
+      expect(price).toHaveValue(typed);
+      expect(price).toHaveAccessibleDescription(tr('merchant_goods_price_rule'));
+    }
+    await userEvent.clear(price);
+    await userEvent.click(price);
+    await userEvent.paste(' 7 ');
+    expect(price).toHaveValue('7');
+    const fee = screen.getByRole('textbox', { name: tr('merchant_pack_charge') });
+    await userEvent.type(fee, '+1');
+    expect(fee).toHaveValue('+1');
+    expect(fee).toHaveAccessibleDescription(tr('merchant_goods_price_rule'));
   });
 
   it('an existing goods fills its texts once, lists its options and adopts what the specifications page answers', async () => {

@@ -381,6 +381,7 @@ describe('validation', () => {
   const cases: Array<[string, Breaker, string, string?]> = [
     ['no picture', (vm) => vm.clearPicture(), 'merchant_goods_text_b6e2a9da04'],
     ['a blank name', () => {}, 'merchant_hint_17', ' '],
+    ['a name of control characters', () => {}, 'merchant_hint_17', ' \u0000\t'],
     ['no group', (vm) => vm.selectGroup(''), 'merchant_hint_18_v2'],
     ['a sort of 100', () => {}, 'merchant_goods_text_d0d5773029', undefined],
     [
@@ -400,7 +401,20 @@ describe('validation', () => {
     ],
     ['no unit', (vm) => vm.setSingleUnit(''), 'merchant_goods_text_7c5854f483'],
     ['no packaging fee', (vm) => vm.setSinglePackagingFee(' '), 'merchant_goods_text_e9063d1351'],
-    ['a malformed packaging fee', (vm) => vm.setSinglePackagingFee('1..2'), 'merchant_goods_text_e9063d1351'],
+    // A typed price that breaks the rule says so, whichever price rule would refuse it later.
+    [
+      'a packaging fee with two points',
+      (vm) => vm.setSinglePackagingFee('1..2'),
+      'merchant_goods_price_rule',
+    ],
+    ['an exponent', (vm) => vm.setSingleOriginalPrice('1e3'), 'merchant_goods_price_rule'],
+    ['a sign', (vm) => vm.setSingleOriginalPrice('-5'), 'merchant_goods_price_rule'],
+    ['a third decimal', (vm) => vm.setSingleOriginalPrice('12.345'), 'merchant_goods_price_rule'],
+    [
+      'a malformed option fee from the packaging page',
+      (vm) => vm.setSpecs([specGroup('a', opt({ packagingFee: '1..2' }), opt())]),
+      'merchant_goods_text_e9063d1351',
+    ],
   ];
   it.each(cases)('%s fails alone', async (name, breakIt, key, nameText) => {
     const { vm, repository } = await filledNew();
@@ -423,7 +437,8 @@ describe('saving', () => {
   it('a new goods: trimmed texts, no goods id, the picked file, sort 0', async () => {
     const { vm, repository } = await filledNew();
     vm.setBookSupport(true);
-    const draft = await savedDraft(vm, repository);
+    // A name is text: a NUL pasted into it is not stored.
+    const draft = await savedDraft(vm, repository, { ...TEXTS, name: ' 葱油\u0000面 ' });
     expect(draft).toMatchObject({
       shopId: 'S1',
       goodsId: '',
@@ -522,15 +537,17 @@ describe('deleting', () => {
 
   it('an existing goods is deleted once at a time; a failure shows its message or the fallback', async () => {
     const { vm, repository } = await loaded({ goodsId: '7' });
+    repository.answer('deleteGoods', goodsFailure());
+    expect(await vm.delete()).toBe(tr('merchant_goods_text_3058e89442'));
+    repository.answer('deleteGoods', goodsFailure('商品已下单'));
+    expect(await vm.delete()).toBe('商品已下单');
     const held = repository.hold('deleteGoods');
     const first = vm.delete();
     expect(await vm.delete()).toBe(tr('merchant_goods_text_0d115ec7c2'));
     await held.release(goodsSuccess(null));
     expect(await first).toBeUndefined();
-    expect(repository.callsOf('deleteGoods')).toEqual([['7', 'S1']]);
-    repository.answer('deleteGoods', goodsFailure());
-    expect(await vm.delete()).toBe(tr('merchant_goods_text_3058e89442'));
-    repository.answer('deleteGoods', goodsFailure('商品已下单'));
-    expect(await vm.delete()).toBe('商品已下单');
+    // Deleted: the page is leaving, and a late tap sends nothing more.
+    expect(await vm.delete()).toBe(tr('merchant_goods_text_0d115ec7c2'));
+    expect(repository.callsOf('deleteGoods')).toHaveLength(3);
   });
 });

@@ -10,11 +10,14 @@ import {
   type MerchantGoodsUnitDto,
   type MerchantGoodsUnitGroupDto,
 } from '../../model/goods-dto';
+import { goodsChanges } from './goods-changes';
 import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
+import { goodsNameText } from './goods-name-text';
 import {
   _minorUnits,
   discountPriceEcho,
   isAbsentOriginalPrice,
+  priceRuleMessage,
   validateGoodsPriceInputs,
 } from './goods-price-rules';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
@@ -108,6 +111,8 @@ export class GoodsEditViewModel extends BaseViewModel {
   specsProvided = false;
   detail: MerchantGoodsDetailDto | null = null;
   loadGeneration = 0;
+  /** The goods was saved or deleted; the page is leaving and sends nothing more. */
+  finished = false;
 
   constructor(init: GoodsEditViewModelInit) {
     super();
@@ -380,11 +385,16 @@ export class GoodsEditViewModel extends BaseViewModel {
   /** The first rule the form breaks, translated; nothing when it may be saved. */
   validate(name: string, sortText: string): string | undefined {
     if (this.pictureFile === null && this.pictureId === '') return tr('merchant_goods_text_b6e2a9da04');
-    if (name.trim() === '') return tr('merchant_hint_17');
+    if (goodsNameText(name).trim() === '') return tr('merchant_hint_17');
     if (this.selectedGroupId === '') return tr('merchant_hint_18_v2');
     const sort = sortValue(sortText);
     if (sort === undefined || sort < 0 || sort > 99) return tr('merchant_goods_text_d0d5773029');
     if (!this.isMultipleSpecs) {
+      // The typed prices first say which rule they break; well-formed ones meet the price rules.
+      const rule =
+        priceRuleMessage(this.singleOriginalPrice) ??
+        (this.runningGoods ? undefined : priceRuleMessage(this.singlePackagingFee));
+      if (rule !== undefined) return rule;
       const message = validateGoodsPriceInputs(this.singleOriginalPrice, this.singlePrice);
       if (message !== undefined) return message;
     }
@@ -412,14 +422,14 @@ export class GoodsEditViewModel extends BaseViewModel {
   async save(texts: GoodsEditTexts): Promise<string | undefined> {
     const invalid = this.validate(texts.name, texts.sort);
     if (invalid !== undefined) return invalid;
-    if (this.loading) return tr('merchant_goods_text_689222ecb2');
+    if (this.loading || this.finished) return tr('merchant_goods_text_689222ecb2');
     this.setLoading(true);
     const running = this.runningGoods;
     const specs = this._normalizedSpecs();
     const draft = new MerchantGoodsDraft({
       shopId: this.shopId,
       goodsId: this.isEdit ? this.goodsId : '',
-      goodsName: texts.name.trim(),
+      goodsName: goodsNameText(texts.name).trim(),
       groupId: this.selectedGroupId,
       pictureId: this.pictureId,
       pictureFile: this.pictureFile,
@@ -434,9 +444,9 @@ export class GoodsEditViewModel extends BaseViewModel {
     });
     try {
       const result = await this.repository.saveGoods(draft);
-      return result.kind === 'failure'
-        ? goodsSaveFailureText(result, 'merchant_goods_text_e291aee4c0')
-        : undefined;
+      if (result.kind === 'failure') return goodsSaveFailureText(result, 'merchant_goods_text_e291aee4c0');
+      this.finish();
+      return undefined;
     } finally {
       this.setLoading(false);
     }
@@ -445,15 +455,24 @@ export class GoodsEditViewModel extends BaseViewModel {
   /** Deletes the goods; answers the message to show, or nothing once deleted. */
   async delete(): Promise<string | undefined> {
     if (!this.isEdit) return tr('merchant_goods_text_09bdcb8838');
-    if (this.loading) return tr('merchant_goods_text_0d115ec7c2');
+    if (this.loading || this.finished) return tr('merchant_goods_text_0d115ec7c2');
     this.setLoading(true);
     try {
       const result = await this.repository.deleteGoods(this.goodsId, this.shopId);
-      return result.kind === 'failure'
-        ? goodsSaveFailureText(result, 'merchant_goods_text_3058e89442')
-        : undefined;
+      if (result.kind === 'failure') return goodsSaveFailureText(result, 'merchant_goods_text_3058e89442');
+      this.finish();
+      return undefined;
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /**
+   * The goods was saved or deleted: the page is on its way out, so nothing is sent again, and the
+   * goods lists re-read, also when the page has gone meanwhile.
+   */
+  private finish(): void {
+    this.finished = true;
+    goodsChanges.emit();
   }
 }

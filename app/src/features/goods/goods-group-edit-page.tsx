@@ -1,11 +1,14 @@
-import { AppToast, appI18n, BaseStatelessWidget } from '@pantrio/app-base';
-import { useMountedRef, type TNavBarItem } from '@pantrio/ui-kit';
+import { appI18n, BaseStatelessWidget } from '@pantrio/app-base';
+import { tNavigator, useMountedRef, type TNavBarItem } from '@pantrio/ui-kit';
 import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
-import { currentAppNavigator } from '../../router/app-navigator';
-import { showGoodsDeleteDialog } from './goods-delete-dialog';
+import { GoodsGroupsRoute } from '../../router/goods-routes';
+import { usePageRoute, type PageRoute } from '../../router/page-route';
+import { showGoodsConfirmDialog } from './goods-confirm-dialog';
 import { GoodsGroupEditViewModel } from './goods-group-edit-view-model';
+import { goodsNameText } from './goods-name-text';
+import { backUnlessBusy, endGoodsSave } from './goods-page-close';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 import './goods-group-edit-page.css';
 
@@ -21,28 +24,33 @@ const NAME_MAX = 25;
 export function GoodsGroupEditPage({ shopId, repository, group }: GoodsGroupEditPageProps) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
+  const route = usePageRoute();
+  const back = tNavigator();
+  const model = useRef<GoodsGroupEditViewModel | null>(null);
   // The typed texts live for the page, across rebuilds.
   const texts = useRef({ name: group?.groupName ?? '', description: group?.groupDescr ?? '' });
 
   const _save = async (vm: GoodsGroupEditViewModel) => {
     const message = await vm.save(texts.current.name, texts.current.description);
-    if (!mounted.current) return;
-    if (message === undefined) currentAppNavigator().pop(true);
-    else AppToast.show(message);
+    endGoodsSave(message, groupSaveEnd(mounted.current, route, shopId, t('merchant_goods_group_saved')));
   };
 
   return (
     <BaseStatelessWidget<GoodsGroupEditViewModel>
       title={group === null ? t('merchant_new_sort') : t('merchant_edit_sort')}
       backgroundColor={0xffffffff}
-      createViewModel={() => new GoodsGroupEditViewModel(shopId, repository, group)}
+      createViewModel={() => (model.current = new GoodsGroupEditViewModel(shopId, repository, group))}
+      // While a save or delete is on its way, Back asks whether to leave it running.
+      backAction={() => void backUnlessBusy(model.current?.loading === true, back)}
       rightBarItemsForViewModel={(vm): TNavBarItem[] => [
         {
           iconSize: 14,
           label: t('app_save'),
-          action: vm.loading ? undefined : () => void _save(vm),
+          action: vm.loading || vm.finished ? undefined : () => void _save(vm),
           customWidget: (
-            <span className={`goods-group-edit__save${vm.loading ? ' goods-group-edit__save--busy' : ''}`}>
+            <span
+              className={`goods-group-edit__save${vm.loading || vm.finished ? ' goods-group-edit__save--busy' : ''}`}
+            >
               {t('app_save')}
             </span>
           ),
@@ -61,6 +69,11 @@ export function GoodsGroupEditPage({ shopId, repository, group }: GoodsGroupEdit
   );
 }
 
+/** A group editor alone on the stack gives way to the group list. */
+function groupSaveEnd(shown: boolean, route: PageRoute | null, shopId: string, successText: string) {
+  return { shown, route, successText, listRoute: () => new GoodsGroupsRoute({ shopId }) };
+}
+
 function GoodsGroupEditForm({
   vm,
   initialName,
@@ -76,6 +89,7 @@ function GoodsGroupEditForm({
 }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   const mounted = useMountedRef();
+  const route = usePageRoute();
   const [name, setName] = useState(initialName);
   const [description, setDescription] = useState(initialDescription);
   const nameId = useId();
@@ -84,7 +98,7 @@ function GoodsGroupEditForm({
   const _delete = async () => {
     const group = vm.group;
     if (group === null) return;
-    const confirmed = await showGoodsDeleteDialog(
+    const confirmed = await showGoodsConfirmDialog(
       t('merchant_del_sort'),
       t('merchant_goods_text_d4dd91a39d', { arg1: group.groupName }),
       t('app_cancel'),
@@ -92,9 +106,7 @@ function GoodsGroupEditForm({
     );
     if (!confirmed || !mounted.current) return;
     const message = await vm.delete();
-    if (!mounted.current) return;
-    if (message === undefined) currentAppNavigator().pop(true);
-    else AppToast.show(message);
+    endGoodsSave(message, groupSaveEnd(mounted.current, route, vm.shopId, t('app_deleted_successfully')));
   };
 
   return (
@@ -111,7 +123,8 @@ function GoodsGroupEditForm({
           value={name}
           autoComplete="off"
           onChange={(e) => {
-            const next = Array.from(e.target.value).slice(0, NAME_MAX).join('');
+            // The length counts the name's text, not control characters pasted with it.
+            const next = Array.from(goodsNameText(e.target.value)).slice(0, NAME_MAX).join('');
             onName(next);
             setName(next);
           }}
@@ -142,7 +155,7 @@ function GoodsGroupEditForm({
           <button
             type="button"
             className="goods-group-edit__delete-button"
-            disabled={vm.loading}
+            disabled={vm.loading || vm.finished}
             onClick={() => void _delete()}
           >
             {t('merchant_del_sort')}

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
 import { usePopResult } from '../../router/page-route';
 import { GoodsEditRoute, GoodsGroupEditRoute, GoodsGroupEditRouteExtra } from '../../router/goods-routes';
-import { showGoodsDeleteDialog } from './goods-delete-dialog';
+import { showGoodsConfirmDialog } from './goods-confirm-dialog';
 import { GoodsGroupManageViewModel } from './goods-group-manage-view-model';
 import { GoodsAsyncBody } from './goods-widgets';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
@@ -68,7 +68,7 @@ function GoodsGroupManageView({ vm }: { vm: GoodsGroupManageViewModel }) {
       shopId: vm.shopId,
       extra: new GoodsGroupEditRouteExtra({ repository: vm.repository, group }),
     });
-    if ((await route.push<unknown>()) === true && !vm.isDisposed) await vm.markChangedAndReload();
+    await vm.open(() => route.push<unknown>());
   };
 
   const _openGoodsEditor = async (group: MerchantGoodsGroupDto) => {
@@ -80,11 +80,11 @@ function GoodsGroupManageView({ vm }: { vm: GoodsGroupManageViewModel }) {
       initialGroupId: group.groupId,
       extra: vm.repository,
     });
-    if ((await route.push<unknown>()) === true && !vm.isDisposed) await vm.markChangedAndReload();
+    await vm.open(() => route.push<unknown>());
   };
 
   const _delete = async (group: MerchantGoodsGroupDto) => {
-    const confirmed = await showGoodsDeleteDialog(
+    const confirmed = await showGoodsConfirmDialog(
       t('merchant_del_sort'),
       t('merchant_goods_text_d4dd91a39d', { arg1: group.groupName }),
       t('app_cancel'),

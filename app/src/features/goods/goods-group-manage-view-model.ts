@@ -1,5 +1,6 @@
 import { BaseViewModel, tr } from '@pantrio/app-base';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
+import { GoodsChangeFollower } from './goods-changes';
 import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 
@@ -22,6 +23,7 @@ export class GoodsGroupManageViewModel extends BaseViewModel {
   generation = 0;
   /** An order save or a delete on its way; a second tap waits for nothing and sends nothing. */
   private writing = false;
+  private readonly goodsChanges = new GoodsChangeFollower(() => this.markChangedAndReload());
 
   constructor(
     readonly shopId: string,
@@ -105,5 +107,16 @@ export class GoodsGroupManageViewModel extends BaseViewModel {
   async markChangedAndReload(): Promise<void> {
     this.changed = true;
     await this.load();
+  }
+
+  /** Opens an editor over the groups and reloads once it closes, when it or a late save changed something. */
+  async open(push: () => Promise<unknown>): Promise<void> {
+    const result = await this.goodsChanges.whileAway(push);
+    if (result === true && !this.isDisposed) await this.markChangedAndReload();
+  }
+
+  override dispose(): void {
+    this.goodsChanges.dispose();
+    super.dispose();
   }
 }

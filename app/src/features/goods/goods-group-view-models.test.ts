@@ -111,6 +111,27 @@ describe('the group manager', () => {
     await vm.markChangedAndReload();
     expect(vm.changed).toBe(true);
   });
+
+  it('a group saved by its editor after the merchant left it reloads the list and marks it changed', async () => {
+    const { vm, repository } = await manager('a');
+    const editorRepository = new FakeGoodsRepository();
+    const save = editorRepository.hold('saveGroup');
+    const editor = new GoodsGroupEditViewModel('S1', editorRepository, null);
+    let close!: (result: unknown) => void;
+    const open = vm.open(() => new Promise((resolve) => (close = resolve)));
+    const saving = editor.save('早餐', '');
+    close(undefined);
+    await open;
+    expect([vm.changed, repository.callsOf('loadGroups')]).toEqual([false, [['S1']]]);
+    await save.release(goodsSuccess(null));
+    expect(await saving).toBeUndefined();
+    expect(vm.changed).toBe(true);
+    expect(repository.callsOf('loadGroups')).toHaveLength(2);
+    // Saved: the editor sends nothing more.
+    expect(await editor.save('早餐', '')).toBe(tr('merchant_goods_text_689222ecb2'));
+    expect(editorRepository.callsOf('saveGroup')).toHaveLength(1);
+    vm.dispose();
+  });
 });
 
 describe('the group editor', () => {
@@ -120,7 +141,7 @@ describe('the group editor', () => {
   ])('%s saves the trimmed texts with the group id %j', async (_name, g, id) => {
     const repository = new FakeGoodsRepository();
     const vm = new GoodsGroupEditViewModel('S1', repository, g);
-    expect(await vm.save('  早餐 ', '  ')).toBeUndefined();
+    expect(await vm.save('  早\u0000餐 ', '  ')).toBeUndefined();
     expect(repository.callsOf('saveGroup')).toEqual([['', id, '早餐', 'S1']]);
   });
 
@@ -128,6 +149,7 @@ describe('the group editor', () => {
     const repository = new FakeGoodsRepository();
     const vm = new GoodsGroupEditViewModel('S1', repository, null);
     expect(await vm.save('   ', 'x')).toBe(tr('merchant_hint_15'));
+    expect(await vm.save(' \u0000\r\n', 'x')).toBe(tr('merchant_hint_15'));
     const held = repository.hold('saveGroup');
     const first = vm.save('早餐', '');
     expect(await vm.save('早餐', '')).toBe(tr('merchant_goods_text_689222ecb2'));

@@ -5,7 +5,7 @@ import type { RouteRecord } from '../../router/route-record';
 import { GoodsEditRoute, GoodsGroupsRoute, GoodsSearchRoute } from '../../router/goods-routes';
 import type { MerchantGoodsDto } from '../../model/goods-dto';
 import { GOODS_STATUS_TABS, GoodsManageViewModel } from './goods-manage-view-model';
-import { GoodsTile } from './goods-widgets';
+import { GoodsAsyncBody, GoodsTile } from './goods-widgets';
 import './goods-manage-page.css';
 
 export interface GoodsManagePageProps {
@@ -40,7 +40,7 @@ function editRoute(vm: GoodsManageViewModel, goodsId: string, copy: boolean): Go
 function GoodsManageView({ vm }: { vm: GoodsManageViewModel }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
   // Each pushed page answers true when it changed goods.
-  const open = async (route: RouteRecord) => vm.returnedWith(await route.push<unknown>());
+  const open = (route: RouteRecord) => vm.open(() => route.push<unknown>());
   const pages = { shopId: vm.shopId, runningGoods: vm.runningGoods, extra: vm.repository };
 
   return (
@@ -69,40 +69,13 @@ function GoodsManageView({ vm }: { vm: GoodsManageViewModel }) {
           </button>
         ))}
       </div>
-      <div className="goods-manage__main">
-        <div className="goods-manage__groups" role="tablist" aria-orientation="vertical">
-          {vm.groups.map((group, index) => (
-            <button
-              key={`${group.groupId}-${index}`}
-              type="button"
-              role="tab"
-              aria-selected={index === vm.selectedIndex}
-              className="goods-manage__group"
-              onClick={() => vm.selectGroup(index)}
-            >
-              <span className="goods-manage__group-name">{group.groupName}</span>
-            </button>
-          ))}
-        </div>
-        <div className="goods-manage__list">
-          <AppListView<MerchantGoodsDto>
-            items={vm.selectedGoods}
-            status={LayoutStatus.none}
-            emptyText="merchant_goods_text_468d6c3455"
-            onRefresh={() => vm.refresh()}
-            separatorBuilder={() => <div className="goods-manage__divider" />}
-            itemBuilder={(goods) => (
-              <GoodsTile
-                key={goods.goodsId}
-                goods={goods}
-                onTap={() => void open(editRoute(vm, goods.goodsId, false))}
-                onCopy={() => void open(editRoute(vm, goods.goodsId, true))}
-                onToggleStatus={() => void vm.setStatus(goods)}
-              />
-            )}
-          />
-        </div>
-      </div>
+      <GoodsAsyncBody
+        isLoading={vm.shownLoading}
+        errorText={vm.shownLoadError}
+        isEmpty={false}
+        onRetry={() => void vm.load()}
+        child={<GoodsManageMain vm={vm} open={open} />}
+      />
       <div className="goods-manage__bottom">
         <button
           type="button"
@@ -119,6 +92,52 @@ function GoodsManageView({ vm }: { vm: GoodsManageViewModel }) {
           <AppAssetImage assetPath="assets/images/ic_add_goods.png" width={18} height={18} />
           <span>{t('merchant_add_goods')}</span>
         </button>
+      </div>
+    </div>
+  );
+}
+
+/** The group column and the goods of the selected group. */
+function GoodsManageMain({
+  vm,
+  open,
+}: {
+  vm: GoodsManageViewModel;
+  open: (route: RouteRecord) => Promise<void>;
+}) {
+  return (
+    <div className="goods-manage__main">
+      <div className="goods-manage__groups" role="tablist" aria-orientation="vertical">
+        {vm.groups.map((group, index) => (
+          <button
+            key={`${group.groupId}-${index}`}
+            type="button"
+            role="tab"
+            aria-selected={index === vm.selectedIndex}
+            className="goods-manage__group"
+            onClick={() => vm.selectGroup(index)}
+          >
+            <span className="goods-manage__group-name">{group.groupName}</span>
+          </button>
+        ))}
+      </div>
+      <div className="goods-manage__list">
+        <AppListView<MerchantGoodsDto>
+          items={vm.selectedGoods}
+          status={LayoutStatus.none}
+          emptyText="merchant_goods_text_468d6c3455"
+          onRefresh={() => vm.refresh()}
+          separatorBuilder={() => <div className="goods-manage__divider" />}
+          itemBuilder={(goods) => (
+            <GoodsTile
+              key={goods.goodsId}
+              goods={goods}
+              onTap={() => void open(editRoute(vm, goods.goodsId, false))}
+              onCopy={() => void open(editRoute(vm, goods.goodsId, true))}
+              onToggleStatus={() => void vm.setStatus(goods)}
+            />
+          )}
+        />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { AppToast, BaseViewModel } from '@pantrio/app-base';
 import type { MerchantGoodsDto, MerchantGoodsGroupDto } from '../../model/goods-dto';
+import { GoodsChangeFollower } from './goods-changes';
 import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
 import type { MerchantGoodsRepository } from './goods-repository';
 import { RemoteMerchantGoodsRepository } from './goods-repository';
@@ -20,7 +21,14 @@ export class GoodsManageViewModel extends BaseViewModel {
   status = 1;
   selectedIndex = 0;
   groups: readonly MerchantGoodsGroupDto[] = [];
+  /** A load is on its way. */
+  loadingGoods = false;
+  /** The message of the latest load when it failed; cleared by the next success. */
+  loadError: string | null = null;
+  /** Some load has succeeded, so the list (perhaps empty) has been shown. */
+  private listed = false;
   private readonly requests = this.createGeneration();
+  private readonly goodsChanges = new GoodsChangeFollower(() => this.load());
 
   constructor(
     readonly shopId: string,
@@ -39,16 +47,36 @@ export class GoodsManageViewModel extends BaseViewModel {
     return this.groups[this.selectedIndex]?.goodsList ?? [];
   }
 
+  /**
+   * The failure to show in place of the list: only while there are no groups to keep on screen,
+   * so a failed first load never looks like an empty catalogue.
+   */
+  get shownLoadError(): string | null {
+    return this.groups.length === 0 ? this.loadError : null;
+  }
+
+  /** A load in place of the list: the first one, or a retry of a failure shown in its place. */
+  get shownLoading(): boolean {
+    return this.loadingGoods && this.groups.length === 0 && (!this.listed || this.loadError !== null);
+  }
+
   /** True when the reply was a success and still wanted; only the latest load is applied. */
   async load(): Promise<boolean> {
     const token = this.requests.next();
+    this.loadingGoods = true;
+    this.notifyListeners();
     const result = await this.repository.loadGoods(this.shopId, this.status);
     if (this.isDisposed || !this.requests.isCurrent(token)) return false;
+    this.loadingGoods = false;
     if (result.kind === 'success') {
       this.groups = result.data;
+      this.loadError = null;
+      this.listed = true;
       if (this.selectedIndex >= this.groups.length) this.selectedIndex = Math.max(0, this.groups.length - 1);
     } else {
-      AppToast.show(goodsFailureText(result, 'merchant_goods_text_d87a1daaf6'));
+      this.loadError = goodsFailureText(result, 'merchant_goods_text_d87a1daaf6');
+      // With groups on screen they stay and a toast tells; without, the list shows the failure.
+      if (this.groups.length > 0) AppToast.show(this.loadError);
     }
     this.notifyListeners();
     return result.kind === 'success';
@@ -87,8 +115,18 @@ export class GoodsManageViewModel extends BaseViewModel {
     await this.load();
   }
 
+  /** Opens a page over the list and re-reads once it closes, when goods changed meanwhile. */
+  async open(push: () => Promise<unknown>): Promise<void> {
+    await this.returnedWith(await this.goodsChanges.whileAway(push));
+  }
+
   /** After a pushed page closed: true means it changed goods, so the list is loaded again. */
   async returnedWith(result: unknown): Promise<void> {
     if (result === true && !this.isDisposed) await this.load();
+  }
+
+  override dispose(): void {
+    this.goodsChanges.dispose();
+    super.dispose();
   }
 }

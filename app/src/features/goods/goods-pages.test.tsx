@@ -1,13 +1,22 @@
-import { AppDecimal, appI18n } from '@pantrio/app-base';
+import { AppDecimal, appI18n, tr } from '@pantrio/app-base';
+import { appToasts } from '@pantrio/platform';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MerchantGoodsDto } from '../../model/goods-dto';
+import {
+  MerchantGoodsDetailDto,
+  MerchantGoodsDto,
+  MerchantGoodsGroupDto,
+  MerchantGoodsSpecGroupDto,
+  MerchantGoodsSpecOptionDto,
+} from '../../model/goods-dto';
 import type { PageRegistry } from '../../router/page-registry';
 import { goodsPages } from '../../router/goods-route-group';
 import { deviceWith, testSession } from '../../router/route-test-support';
 import { renderApp, tearDownApp, type PageHarness } from '../auth/page-test-harness';
+import { FakeGoodsRepository, goodsSuccess } from './fake-goods-repository';
+import type { GoodsEditPageProps } from './goods-edit-page';
 import { _currentPrice, _formatPrice, _statusAction, GoodsAsyncBody, GoodsTile } from './goods-widgets';
 
 const price = (text: string) => AppDecimal.parseOrZero(text);
@@ -247,5 +256,100 @@ describe('the goods pages', () => {
     expect(field).toHaveValue('');
     expect(app.transport.sent).toHaveLength(sent);
     expect(screen.getByRole('button', { name: '可乐' })).toBeInTheDocument();
+  });
+});
+
+describe('goods saves through the app router', () => {
+  let app: PageHarness;
+  const LIST = (...goods: Array<[string, string]>) => ({
+    code: 0,
+    msg: 'ok',
+    data: [
+      {
+        group_id: 'g1',
+        group_name: '面食',
+        goods_list: goods.map(([id, name]) => ({ goods_id: id, goods_name: name, status: 1, price: '12' })),
+      },
+    ],
+  });
+  const listRequests = () => app.transport.sent.filter((r) => r.path === 'shops/shopGroupList');
+  const option = (id: string, name: string) =>
+    new MerchantGoodsSpecOptionDto({ id, name, price: '12', companyId: '4', packagingFee: '1' });
+  // A goods that passes every check as it loads, so a tap on save sends it.
+  const editor = () =>
+    new FakeGoodsRepository()
+      .answer('loadGroups', goodsSuccess([new MerchantGoodsGroupDto('g1', '面食', '', 1, [])]))
+      .answer('loadUnits', goodsSuccess([]))
+      .answer(
+        'loadDetail',
+        goodsSuccess(
+          new MerchantGoodsDetailDto('牛肉面', 'g1', '1', '', '', 'p9', '', '', '', false, false, false, [
+            new MerchantGoodsSpecGroupDto('s', '份量', 1, [option('o1', '大份'), option('o2', '小份')]),
+          ]),
+        ),
+      );
+  /** The real list, and the editor over the test's repository whatever its opener passed. */
+  const pagesWith = (repository: FakeGoodsRepository): PageRegistry => ({
+    GoodsManagePage: goodsPages.GoodsManagePage,
+    GoodsEditPage: async () => {
+      const { GoodsEditPage } = await import('./goods-edit-page');
+      return (props: GoodsEditPageProps) => <GoodsEditPage {...props} repository={repository} />;
+    },
+  });
+  const saveButton = () => within(screen.getByTestId('save-goods-button')).getByRole('button');
+
+  beforeEach(async () => {
+    await deviceWith(testSession);
+  });
+  afterEach(() => tearDownApp());
+
+  it('a save on an editor opened by its address shows the success text and the list replaces it, once', async () => {
+    const repository = editor();
+    repository.answer('saveGoods', goodsSuccess(null));
+    app = renderApp('/goods/new?goods-id=7', pagesWith(repository));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '商品名称' })).toHaveValue('牛肉面'));
+    app.transport.answer(LIST(['7', '牛肉面']));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(app.location()).toBe('/goods'));
+    expect(appToasts.getSnapshot()?.text).toBe(tr('merchant_goods_saved'));
+    expect(await screen.findByRole('button', { name: '牛肉面' })).toBeInTheDocument();
+    expect(screen.queryByTestId('save-goods-button')).toBeNull();
+    expect(repository.callsOf('saveGoods')).toHaveLength(1);
+  });
+
+  it('a save that ends after the merchant left the editor makes the list re-read', async () => {
+    const repository = editor();
+    const save = repository.hold('saveGoods');
+    app = renderApp('/goods', pagesWith(repository));
+    app.transport.answer(LIST(['7', '牛肉面']));
+    await userEvent.click(await screen.findByRole('button', { name: '牛肉面' }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '商品名称' })).toHaveValue('牛肉面'));
+    await userEvent.click(saveButton());
+    expect(saveButton()).toBeDisabled();
+
+    // Back while the save is on its way asks first; the merchant leaves it running.
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    const dialog = await screen.findByRole('dialog', { name: tr('merchant_goods_leave_busy_title') });
+    await userEvent.click(
+      within(dialog).getByRole('button', { name: tr('merchant_goods_leave_busy_leave') }),
+    );
+    await waitFor(() => expect(app.location()).toBe('/goods'));
+    const before = listRequests().length;
+
+    app.transport.answer(LIST(['7', '牛肉面'], ['8', '葱油面']));
+    await save.release(goodsSuccess(null));
+    expect(await screen.findByRole('button', { name: '葱油面' })).toBeInTheDocument();
+    expect(listRequests()).toHaveLength(before + 1);
+    expect(appToasts.getSnapshot()?.text).toBe(tr('merchant_goods_saved'));
+  });
+
+  it('a list whose first load failed shows the failure and its retry, never an empty catalogue', async () => {
+    app = renderApp('/goods', pagesWith(editor()));
+    app.transport.answer({ code: 1, msg: '服务暂不可用', data: null });
+    expect(await screen.findByText('服务暂不可用')).toBeInTheDocument();
+    app.transport.answer(LIST(['7', '牛肉面']));
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '牛肉面' })).toBeInTheDocument();
+    expect(screen.queryByText('服务暂不可用')).toBeNull();
   });
 });

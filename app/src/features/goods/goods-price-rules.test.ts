@@ -5,6 +5,8 @@ import {
   discountPriceEcho,
   goodsSellingPrice,
   hasEffectiveDiscount,
+  priceInputText,
+  priceRuleMessage,
   validateGoodsPriceInputs,
   validateOriginalPrice,
   validateSellingPrice,
@@ -105,5 +107,40 @@ describe('display of prices', () => {
   ])('discount "%s" on price "%s": effective %s, sells at "%s"', (discount, price, effective, selling) => {
     expect(hasEffectiveDiscount(discount, price)).toBe(effective);
     expect(goodsSellingPrice(discount, price)).toBe(selling);
+  });
+});
+
+describe('a typed price', () => {
+  it.each([
+    ['０１', '01'],
+    ['１２。５', '12.5'],
+    ['３．５０', '3.50'],
+    [' 7 ', '7'],
+    ['\u30007\u3000', '7'],
+    // Nothing else is dropped, so no text turns into another number.
+    ['1e3', '1e3'],
+    ['-5', '-5'],
+    ['¥3.5', '¥3.5'],
+  ])('"%s" stays in the field as "%s"', (typed, kept) => {
+    expect(priceInputText(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['1e3', true],
+    ['-5', true],
+    ['+5', true],
+    ['12.345', true],
+    ['1.2.3', true],
+    ['1,5', true],
+    ['¥3', true],
+    ['', false],
+    ['12', false],
+    ['12.', false],
+    ['.', false],
+    ['.5', false],
+    ['12.34', false],
+    ['100000000', false],
+  ])('"%s" breaks the rule: %s', (typed, breaks) => {
+    expect(priceRuleMessage(typed)).toBe(breaks ? tr('merchant_goods_price_rule') : undefined);
   });
 });

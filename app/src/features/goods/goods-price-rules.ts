@@ -7,8 +7,36 @@ const WELL_FORMED = /^(?:[0-9]+(?:\.[0-9]{0,2})?|\.[0-9]{1,2})$/;
 const MAX_INTEGER_PART = 99_999_999n;
 
 const SELLING_PRICE_INVALID = 'merchant_goods_text_2861539e1a';
+const PRICE_RULE = 'merchant_goods_price_rule';
 const ORIGINAL_PRICE_INVALID = 'merchant_goods_original_price_invalid';
 const ORIGINAL_PRICE_NOT_ABOVE = 'merchant_goods_original_price_error';
+
+/** Full-width digits, the ideographic full stop and the full-width full stop, as a Chinese keyboard types them. */
+const WIDE_PRICE_CHARACTERS = /[\uFF10-\uFF19\u3002\uFF0E]/g;
+
+/** Digits with at most one point and two decimals, as far as typed ("", "12." and "." included). */
+const PLAIN_DECIMAL = /^[0-9]*(?:\.[0-9]{0,2})?$/;
+
+/**
+ * What a price field keeps of a typed text: wide digits and points become their ASCII forms and
+ * blanks around it go; nothing else is dropped, so no text is ever turned into another number.
+ */
+export function priceInputText(text: string): string {
+  return text
+    .replace(WIDE_PRICE_CHARACTERS, (ch) => {
+      const code = ch.charCodeAt(0);
+      return code >= 0xff10 && code <= 0xff19 ? String.fromCharCode(code - 0xff10 + 0x30) : '.';
+    })
+    .trim();
+}
+
+/**
+ * The rule a typed price breaks (a sign, an exponent, a third decimal, a second point, any other
+ * character), or nothing. A blank or unfinished amount passes here and meets the price rules.
+ */
+export function priceRuleMessage(text: string): string | undefined {
+  return PLAIN_DECIMAL.test(text.trim()) ? undefined : tr(PRICE_RULE);
+}
 
 /** The price in hundredths, or undefined when the (trimmed) text is no acceptable price. */
 export function _minorUnits(text: string): bigint | undefined {

@@ -50,7 +50,7 @@ function GoodsSearchView({ vm }: { vm: GoodsSearchViewModel }) {
       initialGroupId: '',
       extra: vm.repository,
     });
-    await vm.returnedWith(await route.push<unknown>());
+    await vm.open(() => route.push<unknown>());
   };
 
   return (

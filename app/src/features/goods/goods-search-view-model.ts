@@ -1,5 +1,6 @@
 import { AppToast, BaseViewModel } from '@pantrio/app-base';
 import type { MerchantGoodsDto } from '../../model/goods-dto';
+import { GoodsChangeFollower } from './goods-changes';
 import { goodsFailureText, goodsSaveFailureText } from './goods-failure-text';
 import { toggledGoodsStatus } from './goods-manage-view-model';
 import type { MerchantGoodsRepository } from './goods-repository';
@@ -12,6 +13,7 @@ export class GoodsSearchViewModel extends BaseViewModel {
   /** The trimmed text of the latest search. */
   query = '';
   private readonly requests = this.createGeneration();
+  private readonly goodsChanges = new GoodsChangeFollower(() => this.markChangedAndReload());
 
   constructor(
     readonly shopId: string,
@@ -55,8 +57,18 @@ export class GoodsSearchViewModel extends BaseViewModel {
     return this.search({ query: this.query });
   }
 
+  /** Opens the editor over the results and searches again once it closes, when goods changed. */
+  async open(push: () => Promise<unknown>): Promise<void> {
+    await this.returnedWith(await this.goodsChanges.whileAway(push));
+  }
+
   /** After the editor closed: true means it saved or deleted the goods. */
   async returnedWith(result: unknown): Promise<void> {
     if (result === true && !this.isDisposed) await this.markChangedAndReload();
+  }
+
+  override dispose(): void {
+    this.goodsChanges.dispose();
+    super.dispose();
   }
 }

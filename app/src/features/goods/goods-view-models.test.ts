@@ -4,6 +4,7 @@ import { appToasts } from '@pantrio/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MerchantGoodsDto, MerchantGoodsGroupDto } from '../../model/goods-dto';
 import { FakeGoodsRepository, goodsFailure, goodsSuccess } from './fake-goods-repository';
+import { goodsChanges } from './goods-changes';
 import { GoodsManageViewModel } from './goods-manage-view-model';
 import { GoodsSearchViewModel } from './goods-search-view-model';
 
@@ -132,6 +133,57 @@ describe('the goods list', () => {
     await vm.setStatus(goods('5'));
     expect(toastText()).toBe(tr('merchant_goods_text_0ae3d02adf'));
     expect(repository.callsOf('loadGoods')).toEqual([]);
+  });
+
+  it('a failed first load shows its failure in place of the list, without a toast; a retry loads in its place', async () => {
+    const { repository, vm } = manage();
+    repository.answer('loadGoods', goodsFailure('服务器忙'));
+    const first = vm.load();
+    expect(vm.shownLoading).toBe(true);
+    expect(await first).toBe(false);
+    expect([vm.shownLoadError, vm.shownLoading, toastText()]).toEqual(['服务器忙', false, undefined]);
+    const held = repository.hold('loadGoods');
+    const retry = vm.load();
+    expect(vm.shownLoading).toBe(true);
+    await held.release(groups(group('a', '1')));
+    expect(await retry).toBe(true);
+    expect([vm.shownLoadError, vm.shownLoading]).toEqual([null, false]);
+    // An empty catalogue that loaded is a list: its refresh keeps it, and a failure then shows.
+    repository.answer('loadGoods', goodsSuccess([]));
+    await vm.load();
+    const refresh = repository.hold('loadGoods');
+    const pulled = vm.load();
+    expect(vm.shownLoading).toBe(false);
+    await refresh.release(goodsFailure());
+    await pulled;
+    expect(vm.shownLoadError).toBe(tr('merchant_goods_text_d87a1daaf6'));
+  });
+
+  it.each([
+    ['goods changed while the page was open, which closed with nothing', true, undefined, 1],
+    ['goods changed while the page was open, which closed with true', true, true, 1],
+    ['the page closed with true', false, true, 1],
+    ['nothing changed', false, undefined, 0],
+  ])('re-reads once after a page over it when %s', async (_name, changed, result, loads) => {
+    const { repository, vm } = manage();
+    let close!: (result: unknown) => void;
+    const open = vm.open(() => new Promise((resolve) => (close = resolve)));
+    if (changed) goodsChanges.emit();
+    expect(repository.callsOf('loadGoods')).toHaveLength(0);
+    close(result);
+    await open;
+    expect(repository.callsOf('loadGoods')).toHaveLength(loads);
+    vm.dispose();
+  });
+
+  it('a change after the page over it closed (a late save) re-reads at once; a disposed list does not', async () => {
+    const { repository, vm } = manage();
+    await vm.open(() => Promise.resolve(undefined));
+    goodsChanges.emit();
+    expect(repository.callsOf('loadGoods')).toHaveLength(1);
+    vm.dispose();
+    goodsChanges.emit();
+    expect(repository.callsOf('loadGoods')).toHaveLength(1);
   });
 
   it('reloads after a pushed page only when it answered true', async () => {

@@ -15,8 +15,17 @@ import type {
   MerchantGoodsUnitGroupDto,
   MerchantRecommendedGoodsDto,
 } from '../../model/goods-dto';
-import { currentAppNavigator } from '../../router/app-navigator';
-import { discountPriceEcho, goodsSellingPrice, hasEffectiveDiscount } from './goods-price-rules';
+import { usePageRoute } from '../../router/page-route';
+import { goodsNameText } from './goods-name-text';
+import { closeGoodsPage } from './goods-page-close';
+import {
+  discountPriceEcho,
+  goodsSellingPrice,
+  hasEffectiveDiscount,
+  priceInputText,
+  priceRuleMessage,
+} from './goods-price-rules';
+import { GoodsPriceRule } from './goods-widgets';
 import { showGoodsUnitPicker } from './goods-unit-picker';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 import { GoodsSpecsViewModel, MAX_RECOMMENDED_GOODS } from './specs-view-model';
@@ -34,7 +43,7 @@ const BARRIER = 0x99000000;
 const NAME_MAX = 7;
 
 /** At most seven characters (code points); typing more is refused. */
-const limitedName = (text: string) => Array.from(text).slice(0, NAME_MAX).join('');
+const limitedName = (text: string) => Array.from(goodsNameText(text)).slice(0, NAME_MAX).join('');
 
 /** Digits with at most two decimals; anything else typed is refused. */
 function decimalInput(next: string, previous: string): string {
@@ -44,10 +53,11 @@ function decimalInput(next: string, previous: string): string {
 /** Edits a goods' specification groups; its save item closes it with the edited groups. */
 export function GoodsSpecsPage(props: GoodsSpecsPageProps) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
+  const route = usePageRoute();
   const _save = (vm: GoodsSpecsViewModel) => {
     const message = vm.saveValidationMessage;
     if (message !== undefined) AppToast.show(message);
-    else currentAppNavigator().pop(vm.buildResult());
+    else closeGoodsPage(route, vm.buildResult());
   };
   return (
     <BaseStatelessWidget<GoodsSpecsViewModel>
@@ -390,6 +400,7 @@ function OptionDialog({
   const change = (key: keyof DialogValues, text: string) => setValues((v) => ({ ...v, [key]: text }));
   const needsWeight = vm.unitRequiresWeight(values.unitId);
   const unitName = vm.unitById(values.unitId)?.name;
+  const priceRule = priceRuleMessage(values.originalPrice);
 
   const _done = () => {
     const message = vm.validateOption(
@@ -476,10 +487,15 @@ function OptionDialog({
           data-testid="spec-original-price-field"
           inputMode="decimal"
           autoComplete="off"
+          aria-invalid={priceRule !== undefined || undefined}
+          aria-describedby={priceRule !== undefined ? 'goods-specs-price-rule' : undefined}
           value={values.originalPrice}
-          onChange={(e) => change('originalPrice', decimalInput(e.target.value, values.originalPrice))}
+          onChange={(e) => change('originalPrice', priceInputText(e.target.value))}
         />
       </label>
+      {priceRule !== undefined && (
+        <GoodsPriceRule id="goods-specs-price-rule" text={priceRule} className="goods-specs-dialog__rule" />
+      )}
       {option !== undefined && (
         <div className="goods-specs-dialog__delete">
           <button

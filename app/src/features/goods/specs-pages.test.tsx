@@ -295,14 +295,19 @@ describe('the packaging fees', () => {
     ]),
     new MerchantGoodsSpecGroupDto('g2', '甜度', 2, [opt({ name: '少糖', type: '2' })]),
   ];
+  const VALID_FEE = 'merchant_goods_text_7f6e6a56fe';
+  const FEE_RULE = 'merchant_goods_price_rule_of';
   it.each([
-    ['a blank fee', ['1', '2', '  '], '大'],
-    ['a fee with two points', ['1.2.3', '2', '3'], '小'],
-    ['a lone point', ['1', '.', '3'], '中'],
-    ['three decimals', ['1', '2', '0.125'], '大'],
-  ])('refuses %s, naming its option', (_name, fees, name) => {
+    ['a blank fee', ['1', '2', '  '], '大', VALID_FEE],
+    ['a fee with two points', ['1.2.3', '2', '3'], '小', FEE_RULE],
+    ['a lone point', ['1', '.', '3'], '中', VALID_FEE],
+    ['three decimals', ['1', '2', '0.125'], '大', FEE_RULE],
+    ['a sign', ['1', '-2', '3'], '中', FEE_RULE],
+    ['an exponent', ['1e3', '2', '3'], '小', FEE_RULE],
+    ['a fee over the largest price', ['1', '2', '100000000'], '大', VALID_FEE],
+  ])('refuses %s, naming its option', (_name, fees, name, key) => {
     expect(new GoodsStockPackPriceViewModel(groups()).buildResult(fees)).toEqual(
-      MerchantGoodsPackagingResult.refused(tr('merchant_goods_text_7f6e6a56fe', { arg1: name })),
+      MerchantGoodsPackagingResult.refused(tr(key, { arg1: name })),
     );
   });
 
@@ -338,8 +343,19 @@ describe('the packaging fees', () => {
     expect(toastText()).toBe(tr('merchant_goods_text_7f6e6a56fe', { arg1: '大' }));
     await userEvent.click(screen.getByRole('button', { name: '小' }));
     expect(fields()).toEqual(['packaging-fee-0', 'packaging-fee-1', 'packaging-fee-2']);
-    await userEvent.type(screen.getByTestId('packaging-fee-2'), 'a3.5¥');
-    expect(screen.getByTestId('packaging-fee-2')).toHaveValue('3.5');
+    // What is typed stays; a text that is no plain amount says the rule and is not saved.
+    const third = screen.getByTestId('packaging-fee-2');
+    await userEvent.type(third, 'a3.5¥');
+    expect(third).toHaveValue('a3.5¥');
+    expect(third).toHaveAccessibleDescription(tr('merchant_goods_price_rule'));
+    await userEvent.click(screen.getByRole('button', { name: tr('app_save') }));
+    expect(toastText()).toBe(tr('merchant_goods_price_rule_of', { arg1: '大' }));
+    expect(navigator.pop).not.toHaveBeenCalled();
+    // Full-width digits and the ideographic full stop are taken as typed on a Chinese keyboard.
+    await userEvent.clear(third);
+    await userEvent.type(third, '３。５');
+    expect(third).toHaveValue('3.5');
+    expect(third).not.toHaveAttribute('aria-invalid');
     await userEvent.click(screen.getByRole('button', { name: tr('app_save') }));
     const [specs] = navigator.pop.mock.calls[0] as unknown as [MerchantGoodsSpecGroupDto[]];
     expect(specs[0]!.options.map((o) => o.packagingFee)).toEqual(['1', '2', '3.5']);

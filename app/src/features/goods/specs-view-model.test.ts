@@ -84,6 +84,19 @@ describe('the specification groups', () => {
       'merchant_goods_original_price_error',
     ],
     ['a good option', '1', 0, 'Tea', '15', '12', '500', undefined],
+    ['an original price with an exponent', '1', 0, 'Tea', '1e3', '', '500', 'merchant_goods_price_rule'],
+    ['a signed original price', '1', 0, 'Tea', '-5', '', '500', 'merchant_goods_price_rule'],
+    [
+      'an original price with a third decimal',
+      '1',
+      0,
+      'Tea',
+      '12.345',
+      '',
+      '500',
+      'merchant_goods_price_rule',
+    ],
+    ['a name of control characters', '1', 0, '\u0000\t', '', '10', '500', 'merchant_hint_22'],
     ['a later group tests the name only', '', 1, 'Big', '', '', '', undefined],
   ])('validateOption: %s', (_name, unitId, groupIndex, name, original, discount, weight, key) => {
     const vm = vmWith([group('规格', 1, []), group('甜度', 2, [])]);
@@ -167,6 +180,18 @@ describe('the specification groups', () => {
     expect(vm.groups[0]!.options).toHaveLength(0);
     vm.addGroup(' 甜度 ');
     expect(vm.groups[1]).toMatchObject({ id: '', name: '甜度', type: 2, options: [] });
+  });
+
+  it('names are saved without control characters', () => {
+    const vm = vmWith([]);
+    vm.addGroup('辣\u0000度\n');
+    vm.setOption('', 1, '\u0000微辣', '', '', '');
+    vm.setOption('1', 0, '大\u0007杯', '10', '', '5');
+    vm.addGroup('\u0000 \t');
+    expect(vm.groups.map((g) => [g.name, g.options.map((o) => o.name)])).toEqual([
+      [tr('app_specification'), ['大杯']],
+      ['辣度', ['微辣']],
+    ]);
   });
 
   it('deleting a group retypes the groups by position; options keep their type texts', () => {

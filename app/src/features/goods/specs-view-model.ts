@@ -6,8 +6,12 @@ import {
   type MerchantGoodsUnitDto,
   type MerchantGoodsUnitGroupDto,
 } from '../../model/goods-dto';
-import { isAbsentOriginalPrice, validateGoodsPriceInputs } from './goods-price-rules';
+import { goodsNameText } from './goods-name-text';
+import { isAbsentOriginalPrice, priceRuleMessage, validateGoodsPriceInputs } from './goods-price-rules';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
+
+/** A group or option name as saved: its text without control characters, trimmed. */
+const specName = (name: string) => goodsNameText(name).trim();
 
 /** The unit later groups' choices carry: they are named, not measured. */
 export const CHOICE_UNIT_ID = '4';
@@ -73,11 +77,11 @@ export class GoodsSpecsViewModel extends BaseViewModel {
   }
 
   validateOptionName(name: string): string | undefined {
-    return name.trim() === '' ? tr('merchant_goods_specs_enter_value') : undefined;
+    return specName(name) === '' ? tr('merchant_goods_specs_enter_value') : undefined;
   }
 
   validateGroupName(name: string): string | undefined {
-    return name.trim() === '' ? tr('merchant_goods_specs_enter_group_name') : undefined;
+    return specName(name) === '' ? tr('merchant_goods_specs_enter_group_name') : undefined;
   }
 
   /** The option dialog's check; the first failing rule answers. Later groups test the name only. */
@@ -89,7 +93,7 @@ export class GoodsSpecsViewModel extends BaseViewModel {
     discountPrice: string,
     weight: string,
   ): string | undefined {
-    if (name.trim() === '') return tr('merchant_hint_22');
+    if (specName(name) === '') return tr('merchant_hint_22');
     if (groupIndex !== 0) return undefined;
     const needsWeight = this.unitRequiresWeight(unitId);
     const trimmedWeight = weight.trim();
@@ -99,7 +103,7 @@ export class GoodsSpecsViewModel extends BaseViewModel {
       const value = AppDecimal.tryParse(trimmedWeight);
       if (value === undefined || !value.isPositive) return tr('merchant_goods_specs_weight_zero');
     }
-    return validateGoodsPriceInputs(originalPrice, discountPrice);
+    return priceRuleMessage(originalPrice) ?? validateGoodsPriceInputs(originalPrice, discountPrice);
   }
 
   /** Adds an option to the group, or replaces the one at `optionIndex`; a blank name changes nothing. */
@@ -112,7 +116,7 @@ export class GoodsSpecsViewModel extends BaseViewModel {
     weight: string,
     { optionIndex }: { optionIndex?: number } = {},
   ): void {
-    const trimmedName = name.trim();
+    const trimmedName = specName(name);
     if (this.validateOptionName(trimmedName) !== undefined) return;
     const group = this.groups[groupIndex];
     if (!group) return;
@@ -154,7 +158,7 @@ export class GoodsSpecsViewModel extends BaseViewModel {
   }
 
   addGroup(name: string): void {
-    const trimmed = name.trim();
+    const trimmed = specName(name);
     if (this.validateGroupName(trimmed) !== undefined) return;
     this.groups = [...this.groups, new MerchantGoodsSpecGroupDto('', trimmed, 2, [])];
     this.notifyListeners();

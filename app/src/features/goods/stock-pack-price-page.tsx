@@ -3,15 +3,16 @@ import { TNavBar } from '@pantrio/ui-kit';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsSpecGroupDto } from '../../model/goods-dto';
-import { currentAppNavigator } from '../../router/app-navigator';
+import { usePageRoute } from '../../router/page-route';
+import { closeGoodsPage } from './goods-page-close';
+import { priceInputText, priceRuleMessage } from './goods-price-rules';
+import { GoodsPriceRule } from './goods-widgets';
 import { GoodsStockPackPriceViewModel } from './stock-pack-price-view-model';
 import './stock-pack-price-page.css';
 
 export interface GoodsStockPackPricePageProps {
   readonly specGroups: MerchantGoodsSpecGroupDto[];
 }
-
-const feeText = (text: string) => text.replace(/[^0-9.]/g, '');
 
 /** Sets the packaging fee of every option of the primary group; saving closes it with the groups. */
 export function GoodsStockPackPricePage({ specGroups }: GoodsStockPackPricePageProps) {
@@ -25,13 +26,14 @@ export function GoodsStockPackPricePage({ specGroups }: GoodsStockPackPricePageP
 
 function GoodsStockPackPriceView({ vm }: { vm: GoodsStockPackPriceViewModel }) {
   const { t } = useTranslation(undefined, { i18n: appI18n });
+  const route = usePageRoute();
   // One fee text per option, made once from the options' fees; hidden fields keep theirs.
   const [fees, setFees] = useState<string[]>(() => vm.options.map((o) => o.packagingFee));
 
   const _save = () => {
     const result = vm.buildResult(fees);
     if (result.message !== null) AppToast.show(result.message);
-    else if (result.specs !== null) currentAppNavigator().pop(result.specs);
+    else if (result.specs !== null) closeGoodsPage(route, result.specs);
   };
 
   const body =
@@ -61,29 +63,35 @@ function GoodsStockPackPriceView({ vm }: { vm: GoodsStockPackPriceViewModel }) {
           })}
         </div>
         <div className="goods-pack__divider" />
-        {vm.visibleIndexes.map((i) => (
-          <div key={i} className="goods-pack__row">
-            <span className="goods-pack__title">{vm.options[i]!.name}</span>
-            <label className="goods-pack__field">
-              <span className="goods-pack__label">{t('merchant_pack_charge')}</span>
-              <span className="goods-pack__box">
-                <span className="goods-pack__prefix">¥ </span>
-                <input
-                  className="goods-pack__input"
-                  data-testid={`packaging-fee-${i}`}
-                  aria-label={`${vm.options[i]!.name} ${t('merchant_pack_charge')}`}
-                  inputMode="decimal"
-                  autoComplete="off"
-                  value={fees[i] ?? ''}
-                  onChange={(e) => {
-                    const text = feeText(e.target.value);
-                    setFees((all) => all.map((f, j) => (j === i ? text : f)));
-                  }}
-                />
-              </span>
-            </label>
-          </div>
-        ))}
+        {vm.visibleIndexes.map((i) => {
+          const rule = priceRuleMessage(fees[i] ?? '');
+          return (
+            <div key={i} className="goods-pack__row">
+              <span className="goods-pack__title">{vm.options[i]!.name}</span>
+              <label className="goods-pack__field">
+                <span className="goods-pack__label">{t('merchant_pack_charge')}</span>
+                <span className="goods-pack__box">
+                  <span className="goods-pack__prefix">¥ </span>
+                  <input
+                    className="goods-pack__input"
+                    data-testid={`packaging-fee-${i}`}
+                    aria-label={`${vm.options[i]!.name} ${t('merchant_pack_charge')}`}
+                    inputMode="decimal"
+                    autoComplete="off"
+                    aria-invalid={rule !== undefined || undefined}
+                    aria-describedby={rule !== undefined ? `packaging-fee-rule-${i}` : undefined}
+                    value={fees[i] ?? ''}
+                    onChange={(e) => {
+                      const text = priceInputText(e.target.value);
+                      setFees((all) => all.map((f, j) => (j === i ? text : f)));
+                    }}
+                  />
+                </span>
+              </label>
+              {rule !== undefined && <GoodsPriceRule id={`packaging-fee-rule-${i}`} text={rule} />}
+            </div>
+          );
+        })}
         <div className="goods-pack__end" />
       </div>
     );

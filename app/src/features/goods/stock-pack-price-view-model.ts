@@ -4,7 +4,7 @@ import {
   MerchantGoodsSpecGroupDto,
   type MerchantGoodsSpecOptionDto,
 } from '../../model/goods-dto';
-import { _minorUnits } from './goods-price-rules';
+import { _minorUnits, priceRuleMessage } from './goods-price-rules';
 
 /** The packaging fee of every option of the primary group; the chips only choose which fields show. */
 export class GoodsStockPackPriceViewModel extends BaseViewModel {
@@ -35,16 +35,21 @@ export class GoodsStockPackPriceViewModel extends BaseViewModel {
   }
 
   /**
-   * The groups with the typed fees, one per option in option order. A blank fee, or one that is no
-   * amount (such as "1.2.3" or "."), is refused with the message naming its option.
+   * The groups with the typed fees, one per option in option order. The first fee in the way is
+   * refused with a message naming its option: one breaking the price rule (a sign, an exponent, a
+   * third decimal, a second point) names the rule; a blank one, or one that is no amount (such as
+   * "." or one too large), asks for a valid fee.
    */
   buildResult(fees: readonly string[]): MerchantGoodsPackagingResult {
     const trimmed = fees.map((f) => f.trim());
     const bad = trimmed.findIndex((f) => f === '' || _minorUnits(f) === undefined);
     if (bad >= 0) {
-      return MerchantGoodsPackagingResult.refused(
-        tr('merchant_goods_text_7f6e6a56fe', { arg1: this.options[bad]?.name ?? '' }),
-      );
+      const arg1 = this.options[bad]?.name ?? '';
+      const key =
+        priceRuleMessage(trimmed[bad]!) !== undefined
+          ? 'merchant_goods_price_rule_of'
+          : 'merchant_goods_text_7f6e6a56fe';
+      return MerchantGoodsPackagingResult.refused(tr(key, { arg1 }));
     }
     const first = this.groups[0];
     if (!first) return MerchantGoodsPackagingResult.nothing;
