@@ -112,7 +112,7 @@ async function shellAndSettings(walk: Walk): Promise<void> {
   }
 
   // A page whose code failed to download: the failure page with its retry.
-  const walletCode = /\/assets\/wallet-routes-[^/]*\.js$/;
+  const walletCode = /\/assets\/wallet-route-group-[^/]*\.js$/;
   await page.route(walletCode, (route) => route.abort());
   try {
     await page.goto('/wallet');
@@ -123,6 +123,19 @@ async function shellAndSettings(walk: Walk): Promise<void> {
     await check(walk, 'a page that failed to open', retry);
   } finally {
     await page.unroute(walletCode);
+  }
+
+  // A tab whose code failed to download: its load failure with the retry, inside the shell.
+  const deskCode = /\/assets\/order-page-[^/]*\.js$/;
+  await page.route(deskCode, (route) => route.abort('internetdisconnected'));
+  try {
+    await page.goto('/main');
+    const failed = page.getByRole('region', { name: t('app_order') }).getByRole('alert');
+    await expect(failed).toBeVisible();
+    walk.errors.length = 0;
+    await check(walk, 'a tab that failed to load', failed.getByRole('button', { name: t('app_retry') }));
+  } finally {
+    await page.unroute(deskCode);
   }
 }
 

@@ -285,7 +285,7 @@ test.describe('Back from a page opened by its address', () => {
   test('a route that failed to load offers a retry, which opens it', async ({ page, request }) => {
     await signIn(page, await merchantSession(request));
     let aborted = 0;
-    await page.route(/\/assets\/wallet-routes-[^/]*\.js$/, (route) => {
+    await page.route(/\/assets\/wallet-route-group-[^/]*\.js$/, (route) => {
       if (aborted++ === 0) return route.abort();
       return route.continue();
     });
