@@ -10,7 +10,7 @@ import { MerchantActivityListStatus } from './merchant-activity-list-status';
 import { pageRequest } from './page-inputs';
 import { decimal, optionalBoolean, requiredExtra } from './lazy-route-fields';
 import { boolean, integer, text } from './route-fields';
-import { legacyRoute, type RouteValues } from './route-record';
+import { legacyRoute, type ConcreteRouteClass, type RouteValues } from './route-record';
 import { currentSession, sessionCopy, shopOrSession } from './route-session';
 import { webPageRequest } from './sign-in-routes';
 import { mapAddressPage } from './store-routes';
@@ -450,3 +450,53 @@ export class LegacySmileyRoute extends legacyRoute('/smiley', 'legacySmiley', {}
     return pageRequest('KeepAlivePage', {});
   }
 }
+
+/** The previous app's routes in matching order. */
+export const legacyRoutes = [
+  LegacyAccountCancellationRoute,
+  LegacyAccountCenterRoute,
+  LegacyAccountSecurityRoute,
+  LegacyActivityManagerRoute,
+  LegacyActivityDetailsRoute,
+  LegacyActManagerRoute,
+  LegacyBalanceBillRoute,
+  LegacyBindTovaniRoute,
+  LegacyCommentsRoute,
+  LegacyCommonWebRoute,
+  LegacyConversationListRoute,
+  LegacyActivityCreateRoute,
+  LegacyDeliveryRangeRoute,
+  LegacyDestroyAccountRoute,
+  LegacyActivityEditRoute,
+  LegacyBusinessHoursRoute,
+  LegacyDeliveryFeeRoute,
+  LegacyNoticeRoute,
+  LegacyPhoneRoute,
+  LegacyForgotPasswordRoute,
+  LegacyGoodsRoute,
+  LegacyGoodsEditRoute,
+  LegacyRunningGoodsEditRoute,
+  LegacyGoodsGroupsRoute,
+  LegacyGoodsSpecsRoute,
+  LegacyMapRoute,
+  LegacyMessageRoute,
+  LegacyMessageListRoute,
+  LegacyReplyCommentRoute,
+  LegacyGoodsSearchRoute,
+  LegacyOrderSearchRoute,
+  LegacyStoreSelectorRoute,
+  LegacyStockPackPriceRoute,
+  LegacyStoreInformationRoute,
+  LegacySettingsRoute,
+  LegacyLanguageRoute,
+  LegacyStoreShareRoute,
+  LegacySplashRoute,
+  LegacyStoreRoute,
+  LegacyLanguageSwitchRoute,
+  LegacySystemMessagesRoute,
+  LegacyTestConversationRoute,
+  LegacyPasswordMethodRoute,
+  LegacyWithdrawalRecordRoute,
+  LegacyWithdrawalRoute,
+  LegacySmileyRoute,
+] as unknown as readonly ConcreteRouteClass[];
