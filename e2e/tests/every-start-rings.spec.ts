@@ -1,8 +1,9 @@
-import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededMerchant } from '../support/sign-in';
+import { soundLockedPage } from '../support/sound-locked';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -119,21 +120,8 @@ test.describe('the blocked-sound banner', () => {
     playwright,
     request,
   }, testInfo) => {
-    const use = testInfo.project.use;
-    // A browser of its own, keeping the autoplay rule that the tests' browser switches off.
-    const browser = await playwright.chromium.launch({
-      ...use.launchOptions,
-      args: (use.launchOptions?.args ?? []).filter((a) => !a.startsWith('--autoplay-policy')),
-    });
+    const { browser, page } = await soundLockedPage(playwright, testInfo, reportBanner);
     try {
-      const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        viewport: use.viewport,
-        locale: 'zh-CN',
-        baseURL: use.baseURL,
-      });
-      await context.addInitScript(reportBanner);
-      const page = await context.newPage();
       const merchant = await seedMerchant(request, { shops: 1 });
       await signIn(page, merchant);
       // The reload ends the gesture of signing in: sound is locked, and the banner says so at

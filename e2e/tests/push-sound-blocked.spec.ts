@@ -1,8 +1,9 @@
-import { devices, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
 import { TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant, signIn } from '../support/sign-in';
+import { soundLockedPage } from '../support/sound-locked';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -47,21 +48,8 @@ test('after a reload without a tap, a new order shows the sound banner, and a ta
   playwright,
   request,
 }, testInfo) => {
-  const use = testInfo.project.use;
-  // A browser of its own, keeping the autoplay rule that the tests' browser switches off.
-  const browser = await playwright.chromium.launch({
-    ...use.launchOptions,
-    args: (use.launchOptions?.args ?? []).filter((a) => !a.startsWith('--autoplay-policy')),
-  });
+  const { browser, page } = await soundLockedPage(playwright, testInfo, reportSound);
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: use.viewport,
-      locale: 'zh-CN',
-      baseURL: use.baseURL,
-    });
-    await context.addInitScript(reportSound);
-    const page = await context.newPage();
     const errors = watchConsole(page);
     const said = (line: string, timeout = 15_000) =>
       page.waitForEvent('console', { predicate: (m) => m.text() === line, timeout });
