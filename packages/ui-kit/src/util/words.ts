@@ -1,13 +1,4 @@
-let segmenter: Intl.Segmenter | null | undefined;
-
-function wordSegmenter(): Intl.Segmenter | null {
-  if (segmenter === undefined)
-    segmenter =
-      typeof Intl !== 'undefined' && 'Segmenter' in Intl
-        ? new Intl.Segmenter(undefined, { granularity: 'word' })
-        : null;
-  return segmenter;
-}
+import { segmenter } from './segmenter';
 
 /** One piece of a label: a word that must stay whole on its line, or the text around words. */
 export interface WordPiece {
@@ -24,7 +15,7 @@ const BREAKS_INSIDE_WORDS = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakan
  * their lines break between words already.
  */
 export function wordPieces(text: string): WordPiece[] {
-  const s = BREAKS_INSIDE_WORDS.test(text) ? wordSegmenter() : null;
+  const s = BREAKS_INSIDE_WORDS.test(text) ? segmenter('word') : null;
   if (!s) return [{ text, word: false }];
   return Array.from(s.segment(text), ({ segment, isWordLike }) => ({
     text: segment,
