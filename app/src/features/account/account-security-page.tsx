@@ -13,7 +13,7 @@ interface SecurityRowProps {
   onTap: () => void;
 }
 
-/** Title, value cut to one line, whether it is bound, and a chevron. */
+/** Title, the value whole, whether it is bound, and a chevron; the last three stay together. */
 function _SecurityRow({ title, value, bound, onTap }: SecurityRowProps) {
   const t = tr;
   return (
@@ -21,11 +21,13 @@ function _SecurityRow({ title, value, bound, onTap }: SecurityRowProps) {
       <span className="security-row__title">
         <TWords>{title}</TWords>
       </span>
-      <span className="security-row__value" data-identifying>
-        {value}
+      <span className="security-row__end">
+        <span className="security-row__value" data-identifying>
+          {value}
+        </span>
+        <span className="security-row__status">{t(bound ? 'merchant_bound' : 'merchant_to_bind')}</span>
+        <TIcon icon={TIcons.chevronRight} size={16} color={0xff999999} />
       </span>
-      <span className="security-row__status">{t(bound ? 'merchant_bound' : 'merchant_to_bind')}</span>
-      <TIcon icon={TIcons.chevronRight} size={16} color={0xff999999} />
     </button>
   );
 }
