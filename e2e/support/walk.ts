@@ -325,7 +325,7 @@ function spillingControls(page: Page): Promise<string[]> {
         // A control nested inside is checked on its own.
         if (
           node.parentElement.closest(
-            'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option]',
+            'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option], label',
           ) !== control
         )
           continue;
