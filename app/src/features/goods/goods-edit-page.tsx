@@ -4,6 +4,7 @@ import {
   EdgeInsets,
   TRadio,
   TRadioGroup,
+  TWords,
   useMountedRef,
   useTPopupContext,
   type TNavBarItem,
@@ -554,7 +555,7 @@ function InputRow({
   return (
     <div className="goods-edit__row">
       <label className="goods-edit__label" htmlFor={id}>
-        {label}
+        {typeof label === 'string' ? <TWords>{label}</TWords> : label}
       </label>
       {prefix !== undefined && <span className="goods-edit__affix">{prefix}</span>}
       <input
@@ -587,7 +588,9 @@ function _ValueRow({
 }) {
   return (
     <button type="button" className="goods-edit__row goods-edit__row--value" onClick={onTap}>
-      <span className="goods-edit__label">{label}</span>
+      <span className="goods-edit__label">
+        <TWords>{label}</TWords>
+      </span>
       <span className={`goods-edit__value${value === '' ? ' goods-edit__placeholder' : ''}`}>
         {value === '' ? placeholder : value}
       </span>
@@ -599,7 +602,9 @@ function _ValueRow({
 function _ValueActionRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (
     <button type="button" className="goods-edit__row goods-edit__row--value" onClick={onTap}>
-      <span className="goods-edit__label">{label}</span>
+      <span className="goods-edit__label">
+        <TWords>{label}</TWords>
+      </span>
       <span className="goods-edit__value goods-edit__value--grey">{value}</span>
       <AppAssetImage assetPath="assets/images/right.png" width={12} height={12} />
     </button>
