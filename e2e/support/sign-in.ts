@@ -18,6 +18,8 @@ export interface SeededMerchant {
 export interface SeedOptions {
   /** How many shops the merchant runs (the stand-in's default is 2). */
   shops?: number;
+  /** The shops' names, in order (the stand-in's default: short test names). */
+  names?: string[];
 }
 
 export interface SignInOptions {
@@ -28,9 +30,12 @@ export interface SignInOptions {
 /** A merchant of the calling test only, so parallel tests never see each other's data. */
 export async function seedMerchant(
   request: APIRequestContext,
-  { shops = 2 }: SeedOptions = {},
+  { shops = 2, names }: SeedOptions = {},
 ): Promise<SeededMerchant> {
-  const seeded = await request.post(`${sandbox}/__test/seed`, { headers: TEST_CONTROL, data: { shops } });
+  const seeded = await request.post(`${sandbox}/__test/seed`, {
+    headers: TEST_CONTROL,
+    data: { shops, names },
+  });
   expect(seeded.ok()).toBe(true);
   return ((await seeded.json()) as { data: SeededMerchant }).data;
 }

@@ -80,13 +80,16 @@ interface Prepared {
  */
 const prepared = new Map<string, Promise<Prepared>>();
 
+const DEMO_LIKE_SHOP_NAMES = ['潘特里奥小面馆（人民路店）', '潘特里奥小面馆（滨江店）'];
+
 async function prepare(
   browser: Browser,
   request: APIRequestContext,
   options: BrowserContextOptions,
   { language, step }: Combo,
 ): Promise<Prepared> {
-  const merchant = await seedMerchant(request);
+  // Shop names as long as the demo's, whose branch in brackets tells the two apart.
+  const merchant = await seedMerchant(request, { names: DEMO_LIKE_SHOP_NAMES });
   const context = await browser.newContext({ ...options, storageState: undefined });
   try {
     const page = await context.newPage();
@@ -275,8 +278,9 @@ function sidewaysScroll(page: Page): Promise<string[]> {
 function spillingControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    // A field's label too: one that runs past its box runs under the field's value.
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option]',
+      'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option], label',
     );
     // What scrolls sideways on purpose (tab strips) may hold controls beyond the screen's edge.
     const inScroller = (el: HTMLElement) => {
@@ -321,7 +325,7 @@ function spillingControls(page: Page): Promise<string[]> {
         // A control nested inside is checked on its own.
         if (
           node.parentElement.closest(
-            'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option]',
+            'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option], label',
           ) !== control
         )
           continue;
@@ -351,30 +355,43 @@ function spillingControls(page: Page): Promise<string[]> {
   });
 }
 
+/** Our labels: exact texts, and the texts with {{arguments}} as patterns of their literal parts. */
+interface LabelMatch {
+  exact: string[];
+  patterns: string[];
+}
+
+function labelMatch(labelTexts: string[]): LabelMatch {
+  const norm = (s: string) => s.replace(/\s+/g, ' ').trim();
+  const exact: string[] = [];
+  const patterns: string[] = [];
+  for (const l of labelTexts) {
+    const n = norm(l);
+    if (n === '') continue;
+    if (/\{\{/.test(n)) {
+      // A text that is mostly its arguments ("¥{{amount}}") would match any data.
+      const literal = n.replace(/\{\{\s*\w+\s*\}\}/g, '').match(/\p{L}/gu) ?? [];
+      if (literal.length < 2) continue;
+      const source = n
+        .split(/\{\{\s*\w+\s*\}\}/)
+        .map((p) => escape(p))
+        .join('.+');
+      patterns.push(`^${source}$`);
+    } else exact.push(n);
+  }
+  return { exact, patterns };
+}
+
 /**
  * Labels of ours (translations) in controls that are cut where they are drawn: clipped or ended
  * with an ellipsis by a box too small for them. Server data (names, addresses) and page titles may
  * be cut by design; the labels a merchant tells apart not.
  */
-function cutLabels(page: Page, labels: string[]): Promise<string[]> {
-  return page.evaluate((labelTexts) => {
+function cutLabels(page: Page, labels: LabelMatch): Promise<string[]> {
+  return page.evaluate(({ exact: texts, patterns: sources }) => {
     const norm = (s: string) => s.replace(/\s+/g, ' ').trim();
-    const exact = new Set<string>();
-    const patterns: RegExp[] = [];
-    for (const l of labelTexts) {
-      const n = norm(l);
-      if (n === '') continue;
-      if (/\{\{/.test(n)) {
-        // A text that is mostly its arguments ("¥{{amount}}") would match any data.
-        const literal = n.replace(/\{\{\s*\w+\s*\}\}/g, '').match(/\p{L}/gu) ?? [];
-        if (literal.length < 2) continue;
-        const source = n
-          .split(/\{\{\s*\w+\s*\}\}/)
-          .map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-          .join('.+');
-        patterns.push(new RegExp(`^${source}$`));
-      } else exact.add(n);
-    }
+    const exact = new Set(texts);
+    const patterns = sources.map((p) => new RegExp(p));
     const isLabel = (text: string) => exact.has(text) || patterns.some((p) => p.test(text));
     const found: string[] = [];
     const controls =
@@ -387,6 +404,8 @@ function cutLabels(page: Page, labels: string[]): Promise<string[]> {
     }
     for (const el of inside) {
       if (el.clientWidth === 0 || !el.checkVisibility()) continue;
+      // A text its part shortens on purpose (a country name beside its code).
+      if (el.closest('[data-cut-by-design]')) continue;
       const style = getComputedStyle(el);
       const clips =
         style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
@@ -441,6 +460,137 @@ function brokenWords(page: Page, words: string[]): Promise<string[]> {
     }
     return found;
   }, words);
+}
+
+/**
+ * Our labels, titles, buttons and chips broken inside a word: a word (as the language's word
+ * segmenter finds them, Chinese and Burmese included) whose glyphs lie on more than one line.
+ * Sentences and paragraphs wrap as they must; only short texts count as labels.
+ */
+function labelsBrokenInWords(page: Page, labels: LabelMatch, language: Language): Promise<string[]> {
+  return page.evaluate(
+    ({ exact: texts, patterns: sources, language }) => {
+      const norm = (s: string) => s.replace(/\s+/g, ' ').trim();
+      const exact = new Set(texts);
+      const patterns = sources.map((p) => new RegExp(p));
+      const isLabel = (text: string) => exact.has(text) || patterns.some((p) => p.test(text));
+      const words = new Intl.Segmenter(language, { granularity: 'word' });
+      const graphemes = new Intl.Segmenter(language, { granularity: 'grapheme' });
+      const found = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const raw = node.textContent ?? '';
+        const text = norm(raw);
+        const parent = node.parentElement;
+        if (text === '' || !parent || !parent.checkVisibility()) continue;
+        // A label may share its text with a value: "12:30 待出餐". An SVG text has no innerText.
+        const bare = norm(text.replace(/[-+\d:.,/¥$%–—]+/g, ' '));
+        if (
+          !isLabel(text) &&
+          !isLabel(bare) &&
+          !isLabel(norm((parent as { innerText?: string }).innerText ?? ''))
+        )
+          continue;
+        // A sentence (a hint, a fee line) wraps where its lines end.
+        if (/[，。；！？]|[,.;!?]\s/.test(text)) continue;
+        const segments = [...words.segment(raw)];
+        if (segments.filter((s) => s.isWordLike).length > 12) continue;
+        const lineHeight = Number.parseFloat(getComputedStyle(parent).fontSize) * 0.5;
+        for (const { segment, index, isWordLike } of segments) {
+          if (!isWordLike || [...graphemes.segment(segment)].length < 2) continue;
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + segment.length);
+          const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
+          if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > lineHeight) {
+            found.add(`${text.slice(0, 40)} (inside "${segment}")`);
+          }
+        }
+      }
+      return [...found];
+    },
+    { ...labels, language },
+  );
+}
+
+/**
+ * Identifying values (a shop name, a phone or account number, an ID, a metric title: marked
+ * `data-identifying`) that are cut: clipped, or ended with an ellipsis or a line clamp.
+ */
+function cutValues(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const cuts = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      if (style.overflowY === 'auto' || style.overflowY === 'scroll') return false;
+      const clips =
+        style.overflowX !== 'visible' ||
+        style.overflowY !== 'visible' ||
+        style.textOverflow === 'ellipsis' ||
+        style.webkitLineClamp !== 'none';
+      return clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    };
+    for (const value of document.querySelectorAll<HTMLElement>('[data-identifying]')) {
+      if (!value.checkVisibility() || value.innerText.trim() === '') continue;
+      const suspects = [value, ...value.querySelectorAll<HTMLElement>('*')];
+      // A box around the value that exists to cut its text counts too.
+      for (let e = value.parentElement; e && e !== document.body; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') suspects.push(e);
+      }
+      const cut = suspects.find((e) => e.checkVisibility() && e.clientWidth > 0 && cuts(e));
+      if (cut) {
+        found.push(
+          `${value.innerText.replace(/\s+/g, ' ').trim().slice(0, 40)} (${cut.scrollWidth}x${cut.scrollHeight} in ${cut.clientWidth}x${cut.clientHeight})`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/** Hints (placeholders) of the given empty inputs that are wider than the room their input gives them. */
+export function cutHints(inputs: Locator): Promise<string[]> {
+  return inputs.evaluateAll((all) => {
+    const found: string[] = [];
+    const canvas = document.createElement('canvas').getContext('2d');
+    if (!canvas) return ['no canvas to measure hints'];
+    for (const input of all as HTMLInputElement[]) {
+      if (!input.placeholder) continue;
+      if (input.value !== '' || input.placeholder.trim() === '' || !input.checkVisibility()) continue;
+      const style = getComputedStyle(input);
+      const hint = getComputedStyle(input, '::placeholder');
+      canvas.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const width = canvas.measureText(input.placeholder).width;
+      const room =
+        input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (width > room + 1) found.push(`${input.placeholder} (${Math.round(width)} in ${Math.round(room)})`);
+    }
+    return found;
+  });
+}
+
+/**
+ * Texts scaled down to fit (a shrink-to-fit line) below the kit's smallest body size (12) times
+ * the step: too small to read.
+ */
+function tinyTexts(page: Page, factor: number): Promise<string[]> {
+  return page.evaluate((scale) => {
+    const found: string[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!(el instanceof HTMLElement)) continue;
+      const transform = getComputedStyle(el).transform;
+      if (transform === 'none' || !el.checkVisibility() || el.innerText.trim() === '') continue;
+      const matrix = new DOMMatrix(transform);
+      // A turn is no shrink.
+      const factorX = Math.hypot(matrix.a, matrix.b);
+      if (factorX >= 1) continue;
+      const size = Number.parseFloat(getComputedStyle(el).fontSize) * factorX;
+      if (size < 12 * scale * 0.98)
+        found.push(`${el.innerText.replace(/\s+/g, ' ').trim().slice(0, 30)} (${size.toFixed(1)}px)`);
+    }
+    return found;
+  }, factor);
 }
 
 /**
@@ -556,11 +706,17 @@ function unscaledTexts(page: Page, factor: number): Promise<string[]> {
 }
 
 /** Labels of ours that may be cut, and the words that never break. */
-function labelTexts(walk: Walk): { labels: string[]; words: string[] } {
-  const texts = translations(walk.language);
+const labelMatches = new Map<Language, LabelMatch>();
+
+function labelTexts(walk: Walk): { labels: LabelMatch; words: string[] } {
+  let labels = labelMatches.get(walk.language);
+  if (!labels) {
+    labels = labelMatch(Object.values(translations(walk.language)));
+    labelMatches.set(walk.language, labels);
+  }
   // Chinese has no blanks between words: its get-code label must never break inside.
   return {
-    labels: Object.values(texts),
+    labels,
     words: walk.language === 'zh' ? [walk.t('app_get_verification_code')] : [],
   };
 }
@@ -584,7 +740,13 @@ export async function check(walk: Walk, name: string, title: Locator): Promise<v
     expect
       .soft(await brokenWords(page, words), `${name}: amounts or words broken over two lines`)
       .toEqual([]);
-
+    expect
+      .soft(await labelsBrokenInWords(page, labels, walk.language), `${name}: labels broken inside a word`)
+      .toEqual([]);
+    expect.soft(await cutValues(page), `${name}: identifying values cut off`).toEqual([]);
+    expect
+      .soft(await tinyTexts(page, STEPS[walk.step]), `${name}: texts shrunk too small to read`)
+      .toEqual([]);
     expect
       .soft(await unscaledTexts(page, STEPS[walk.step]), `${name}: texts that ignore the font step`)
       .toEqual([]);

@@ -1,7 +1,7 @@
 import { expect, type Locator } from '@playwright/test';
 import { TEST_CONTROL } from '../support/sandbox-control';
 import { seedMerchant } from '../support/sign-in';
-import { check, eachCombo, escape, heading, test, visit, type Walk } from '../support/walk';
+import { check, cutHints, eachCombo, escape, heading, test, visit, type Walk } from '../support/walk';
 
 const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
@@ -477,6 +477,22 @@ async function wallet(walk: Walk): Promise<void> {
     dialog(walk, '选择月份'),
   );
   await visit(walk, '/wallet/withdrawal?uses-tovani=true', 'merchant_withdrawal');
+  const code = page.getByRole('textbox', { name: say('平台账号验证码'), exact: true });
+  expect.soft(await cutHints(code), 'withdrawal: the code hint cut off').toEqual([]);
+  const hint = say('请输入平台账号收到的验证码');
+  if ((await code.getAttribute('placeholder')) !== hint) {
+    // The hint drawn over the field instead: shown whole.
+    const shown = page.getByText(hint, { exact: true });
+    await expect.soft(shown, 'withdrawal: the code hint').toBeVisible();
+    expect
+      .soft(
+        await shown.evaluate(
+          (e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1,
+        ),
+        'withdrawal: the code hint whole',
+      )
+      .toBe(true);
+  }
   await page.getByRole('button', { name: say('获取验证码') }).click();
   await check(walk, 'withdrawal, code sent', page.getByRole('button', { name: /\d+/ }).first());
   await visit(walk, '/wallet/withdrawal-record', 'merchant_withdrawal_record');
@@ -572,6 +588,39 @@ async function signedOut(walk: Walk): Promise<void> {
   await page.goto('/login');
   await check(walk, 'sign-in', page.getByRole('button', { name: say('登录'), exact: true }));
   await visit(walk, '/forgot-password', 'app_forgot_password');
+  // The calling code keeps one line: the country name shortens first, the code stays whole.
+  const selector = page.getByRole('button', { name: new RegExp(`^${escape(say('选择国家/地区区号'))}`) });
+  expect
+    .soft(
+      await selector.evaluate((button) => {
+        const lines = new Set<number>();
+        let code = '';
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) if (r.width > 0) lines.add(Math.round(r.top / 8));
+          const match = /\+\d+\s*$/.exec(text);
+          if (!match) continue;
+          // Where the code's glyphs lie, inside every box that clips them.
+          range.setStart(node, match.index);
+          range.setEnd(node, text.length);
+          const glyphs = range.getBoundingClientRect();
+          let shown = true;
+          for (let e = node.parentElement; e && e !== button.parentElement; e = e.parentElement) {
+            const style = getComputedStyle(e);
+            if (e !== button && style.overflowX === 'visible') continue;
+            const box = e.getBoundingClientRect();
+            if (glyphs.left < box.left - 1 || glyphs.right > box.right + 1) shown = false;
+          }
+          if (shown) code = match[0].trim();
+        }
+        return { lines: lines.size, code };
+      }),
+      'forgot password: the calling code on one line, its code whole',
+    )
+    .toEqual({ lines: 1, code: '+86' });
   await popup(
     walk,
     'forgot password, country codes',

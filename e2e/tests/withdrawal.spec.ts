@@ -39,7 +39,8 @@ test('a new merchant withdraws to the platform account, finds the record, and bi
 
   // No code: refused before anything is sent.
   await page.getByRole('button', { name: '提现', exact: true }).click();
-  await expect(page.getByText('请输入平台账号收到的验证码')).toBeVisible();
+  // The toast says so (the field's hint reads the same).
+  await expect(page.getByRole('status').getByText('请输入平台账号收到的验证码')).toBeVisible();
 
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();

@@ -152,6 +152,7 @@ export { useMountedRef } from './util/use-mounted-ref';
 export { TOUCH_TARGET_CLASS } from './util/touch-target';
 export { onActivationKey } from './util/activation-key';
 export { graphemes, isSingleGrapheme } from './util/graphemes';
+export { wordPieces, type WordPiece } from './util/words';
 
 // Wheels: the snapping wheel list, its controller and accessibility node (components/wheel)
 export {
@@ -223,6 +224,7 @@ export { TDateTimePicker, type TDateTimePickerProps } from './components/date-ti
 export { TText, type TTextProps } from './components/text/t-text';
 export { TTextStyled, isCenteredText, type TTextStyledProps } from './components/text/t-text-styled';
 export { TTextStyleScope, type TTextStyleScopeProps } from './components/text/t-text-style-scope';
+export { TWords } from './components/text/t-words';
 export {
   TTextResolve,
   tTextContext,

@@ -441,6 +441,11 @@ const TEXTS: Readonly<Record<string, Texts>> = {
   订单已取消: ['Order cancelled', 'အော်ဒါ ပယ်ဖျက်ပြီး'],
   平台服务费调整通知: ['The platform’s service fees change', 'ပလက်ဖောင်း ဝန်ဆောင်ခ ပြောင်းလဲမှု အသိပေးချက်'],
   请查看详细内容: ['Please read the details', 'အသေးစိတ်ကို ဖတ်ပါ'],
+  // The profile tab's banners
+  商家成长计划: ['Merchant growth plan', 'ကုန်သည် တိုးတက်ရေး အစီအစဉ်'],
+  免费学习开店运营技巧: ['Learn to run your shop, free of charge', 'ဆိုင်လည်ပတ်နည်းများကို အခမဲ့ လေ့လာပါ'],
+  平台服务升级: ['Platform services upgraded', 'ပလက်ဖောင်း ဝန်ဆောင်မှု အဆင့်မြှင့်ပြီး'],
+  订单提醒更及时: ['Order alerts arrive sooner', 'အော်ဒါ သတိပေးချက်များ ပိုမြန်စွာ ရောက်ရှိ'],
 };
 
 /** Texts with values in them: "{name}" stands for a value, which is kept as it is. */

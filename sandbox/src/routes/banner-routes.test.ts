@@ -41,6 +41,19 @@ describe('the profile banners', () => {
     ]);
   });
 
+  it.each([
+    ['zh', ['商家成长计划', '平台服务升级']],
+    ['en', ['Merchant growth plan', 'Platform services upgraded']],
+    ['my', ['ကုန်သည် တိုးတက်ရေး အစီအစဉ်', 'ပလက်ဖောင်း ဝန်ဆောင်မှု အဆင့်မြှင့်ပြီး']],
+  ])('draws the pictures\' words in "lang" %s', async (lang, headlines) => {
+    const reply = await banners({ type: 1, lang });
+    const words = reply.data.list.map((b) => {
+      const svg = Buffer.from(String(b['url']).split(',')[1]!, 'base64').toString('utf8');
+      return /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1];
+    });
+    expect(words).toEqual(headlines);
+  });
+
   it("refuses another slot and another administrator's shop", async () => {
     expect((await banners({ type: 2 })).code).not.toBe(0);
     expect((await banners({ type: 1 }, (other) => other)).code).not.toBe(0);

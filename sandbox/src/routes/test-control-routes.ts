@@ -68,9 +68,14 @@ export function mountTestControls(app: FastifyInstance, context: SandboxContext)
     const account = `139${String(n).padStart(8, '0')}`;
     const password = `test${String(n).padStart(4, '0')}`;
     const admin = merchants.createAdmin({ account, password, name: `测试商户${n}` });
-    const shops = Array.from({ length: shopCount }, (_, i) =>
-      merchants.createShop(admin.id, `TS${n}-${i + 1}`, `测试店铺${n}-${i + 1}`),
-    );
+    // Names of the shops where a test needs them as long as real ones ("…（人民路店）").
+    const names = Array.isArray(body['names']) ? body['names'] : [];
+    const shops = Array.from({ length: shopCount }, (_, i) => {
+      const given = names[i];
+      const name =
+        typeof given === 'string' && given.trim() !== '' ? given.slice(0, 60) : `测试店铺${n}-${i + 1}`;
+      return merchants.createShop(admin.id, `TS${n}-${i + 1}`, name);
+    });
     seedMerchantWorld(context, admin.id);
     return ok({ account, password, shop_admin_id: String(admin.id), shops });
   });

@@ -1,5 +1,5 @@
 import { appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
-import { TIcon, TIcons } from '@pantrio/ui-kit';
+import { TIcon, TIcons, TWords } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import { BindPhoneRoute, BindTovaniRoute } from '../../router/account-routes';
 import type { PageInputs } from '../../router/page-inputs';
@@ -13,15 +13,21 @@ interface SecurityRowProps {
   onTap: () => void;
 }
 
-/** Title, value cut to one line, whether it is bound, and a chevron. */
+/** Title, the value whole, whether it is bound, and a chevron; the last three stay together. */
 function _SecurityRow({ title, value, bound, onTap }: SecurityRowProps) {
   const t = tr;
   return (
     <button type="button" className="security-row" onClick={onTap}>
-      <span className="security-row__title">{title}</span>
-      <span className="security-row__value">{value}</span>
-      <span className="security-row__status">{t(bound ? 'merchant_bound' : 'merchant_to_bind')}</span>
-      <TIcon icon={TIcons.chevronRight} size={16} color={0xff999999} />
+      <span className="security-row__title">
+        <TWords>{title}</TWords>
+      </span>
+      <span className="security-row__end">
+        <span className="security-row__value" data-identifying>
+          {value}
+        </span>
+        <span className="security-row__status">{t(bound ? 'merchant_bound' : 'merchant_to_bind')}</span>
+        <TIcon icon={TIcons.chevronRight} size={16} color={0xff999999} />
+      </span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
+import { TWords } from '@pantrio/ui-kit';
 import {
   AppButton,
   AppInput,
@@ -23,7 +24,9 @@ function _SectionLabel({ text }: { text: string }) {
 function _ReadonlyRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="bind-form__row bind-form__row--45">
-      <span className="bind-form__row-label">{label}</span>
+      <span className="bind-form__row-label">
+        <TWords>{label}</TWords>
+      </span>
       <span className="bind-form__row-value" data-testid="bound-tovani">
         {value}
       </span>
@@ -49,7 +52,7 @@ function _InputRow({
   return (
     <div className="bind-form__row bind-form__row--54">
       <span className="bind-form__row-label" aria-hidden="true">
-        {label}
+        <TWords>{label}</TWords>
       </span>
       <div className="bind-form__content">
         <AppInput
@@ -74,7 +77,7 @@ function _CodeRow(props: Omit<BindCodeFieldProps, 'hint' | 'height'>) {
   return (
     <div className="bind-form__row bind-form__row--54">
       <span className="bind-form__row-label" aria-hidden="true">
-        {tr('app_verification_code')}
+        <TWords>{tr('app_verification_code')}</TWords>
       </span>
       <BindCodeField {...props} hint={tr('merchant_please_input_tv_verification_code')} height={54} />
     </div>

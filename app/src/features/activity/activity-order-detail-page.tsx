@@ -1,6 +1,6 @@
 import { appI18n, AppClipboard, AppToast, LayoutStatus, tr, useViewModel } from '@pantrio/app-base';
 import { AppAssetImage, AppListView } from '@pantrio/app-widgets';
-import { useMountedRef } from '@pantrio/ui-kit';
+import { TWords, useMountedRef } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { MerchantActivityOrderSummary } from '../../model/activity-order-models';
 import type {
@@ -123,9 +123,15 @@ function _GoodsTable({ goods }: { goods: readonly MerchantOrderGoodsDto[] }) {
       aria-label={tr('merchant_activity_goods_table')}
     >
       <div className="activity-order-detail__goods-head" role="row">
-        <span role="columnheader">{tr('merchant_name')}</span>
-        <span role="columnheader">{tr('merchant_number')}</span>
-        <span role="columnheader">{tr('merchant_activity_total_column')}</span>
+        <span role="columnheader">
+          <TWords>{tr('merchant_name')}</TWords>
+        </span>
+        <span role="columnheader">
+          <TWords>{tr('merchant_number')}</TWords>
+        </span>
+        <span role="columnheader">
+          <TWords>{tr('merchant_activity_total_column')}</TWords>
+        </span>
       </div>
       {goods.length === 0 ? (
         <p className="activity-order-detail__no-goods">{tr('merchant_activity_no_goods')}</p>

@@ -33,7 +33,9 @@ describe('the activity overview', () => {
       '活动用量——',
     ]);
     expect(screen.getByText('周一、周日')).toBeInTheDocument();
-    expect(screen.getByText('长期有效').nextSibling).toHaveTextContent('否');
+    expect(screen.getByText('长期有效').closest('.activity-overview__label')?.nextSibling).toHaveTextContent(
+      '否',
+    );
     await userEvent.click(screen.getByRole('button', { name: /订单数/ }));
     await screen.findByRole('heading', { name: '活动订单列表' });
     await waitFor(() => expect(app.transport.sent.at(-1)?.path).toBe('shops_promotion/activOrderList'));
@@ -83,7 +85,9 @@ describe('the activity overview', () => {
         },
       ],
     });
-    expect(screen.getByText('长期有效').nextSibling).toHaveTextContent('是');
+    expect(screen.getByText('长期有效').closest('.activity-overview__label')?.nextSibling).toHaveTextContent(
+      '是',
+    );
     await userEvent.click(screen.getByRole('button', { name: '已设置商品，点击查看' }));
     expect(screen.getByText('牛肉面', { selector: '.activity-overview__value' })).toBeInTheDocument();
     const sheet = await screen.findByRole('dialog', { name: '已设置商品' });

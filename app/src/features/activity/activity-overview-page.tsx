@@ -1,6 +1,6 @@
 import { appI18n, BaseStatelessWidget, LayoutStatus, tr } from '@pantrio/app-base';
 import { AppListView } from '@pantrio/app-widgets';
-import { TPopup, TPopupOptions, tOverlayRoute, useTPopupContext } from '@pantrio/ui-kit';
+import { TPopup, TPopupOptions, TWords, tOverlayRoute, useTPopupContext } from '@pantrio/ui-kit';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type {
@@ -65,7 +65,9 @@ function _OverviewRow({
 }) {
   return (
     <div className="activity-overview__row">
-      <span className="activity-overview__label">{label}</span>
+      <span className="activity-overview__label">
+        <TWords>{label}</TWords>
+      </span>
       <span className="activity-overview__value" style={{ lineHeight, maxWidth }}>
         {value === '' ? DASH : value}
       </span>

@@ -8,6 +8,7 @@ import {
   tOverlayRoute,
   useMountedRef,
   TOUCH_TARGET_CLASS,
+  TWords,
 } from '@pantrio/ui-kit';
 import { useState } from 'react';
 import type { MerchantSelectGoods, MerchantSelectGoodsSpec } from '../../model/activity-models';
@@ -194,12 +195,20 @@ function PickerBodyState({ vm, mounted }: { vm: ActivityProductPickerViewModel; 
           onChanged={(v) => vm.setAllInPageSelected(v)}
         />
         <span style={{ flex: 23 }} className="activity-picker__name-cell">
-          {tr('merchant_activity_form_goods_name')}
+          <TWords>{tr('merchant_activity_form_goods_name')}</TWords>
         </span>
-        <span style={{ flex: 16 }}>{tr('merchant_activity_form_origin_price')}</span>
-        <span style={{ flex: 20 }}>{tr('merchant_activity_form_discount_price')}</span>
-        <span style={{ flex: 20 }}>{tr('merchant_activity_form_limit_per_order')}</span>
-        <span style={{ flex: 21 }}>{tr('merchant_activity_form_no_single_delivery')}</span>
+        <span style={{ flex: 16 }}>
+          <TWords>{tr('merchant_activity_form_origin_price')}</TWords>
+        </span>
+        <span style={{ flex: 20 }}>
+          <TWords>{tr('merchant_activity_form_discount_price')}</TWords>
+        </span>
+        <span style={{ flex: 20 }}>
+          <TWords>{tr('merchant_activity_form_limit_per_order')}</TWords>
+        </span>
+        <span style={{ flex: 21 }}>
+          <TWords>{tr('merchant_activity_form_no_single_delivery')}</TWords>
+        </span>
       </div>
       <div className="activity-picker__body">
         {vm.loading ? (

@@ -1,6 +1,7 @@
 import { AppDecimal, tr } from '@pantrio/app-base';
 import { AppAssetImage, AppInput } from '@pantrio/app-widgets';
 import { useState } from 'react';
+import { TWords } from '@pantrio/ui-kit';
 import type { MerchantActivityRule } from '../../model/activity-models';
 import { MerchantActivityRuleField } from '../../model/activity-rule-field';
 import { MerchantActivityType } from '../../model/activity-type';
@@ -237,7 +238,9 @@ function _LimitLine({
 }) {
   return (
     <div className="activity-rule__line">
-      <span className="activity-rule__limit-label">{label}</span>
+      <span className="activity-rule__limit-label">
+        <TWords>{label}</TWords>
+      </span>
       <_RuleTextField value={value} digits maxLength={6} hint="" label={label} onChanged={onChanged} />
       <span>{tr('merchant_activity_form_times')}</span>
     </div>

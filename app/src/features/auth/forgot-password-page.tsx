@@ -64,7 +64,13 @@ function ForgotPasswordForm({ vm }: { vm: ForgotPasswordViewModel }) {
                 aria-label={`${t('merchant_auth_text_b93177abd1')} ${vm.selectedCountryCode.displayName}`}
                 onClick={() => void _selectCountryCode(vm)}
               >
-                <span className="password-pages__area-text">{vm.selectedCountryCode.displayName}</span>
+                {/* One line: the country name shortens first, the code always shows whole. */}
+                <span className="password-pages__area-text">
+                  <span className="password-pages__area-name" data-cut-by-design>
+                    {vm.selectedCountryCode.countryName}
+                  </span>
+                  <span className="password-pages__area-code">{`+${vm.selectedCountryCode.areaCode}`}</span>
+                </span>
                 <TIcon icon={TIcons.chevronDown} size={16} color={0xff999999} />
               </button>
               <span className="password-pages__separator" aria-hidden="true" />

@@ -123,7 +123,9 @@ function _MetricCard({
       data-metric={metric.key}
       onClick={metric.disabled ? undefined : () => onSelect(metric.key)}
     >
-      <span className="dashboard-metric__title">{metric.title}</span>
+      <span className="dashboard-metric__title" data-identifying>
+        {metric.title}
+      </span>
       <AppShrinkToFit className="dashboard-metric__value">
         {_metricValue(metric.key, metric.value)}
       </AppShrinkToFit>

@@ -5,6 +5,7 @@ import {
   tNavigator,
   TRadio,
   TRadioGroup,
+  TWords,
   useMountedRef,
   useTPopupContext,
   type TNavBarItem,
@@ -589,7 +590,7 @@ function InputRow({
   const row = (
     <div className="goods-edit__row">
       <label className="goods-edit__label" htmlFor={id}>
-        {label}
+        {typeof label === 'string' ? <TWords>{label}</TWords> : label}
       </label>
       {prefix !== undefined && <span className="goods-edit__affix">{prefix}</span>}
       <input
@@ -631,7 +632,9 @@ function _ValueRow({
 }) {
   return (
     <button type="button" className="goods-edit__row goods-edit__row--value" onClick={onTap}>
-      <span className="goods-edit__label">{label}</span>
+      <span className="goods-edit__label">
+        <TWords>{label}</TWords>
+      </span>
       <span className={`goods-edit__value${value === '' ? ' goods-edit__placeholder' : ''}`}>
         {value === '' ? placeholder : value}
       </span>
@@ -643,7 +646,9 @@ function _ValueRow({
 function _ValueActionRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (
     <button type="button" className="goods-edit__row goods-edit__row--value" onClick={onTap}>
-      <span className="goods-edit__label">{label}</span>
+      <span className="goods-edit__label">
+        <TWords>{label}</TWords>
+      </span>
       <span className="goods-edit__value goods-edit__value--grey">{value}</span>
       <AppAssetImage assetPath="assets/images/right.png" width={12} height={12} />
     </button>

@@ -1,6 +1,6 @@
 import { AppToast, appI18n, BaseStatelessWidget, LayoutStatus } from '@pantrio/app-base';
 import { AppAssetImage, AppButton, AppListView } from '@pantrio/app-widgets';
-import { EdgeInsets, useMountedRef, type TNavBarItem } from '@pantrio/ui-kit';
+import { EdgeInsets, useMountedRef, type TNavBarItem, TWords } from '@pantrio/ui-kit';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsGroupDto } from '../../model/goods-dto';
@@ -127,7 +127,7 @@ function GoodsGroupManageView({ vm }: { vm: GoodsGroupManageViewModel }) {
           <span className="goods-groups__text">
             <span className="goods-groups__name">{group.groupName}</span>
             <span className="goods-groups__count">
-              {t('merchant_goods_number_1', { arg1: String(group.goodsNum) })}
+              <TWords>{t('merchant_goods_number_1', { arg1: String(group.goodsNum) })}</TWords>
             </span>
           </span>
           <span className="goods-groups__actions">

@@ -1,5 +1,5 @@
 import { appI18n, BaseStatelessWidget, LayoutStatus } from '@pantrio/app-base';
-import { AppAssetImage, AppListView, AppShrinkToFit } from '@pantrio/app-widgets';
+import { AppAssetImage, AppListView } from '@pantrio/app-widgets';
 import { useTranslation } from 'react-i18next';
 import type { RouteRecord } from '../../router/route-record';
 import { GoodsEditRoute, GoodsGroupsRoute, GoodsSearchRoute } from '../../router/goods-routes';
@@ -82,7 +82,7 @@ function GoodsManageView({ vm }: { vm: GoodsManageViewModel }) {
           className="goods-manage__sort"
           onClick={() => void open(new GoodsGroupsRoute(pages))}
         >
-          <AppShrinkToFit>{t('merchant_manage_sort')}</AppShrinkToFit>
+          <span className="goods-manage__sort-label">{t('merchant_manage_sort')}</span>
         </button>
         <button
           type="button"

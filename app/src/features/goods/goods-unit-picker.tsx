@@ -1,5 +1,5 @@
 import { AppPopup, AppToast, appI18n, tr, type AppPopupClose } from '@pantrio/app-base';
-import { colorToCss, type TPopupContext } from '@pantrio/ui-kit';
+import { colorToCss, type TPopupContext, TWords } from '@pantrio/ui-kit';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsUnitDto, MerchantGoodsUnitGroupDto } from '../../model/goods-dto';
@@ -149,7 +149,7 @@ function GoodsUnitPickerState({ unitId, unitGroups, close }: UnitPickerProps) {
                 className="goods-unit-picker__group"
                 onClick={() => selectGroup(i)}
               >
-                {g.name}
+                <TWords>{g.name}</TWords>
               </button>
             ))}
           </div>

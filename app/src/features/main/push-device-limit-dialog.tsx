@@ -1,5 +1,6 @@
 import { appI18n, tr, useChangeNotifier } from '@pantrio/app-base';
 import { appOverlay, type OverlayController } from '@pantrio/platform';
+import { TWords } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { MerchantPushDevice } from '../../model/merchant-push-device';
 import type { MainViewModel } from './main-view-model';
@@ -99,10 +100,10 @@ function LimitCard({ vm, overlay }: { vm: MainViewModel; overlay: OverlayControl
       <div className="push-devices__table" role="table" aria-label={t('merchant_push_device_limit_title')}>
         <div className="push-devices__row push-devices__row--head" role="row">
           <span className="push-devices__cell" role="columnheader">
-            {t('merchant_push_device_name')}
+            <TWords>{t('merchant_push_device_name')}</TWords>
           </span>
           <span className="push-devices__cell" role="columnheader">
-            {t('merchant_push_binding_time')}
+            <TWords>{t('merchant_push_binding_time')}</TWords>
           </span>
           <span className="push-devices__cell push-devices__cell--action" role="columnheader">
             {t('merchant_operate')}

@@ -1,6 +1,6 @@
 import { appI18n, BaseStatelessWidget, usePageVisibility } from '@pantrio/app-base';
 import { AppAssetImage, AppCachedImage } from '@pantrio/app-widgets';
-import { onActivationKey, TBadge } from '@pantrio/ui-kit';
+import { onActivationKey, TBadge, TWords } from '@pantrio/ui-kit';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BindPhoneRoute, BindTovaniRoute } from '../../router/account-routes';
@@ -260,7 +260,9 @@ function ProfileContent({ vm, page }: { vm: ProfileViewModel; page: PageState })
                 </span>
               )}
             </span>
-            <span className="profile-grid__title">{t(entry.titleKey)}</span>
+            <span className="profile-grid__title">
+              <TWords>{t(entry.titleKey)}</TWords>
+            </span>
           </Tappable>
         ))}
       </div>

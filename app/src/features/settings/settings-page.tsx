@@ -105,7 +105,11 @@ function SettingsList({ vm }: { vm: SettingsViewModel }) {
     <TCell
       key="registration"
       title={t('merchant_settings_registration_id')}
-      note={vm.registrationId}
+      note={
+        <span className="settings-page__identifier" data-identifying>
+          {vm.registrationId}
+        </span>
+      }
       onTap={vm.registrationId === '' ? undefined : copyRegistrationId}
     />,
   ];

@@ -1,6 +1,6 @@
 import { AppToast, appI18n, BaseStatelessWidget, tr } from '@pantrio/app-base';
 import { AppButton, AppConfirmDialog, AppListView } from '@pantrio/app-widgets';
-import { colorToCss, onActivationKey, TIcon, TIcons, type TNavBarItem } from '@pantrio/ui-kit';
+import { colorToCss, onActivationKey, TIcon, TIcons, type TNavBarItem, TWords } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import type { MerchantStoreInformation } from '../../model/store-models';
 import type { PageInputs } from '../../router/page-inputs';
@@ -96,10 +96,10 @@ function _reviewRow(entry: MerchantStoreInformation) {
     >
       <span className="information-review__time">{entry.createTime}</span>
       <span className="information-review__cell" style={{ color: colorToCss(statusColor(entry)) }}>
-        {_statusText(entry)}
+        <TWords>{_statusText(entry)}</TWords>
       </span>
       <span className="information-review__cell" style={{ color: colorToCss(BRAND) }}>
-        {tr('merchant_detail')}
+        <TWords>{tr('merchant_detail')}</TWords>
       </span>
     </div>
   );
@@ -108,9 +108,15 @@ function _reviewRow(entry: MerchantStoreInformation) {
 function _reviewHeader() {
   return (
     <div className="information-review information-review--head" role="row">
-      <span className="information-review__time">{tr('merchant_submission_time')}</span>
-      <span className="information-review__cell">{tr('merchant_audit_status')}</span>
-      <span className="information-review__cell">{tr('merchant_operate')}</span>
+      <span className="information-review__time">
+        <TWords>{tr('merchant_submission_time')}</TWords>
+      </span>
+      <span className="information-review__cell">
+        <TWords>{tr('merchant_audit_status')}</TWords>
+      </span>
+      <span className="information-review__cell">
+        <TWords>{tr('merchant_operate')}</TWords>
+      </span>
     </div>
   );
 }

@@ -28,9 +28,12 @@ function _StoreRow({
   trailing,
   icon,
   arrow = false,
+  identifying = false,
 }: {
   title: string;
   value?: ReactNode;
+  /** The value tells the shop apart (its name, its phone): shown whole, never clamped. */
+  identifying?: boolean;
   onTap?: () => void;
   trailing?: ReactNode;
   icon?: ReactNode;
@@ -48,7 +51,14 @@ function _StoreRow({
         <span className="store-row__title">{title}</span>
         <span className="store-row__end">
           {icon}
-          {value !== undefined && <span className="store-row__value">{value}</span>}
+          {value !== undefined && (
+            <span
+              className={identifying ? 'store-row__value store-row__value--whole' : 'store-row__value'}
+              data-identifying={identifying || undefined}
+            >
+              {value}
+            </span>
+          )}
         </span>
       </div>
       {trailing ??
@@ -200,6 +210,7 @@ function _storeHeader(store: MerchantStore, actions: StoreSettingsPageActions) {
       <_StoreRow
         title={t('merchant_store_name')}
         value={store.name}
+        identifying
         onTap={openSwitcher}
         trailing={<_SwitchStoreAction onTap={openSwitcher} />}
       />
@@ -245,6 +256,7 @@ function StoreSettingsItem({ vm, store }: { vm: StoreSettingsViewModel; store: M
         <_StoreRow
           title={t('merchant_store_phone')}
           value={store.mobile}
+          identifying
           onTap={() => void actions._openEditor(new StorePhoneRoute({ shopId: '', value: store.mobile }))}
         />
         <_StoreRow

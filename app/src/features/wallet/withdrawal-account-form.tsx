@@ -7,7 +7,7 @@ import {
   AppNumberInput,
   TextEditingController,
 } from '@pantrio/app-widgets';
-import { textScaleOf } from '@pantrio/ui-kit';
+import { textScaleOf, TWords } from '@pantrio/ui-kit';
 import { useTranslation } from 'react-i18next';
 import { currentAppNavigator } from '../../router/app-navigator';
 import {
@@ -146,7 +146,9 @@ function _VerificationTab({
       className={selected ? 'withdrawal-form__tab withdrawal-form__tab--on' : 'withdrawal-form__tab'}
       onClick={onTap}
     >
-      <span>{text}</span>
+      <span>
+        <TWords>{text}</TWords>
+      </span>
       {selected && (
         <span
           className="withdrawal-form__indicator"

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppToast, appI18n, BaseStatelessWidget, tr, usePageVisibility } from '@pantrio/app-base';
 import {
   AppAssetImage,
@@ -68,13 +68,26 @@ async function _selectType(vm: WithdrawalViewModel): Promise<void> {
   if (typeof type === 'number' && !vm.isDisposed) vm.selectType(type);
 }
 
+/**
+ * The code's hint is longer than the room beside the get-code button: it wraps over the empty
+ * field, where an input's own hint could only be cut.
+ */
+function CodeHint({ controller }: { controller: TextEditingController }) {
+  const empty = useSyncExternalStore(
+    (changed) => controller.subscribe(changed),
+    () => controller.text === '',
+  );
+  if (!empty) return null;
+  return <span className="withdrawal-code__hint">{tr('merchant_please_input_tv_verification_code')}</span>;
+}
+
 function _CodeInput({ vm, controller }: { vm: WithdrawalViewModel; controller: TextEditingController }) {
   return (
     <div className="withdrawal-code">
+      <CodeHint controller={controller} />
       <AppNumberInput
         controller={controller}
         allowDecimal={false}
-        hintText={tr('merchant_please_input_tv_verification_code')}
         aria-label={tr('merchant_tv_verification_code')}
         autoComplete="one-time-code"
         countdownButton={<AppCountdownButton width={96} height={32} onPressed={vm.sendCode} />}

@@ -5,6 +5,7 @@ import {
   mergeTextStyle,
   type TextStyle,
   textStyleToCss,
+  TWords,
 } from '@pantrio/ui-kit';
 import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -177,7 +178,13 @@ export function AppInput(props: AppInputProps) {
       <div className="app-input__row" style={{ minHeight }}>
         {label !== undefined ? (
           <div className="app-input__leading" id={labelId} style={{ minHeight, padding: '0 12px 0 16px' }}>
-            {labelWidth !== undefined ? <div style={{ width: labelWidth }}>{label}</div> : label}
+            {labelWidth !== undefined ? (
+              <div className="app-input__label" style={{ width: labelWidth }}>
+                {typeof label === 'string' ? <TWords>{label}</TWords> : label}
+              </div>
+            ) : (
+              label
+            )}
           </div>
         ) : (
           <div className="app-input__leading" style={{ width: 6, minHeight }} />

@@ -1,15 +1,6 @@
-let segmenter: Intl.Segmenter | null | undefined;
+import { segmenter } from './segmenter';
 
-// Made at the first text to split: creating one loads the engine's break rules, too slow to do
-// while the first screen's modules load.
-function graphemeSegmenter(): Intl.Segmenter | null {
-  if (segmenter === undefined)
-    segmenter =
-      typeof Intl !== 'undefined' && 'Segmenter' in Intl
-        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-        : null;
-  return segmenter;
-}
+const graphemeSegmenter = () => segmenter('grapheme');
 
 // Plain ASCII splits into its characters but for the line break "\r\n", one character to a reader:
 // most texts counted (a badge's number, a password, a phone) need no segmenter at all.

@@ -7,6 +7,7 @@ import { colorToCss } from '../../util/color';
 import { px } from '../../util/css';
 import { EdgeInsets } from '../../theme/geometry';
 import { TIconStyleScope } from '../icon/t-icon-style-scope';
+import { TWords } from '../text/t-words';
 import { tTextContext } from '../text/t-text-resolve';
 import { TButtonResolve, type TButtonContext } from './t-button-resolve';
 import type {
@@ -231,7 +232,9 @@ export function TButton({
       {borderCss && <span className="t-button__border" aria-hidden="true" style={borderCss} />}
       <span className="t-button__content">
         <TIconStyleScope color={iconColor} size={iconSize}>
-          <span className="t-button__label">{children}</span>
+          <span className="t-button__label">
+            {typeof children === 'string' ? <TWords>{children}</TWords> : children}
+          </span>
         </TIconStyleScope>
       </span>
     </button>
