@@ -2,6 +2,7 @@ import { AppPopup, AppToast, appI18n, BaseStatelessWidget, tr, type AppPopupClos
 import { AppAssetImage, AppCachedImage, AppImageErrorPlaceholder } from '@pantrio/app-widgets';
 import {
   TLoading,
+  TWords,
   useMountedRef,
   useTPopupContext,
   type TNavBarItem,
@@ -437,7 +438,9 @@ function OptionDialog({
         </button>
       </div>
       <label className="goods-specs-dialog__row">
-        <span className="goods-specs-dialog__label">{t('merchant_name')}</span>
+        <span className="goods-specs-dialog__label">
+          <TWords>{t('merchant_name')}</TWords>
+        </span>
         <input
           className="goods-specs-dialog__input"
           placeholder={t('merchant_hint_22')}
@@ -451,7 +454,7 @@ function OptionDialog({
       </label>
       <div className="goods-specs-dialog__row">
         <span className="goods-specs-dialog__label" id="goods-specs-weight-label">
-          {t('merchant_weight')}
+          <TWords>{t('merchant_weight')}</TWords>
         </span>
         {needsWeight ? (
           <input
@@ -480,7 +483,9 @@ function OptionDialog({
         </button>
       </div>
       <label className="goods-specs-dialog__row">
-        <span className="goods-specs-dialog__label">{t('merchant_goods_original_price')}</span>
+        <span className="goods-specs-dialog__label">
+          <TWords>{t('merchant_goods_original_price')}</TWords>
+        </span>
         <input
           className="goods-specs-dialog__input"
           placeholder={t('merchant_goods_original_price_hint')}

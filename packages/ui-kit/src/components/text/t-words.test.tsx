@@ -23,6 +23,12 @@ describe('TWords', () => {
     expect(pieces.join('')).toBe('ပလက်ဖောင်းအကောင့်');
   });
 
+  it('keeps a Burmese label of one word on one line', () => {
+    const { container } = render(<TWords>အလေးချိန်</TWords>);
+    const word = container.querySelector('.t-words__word');
+    expect(word?.textContent).toBe('အလေးချိန်');
+  });
+
   it('leaves a label whose lines break between words already as it is', () => {
     const { container } = render(<TWords>Store management</TWords>);
     expect(container.innerHTML).toBe('Store management');
