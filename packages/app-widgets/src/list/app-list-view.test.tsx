@@ -430,6 +430,25 @@ describe('AppListView gestures and the footer', () => {
       expect(onLoadMore).toHaveBeenCalledTimes(2);
     },
   );
+  it('asks again for a next page that the end asked for while a refresh was under way', async () => {
+    const ends = stubListEnds();
+    onTestFinished(ends.restore);
+    const controller = new RefreshController();
+    const items = ['a'];
+    let endRefresh!: (done: boolean) => void;
+    const onRefresh = vi.fn(() => new Promise<boolean>((resolve) => (endRefresh = resolve)));
+    const onLoadMore = vi.fn(() => new Promise<boolean>(() => {}));
+    render(listOf({ items, onRefresh, onLoadMore, controller }));
+    // The refresh starts, and the end comes into view before the list has drawn that.
+    void controller.callRefresh();
+    ends.show(true);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      endRefresh(true);
+    });
+    await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(1));
+  });
 });
 
 describe('AppListView controllers', () => {

@@ -204,9 +204,13 @@ export function RefreshContainer({
             held = false;
             askedAfter.current = null;
           } else if (!held) {
-            held = true;
-            askedAfter.current = { content: contentKey };
             void controller.callLoad();
+            // Held only by a load that ran: one the list turned down while a refresh was under
+            // way (this observer not yet let go) is asked for again once the list is idle.
+            if (controller.footer.mode === 'processing') {
+              held = true;
+              askedAfter.current = { content: contentKey };
+            }
           }
         }
       },
