@@ -88,6 +88,9 @@ test('a new merchant pages through the active activities, pauses, launches, void
   await openTab(page, '未开始');
   await opening.getByRole('button', { name: '删除' }).click();
   await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
+  // The next tap waits for the question to be gone, as a person's would: a tap while it closes
+  // finds the page inert, and the click's retry scrolls the tab pages sideways to another tab.
+  await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
   await expect(opening).toBeVisible();
   await opening.getByRole('button', { name: '删除' }).click();
   await expect(page.getByRole('dialog', { name: '提示' })).toContainText('确定删除该活动吗？');
