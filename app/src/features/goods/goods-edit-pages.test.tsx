@@ -216,9 +216,30 @@ describe('the goods editor page', () => {
     const sort = screen.getByRole('textbox', { name: tr('merchant_goods_sort') });
     await userEvent.type(sort, '1a23');
     expect(sort).toHaveValue('12');
-    const weight = screen.getByRole('textbox', { name: tr('merchant_weight') });
-    await userEvent.type(weight, '1.2.3');
-    expect(weight).toHaveValue('1.23');
+  });
+
+  it('the weight field takes full-width digits, keeps any other text as typed and names the weight rule', async () => {
+    fakeNavigator();
+    showEditor(editorRepository());
+    const weight = await screen.findByRole('textbox', { name: tr('merchant_weight') });
+    await userEvent.type(weight, '０１');
+    expect(weight).toHaveValue('01');
+    expect(weight).not.toHaveAttribute('aria-invalid');
+    for (const typed of ['1e3', '-5', '1.2.3']) {
+      await userEvent.clear(weight);
+      await userEvent.type(weight, typed);
+      expect(weight).toHaveValue(typed);
+      expect(weight).toHaveAccessibleDescription(tr('merchant_goods_weight_rule'));
+    }
+    // Any number of decimals is a weight here.
+    await userEvent.clear(weight);
+    await userEvent.type(weight, '0.1234');
+    expect(weight).not.toHaveAttribute('aria-invalid');
+    await userEvent.clear(weight);
+    await userEvent.click(weight);
+    await userEvent.paste(' 7 ');
+    expect(weight).toHaveValue('7');
+    expect(screen.queryByText(tr('merchant_goods_weight_rule'))).toBeNull();
   });
 
   it('a price field takes full-width digits, keeps any other text as typed and names the rule it breaks', async () => {
