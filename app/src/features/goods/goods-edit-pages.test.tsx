@@ -21,6 +21,7 @@ import { PageRouteScope } from '../../router/page-route';
 import type { RouteRecord } from '../../router/route-record';
 import { FakeGoodsRepository, goodsSuccess } from './fake-goods-repository';
 import { GoodsEditPage } from './goods-edit-page';
+import { expectKeptAndRefused } from './goods-field-test-support';
 import { GoodsGroupManagePage } from './goods-group-manage-page';
 import { _firstUnitId, _initialGroupIndex, showGoodsUnitPicker } from './goods-unit-picker';
 
@@ -225,12 +226,7 @@ describe('the goods editor page', () => {
     await userEvent.type(weight, '０１');
     expect(weight).toHaveValue('01');
     expect(weight).not.toHaveAttribute('aria-invalid');
-    for (const typed of ['1e3', '-5', '1.2.3']) {
-      await userEvent.clear(weight);
-      await userEvent.type(weight, typed);
-      expect(weight).toHaveValue(typed);
-      expect(weight).toHaveAccessibleDescription(tr('merchant_goods_weight_rule'));
-    }
+    await expectKeptAndRefused(weight, ['1e3', '-5', '1.2.3'], 'merchant_goods_weight_rule');
     // Any number of decimals is a weight here.
     await userEvent.clear(weight);
     await userEvent.type(weight, '0.1234');
@@ -249,12 +245,7 @@ describe('the goods editor page', () => {
     await userEvent.type(price, '０１');
     expect(price).toHaveValue('01');
     expect(price).not.toHaveAttribute('aria-invalid');
-    for (const typed of ['1e3', '-5', '12.345']) {
-      await userEvent.clear(price);
-      await userEvent.type(price, typed);
-      expect(price).toHaveValue(typed);
-      expect(price).toHaveAccessibleDescription(tr('merchant_goods_price_rule'));
-    }
+    await expectKeptAndRefused(price, ['1e3', '-5', '12.345'], 'merchant_goods_price_rule');
     await userEvent.clear(price);
     await userEvent.click(price);
     await userEvent.paste(' 7 ');

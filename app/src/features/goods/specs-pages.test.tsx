@@ -18,6 +18,7 @@ import { appTheme } from '../../res/app-theme';
 import { AppRouter } from '../../router/app-router';
 import { provideAppNavigator, type AppNavigator } from '../../router/app-navigator';
 import { FakeGoodsRepository, goodsFailure, goodsSuccess } from './fake-goods-repository';
+import { expectKeptAndRefused } from './goods-field-test-support';
 import { GoodsSpecsPage } from './specs-page';
 import { GoodsStockPackPricePage } from './stock-pack-price-page';
 import { GoodsStockPackPriceViewModel } from './stock-pack-price-view-model';
@@ -194,12 +195,7 @@ describe('the specifications page', () => {
     await userEvent.type(weight, '２５０。５');
     expect(weight).toHaveValue('250.5');
     expect(weight).not.toHaveAttribute('aria-invalid');
-    for (const typed of ['1e3', '-5', '5.255']) {
-      await userEvent.clear(weight);
-      await userEvent.type(weight, typed);
-      expect(weight).toHaveValue(typed);
-      expect(weight).toHaveAccessibleDescription(tr('merchant_goods_spec_weight_rule'));
-    }
+    await expectKeptAndRefused(weight, ['1e3', '-5', '5.255'], 'merchant_goods_spec_weight_rule');
     await userEvent.click(screen.getByRole('button', { name: tr('app_done') }));
     expect(toastText()).toBe(tr('merchant_goods_spec_weight_rule'));
     expect(screen.getByTestId('spec-weight-field')).toBe(weight);
