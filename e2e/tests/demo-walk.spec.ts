@@ -318,6 +318,8 @@ async function goods(walk: Walk): Promise<void> {
     .click();
   await page.getByTestId('spec-original-price-field').fill('-5');
   await check(walk, 'goods specs, option price rule', page.getByText(t('merchant_goods_price_rule')));
+  await page.getByTestId('spec-weight-field').fill('1e3');
+  await check(walk, 'goods specs, option weight rule', page.getByText(t('merchant_goods_spec_weight_rule')));
   await page.getByRole('button', { name: t('app_cancel') }).click();
   await expect(page.getByTestId('spec-original-price-field')).toHaveCount(0);
   await page
@@ -326,6 +328,8 @@ async function goods(walk: Walk): Promise<void> {
     .click();
   await page.getByTestId('goods-original-price-field').fill('1e3');
   await check(walk, 'goods editor, price rule', page.getByText(t('merchant_goods_price_rule')));
+  await page.getByRole('textbox', { name: t('merchant_weight') }).fill('-5');
+  await check(walk, 'goods editor, weight rule', page.getByText(t('merchant_goods_weight_rule')));
   // The packaging fees open from an editor, which hands them its specifications.
   await page.goto('/goods');
   await page.locator('.goods-tile, article').first().getByRole('button').first().click();

@@ -32,9 +32,10 @@ import { goodsNameText } from './goods-name-text';
 import { backUnlessBusy, endGoodsSave } from './goods-page-close';
 import { GoodsPictureFile } from './goods-picture-file';
 import {
+  decimalInputText,
   goodsSellingPrice,
+  goodsWeightRuleMessage,
   hasEffectiveDiscount,
-  priceInputText,
   priceRuleMessage,
 } from './goods-price-rules';
 import { showGoodsUnitPicker } from './goods-unit-picker';
@@ -134,15 +135,6 @@ function limited(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
 
-const digitsAndPoints = (text: string) => text.replace(/[^0-9.]/g, '');
-
-/** Digits and a single point: a weight such as 1.2.3 cannot be typed. */
-function weightText(text: string): string {
-  const kept = digitsAndPoints(text);
-  const point = kept.indexOf('.');
-  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
-}
-
 const FILTERS: Record<TextKey, (text: string) => string> = {
   // The length counts the name's text, not control characters pasted with it.
   name: (s) => limited(goodsNameText(s), 25),
@@ -150,9 +142,9 @@ const FILTERS: Record<TextKey, (text: string) => string> = {
   sort: (s) => limited(s.replace(/[^0-9]/g, ''), 2),
   material: (s) => limited(s, 100),
   description: (s) => limited(s, 200),
-  weight: weightText,
-  originalPrice: priceInputText,
-  packagingFee: priceInputText,
+  weight: decimalInputText,
+  originalPrice: decimalInputText,
+  packagingFee: decimalInputText,
 };
 
 function isSpecGroupList(value: unknown): value is MerchantGoodsSpecGroupDto[] {
@@ -401,6 +393,7 @@ function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
         hint={t('merchant_hint_23')}
         value={texts.weight}
         inputMode="decimal"
+        rule={goodsWeightRuleMessage(texts.weight)}
         onChange={(text) => change('weight', text)}
         trailing={
           <button type="button" className="goods-edit__unit" onClick={() => void _pickUnit()}>

@@ -21,6 +21,7 @@ import { PageRouteScope } from '../../router/page-route';
 import type { RouteRecord } from '../../router/route-record';
 import { FakeGoodsRepository, goodsSuccess } from './fake-goods-repository';
 import { GoodsEditPage } from './goods-edit-page';
+import { expectKeptAndRefused } from './goods-field-test-support';
 import { GoodsGroupManagePage } from './goods-group-manage-page';
 import { _firstUnitId, _initialGroupIndex, showGoodsUnitPicker } from './goods-unit-picker';
 
@@ -216,9 +217,25 @@ describe('the goods editor page', () => {
     const sort = screen.getByRole('textbox', { name: tr('merchant_goods_sort') });
     await userEvent.type(sort, '1a23');
     expect(sort).toHaveValue('12');
-    const weight = screen.getByRole('textbox', { name: tr('merchant_weight') });
-    await userEvent.type(weight, '1.2.3');
-    expect(weight).toHaveValue('1.23');
+  });
+
+  it('the weight field takes full-width digits, keeps any other text as typed and names the weight rule', async () => {
+    fakeNavigator();
+    showEditor(editorRepository());
+    const weight = await screen.findByRole('textbox', { name: tr('merchant_weight') });
+    await userEvent.type(weight, '０１');
+    expect(weight).toHaveValue('01');
+    expect(weight).not.toHaveAttribute('aria-invalid');
+    await expectKeptAndRefused(weight, ['1e3', '-5', '1.2.3'], 'merchant_goods_weight_rule');
+    // Any number of decimals is a weight here.
+    await userEvent.clear(weight);
+    await userEvent.type(weight, '0.1234');
+    expect(weight).not.toHaveAttribute('aria-invalid');
+    await userEvent.clear(weight);
+    await userEvent.click(weight);
+    await userEvent.paste(' 7 ');
+    expect(weight).toHaveValue('7');
+    expect(screen.queryByText(tr('merchant_goods_weight_rule'))).toBeNull();
   });
 
   it('a price field takes full-width digits, keeps any other text as typed and names the rule it breaks', async () => {
@@ -228,12 +245,7 @@ describe('the goods editor page', () => {
     await userEvent.type(price, '０１');
     expect(price).toHaveValue('01');
     expect(price).not.toHaveAttribute('aria-invalid');
-    for (const typed of ['1e3', '-5', '12.345']) {
-      await userEvent.clear(price);
-      await userEvent.type(price, typed);
-      expect(price).toHaveValue(typed);
-      expect(price).toHaveAccessibleDescription(tr('merchant_goods_price_rule'));
-    }
+    await expectKeptAndRefused(price, ['1e3', '-5', '12.345'], 'merchant_goods_price_rule');
     await userEvent.clear(price);
     await userEvent.click(price);
     await userEvent.paste(' 7 ');

@@ -410,6 +410,19 @@ describe('validation', () => {
     ['an exponent', (vm) => vm.setSingleOriginalPrice('1e3'), 'merchant_goods_price_rule'],
     ['a sign', (vm) => vm.setSingleOriginalPrice('-5'), 'merchant_goods_price_rule'],
     ['a third decimal', (vm) => vm.setSingleOriginalPrice('12.345'), 'merchant_goods_price_rule'],
+    // A typed weight that is no plain decimal is refused with its rule, not saved as another number.
+    ['a weight with an exponent', (vm) => vm.setSingleWeight('1e3'), 'merchant_goods_weight_rule'],
+    ['a signed weight', (vm) => vm.setSingleWeight('-5'), 'merchant_goods_weight_rule'],
+    ['a weight with two points', (vm) => vm.setSingleWeight('1.2.3'), 'merchant_goods_weight_rule'],
+    ['a weight of a point alone', (vm) => vm.setSingleWeight('.'), 'merchant_goods_weight_rule'],
+    [
+      'a weight before a broken price',
+      (vm) => {
+        vm.setSingleWeight('5kg');
+        vm.setSingleOriginalPrice('-5');
+      },
+      'merchant_goods_weight_rule',
+    ],
     [
       'a malformed option fee from the packaging page',
       (vm) => vm.setSpecs([specGroup('a', opt({ packagingFee: '1..2' }), opt())]),

@@ -16,6 +16,7 @@ import { goodsNameText } from './goods-name-text';
 import {
   _minorUnits,
   discountPriceEcho,
+  goodsWeightRuleMessage,
   isAbsentOriginalPrice,
   priceRuleMessage,
   validateGoodsPriceInputs,
@@ -390,8 +391,9 @@ export class GoodsEditViewModel extends BaseViewModel {
     const sort = sortValue(sortText);
     if (sort === undefined || sort < 0 || sort > 99) return tr('merchant_goods_text_d0d5773029');
     if (!this.isMultipleSpecs) {
-      // The typed prices first say which rule they break; well-formed ones meet the price rules.
+      // The typed weight and prices first say which rule they break; well-formed prices meet the price rules.
       const rule =
+        goodsWeightRuleMessage(this.singleWeight, true) ??
         priceRuleMessage(this.singleOriginalPrice) ??
         (this.runningGoods ? undefined : priceRuleMessage(this.singlePackagingFee));
       if (rule !== undefined) return rule;

@@ -2,11 +2,13 @@ import { tr } from '@pantrio/app-base';
 import { describe, expect, it } from 'vitest';
 import {
   _minorUnits,
+  decimalInputText,
   discountPriceEcho,
   goodsSellingPrice,
+  goodsWeightRuleMessage,
   hasEffectiveDiscount,
-  priceInputText,
   priceRuleMessage,
+  specWeightRuleMessage,
   validateGoodsPriceInputs,
   validateOriginalPrice,
   validateSellingPrice,
@@ -122,7 +124,7 @@ describe('a typed price', () => {
     ['-5', '-5'],
     ['¥3.5', '¥3.5'],
   ])('"%s" stays in the field as "%s"', (typed, kept) => {
-    expect(priceInputText(typed)).toBe(kept);
+    expect(decimalInputText(typed)).toBe(kept);
   });
 
   it.each([
@@ -142,5 +144,39 @@ describe('a typed price', () => {
     ['100000000', false],
   ])('"%s" breaks the rule: %s', (typed, breaks) => {
     expect(priceRuleMessage(typed)).toBe(breaks ? tr('merchant_goods_price_rule') : undefined);
+  });
+});
+
+describe('a typed weight', () => {
+  const EDITOR = 'merchant_goods_weight_rule';
+  const OPTION = 'merchant_goods_spec_weight_rule';
+  // Typed text, what the field keeps, the editor's rule while typing, the option dialog's rule.
+  it.each<[string, string, string | undefined, string | undefined]>([
+    ['1e3', '1e3', EDITOR, OPTION],
+    ['-5', '-5', EDITOR, OPTION],
+    ['+5', '+5', EDITOR, OPTION],
+    ['1.2.3', '1.2.3', EDITOR, OPTION],
+    ['5g', '5g', EDITOR, OPTION],
+    // The editor takes any number of decimals, an option at most two.
+    ['0.1234', '0.1234', undefined, OPTION],
+    ['5.25', '5.25', undefined, undefined],
+    ['０１', '01', undefined, undefined],
+    ['２５０．５', '250.5', undefined, undefined],
+    ['１。５', '1.5', undefined, undefined],
+    [' 7 ', '7', undefined, undefined],
+    ['', '', undefined, undefined],
+    ['12.', '12.', undefined, undefined],
+    ['.', '.', undefined, undefined],
+  ])('"%s" stays as "%s"; editor %s, option %s', (typed, kept, editor, option) => {
+    expect(decimalInputText(typed)).toBe(kept);
+    expect(goodsWeightRuleMessage(kept)).toBe(text(editor));
+    expect(specWeightRuleMessage(kept)).toBe(text(option));
+  });
+
+  it('a finished editor weight needs a digit; a blank one passes', () => {
+    expect(goodsWeightRuleMessage('.', true)).toBe(tr(EDITOR));
+    expect(goodsWeightRuleMessage(' .5 ', true)).toBeUndefined();
+    expect(goodsWeightRuleMessage('12.', true)).toBeUndefined();
+    expect(goodsWeightRuleMessage(' ', true)).toBeUndefined();
   });
 });

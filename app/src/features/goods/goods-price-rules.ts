@@ -12,18 +12,22 @@ const ORIGINAL_PRICE_INVALID = 'merchant_goods_original_price_invalid';
 const ORIGINAL_PRICE_NOT_ABOVE = 'merchant_goods_original_price_error';
 
 /** Full-width digits, the ideographic full stop and the full-width full stop, as a Chinese keyboard types them. */
-const WIDE_PRICE_CHARACTERS = /[\uFF10-\uFF19\u3002\uFF0E]/g;
+const WIDE_DECIMAL_CHARACTERS = /[\uFF10-\uFF19\u3002\uFF0E]/g;
 
-/** Digits with at most one point and two decimals, as far as typed ("", "12." and "." included). */
-const PLAIN_DECIMAL = /^[0-9]*(?:\.[0-9]{0,2})?$/;
+/** Decimals a price and a specification option's weight may have. */
+const PRICE_DECIMALS = 2;
+const SPEC_WEIGHT_DECIMALS = 2;
+
+const WEIGHT_RULE = 'merchant_goods_weight_rule';
+const SPEC_WEIGHT_RULE = 'merchant_goods_spec_weight_rule';
 
 /**
- * What a price field keeps of a typed text: wide digits and points become their ASCII forms and
- * blanks around it go; nothing else is dropped, so no text is ever turned into another number.
+ * What a price or weight field keeps of a typed text: wide digits and points become their ASCII
+ * forms and blanks around it go; nothing else is dropped, so no text is ever turned into another number.
  */
-export function priceInputText(text: string): string {
+export function decimalInputText(text: string): string {
   return text
-    .replace(WIDE_PRICE_CHARACTERS, (ch) => {
+    .replace(WIDE_DECIMAL_CHARACTERS, (ch) => {
       const code = ch.charCodeAt(0);
       return code >= 0xff10 && code <= 0xff19 ? String.fromCharCode(code - 0xff10 + 0x30) : '.';
     })
@@ -31,11 +35,36 @@ export function priceInputText(text: string): string {
 }
 
 /**
+ * Whether the (trimmed) text is digits with at most one point and at most `decimals` decimals
+ * (any number when not given), as far as typed: "", "12." and "." included; no sign, no exponent.
+ */
+export function isPlainDecimalText(text: string, decimals?: number): boolean {
+  const fraction = decimals === undefined ? '*' : `{0,${decimals}}`;
+  return new RegExp(`^[0-9]*(?:\\.[0-9]${fraction})?$`).test(text.trim());
+}
+
+/**
  * The rule a typed price breaks (a sign, an exponent, a third decimal, a second point, any other
  * character), or nothing. A blank or unfinished amount passes here and meets the price rules.
  */
 export function priceRuleMessage(text: string): string | undefined {
-  return PLAIN_DECIMAL.test(text.trim()) ? undefined : tr(PRICE_RULE);
+  return isPlainDecimalText(text, PRICE_DECIMALS) ? undefined : tr(PRICE_RULE);
+}
+
+/**
+ * The rule the goods editor's weight breaks (a sign, an exponent, a second point, any other
+ * character), or nothing; a blank weight passes, and so does any number of decimals. A point
+ * alone is still being typed, but a `finished` weight needs a digit.
+ */
+export function goodsWeightRuleMessage(text: string, finished = false): string | undefined {
+  const trimmed = text.trim();
+  const plain = isPlainDecimalText(trimmed) && !(finished && trimmed === '.');
+  return plain ? undefined : tr(WEIGHT_RULE);
+}
+
+/** The rule a specification option's typed weight breaks, as for a price (two decimals), or nothing. */
+export function specWeightRuleMessage(text: string): string | undefined {
+  return isPlainDecimalText(text, SPEC_WEIGHT_DECIMALS) ? undefined : tr(SPEC_WEIGHT_RULE);
 }
 
 /** The price in hundredths, or undefined when the (trimmed) text is no acceptable price. */

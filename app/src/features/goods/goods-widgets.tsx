@@ -201,7 +201,7 @@ export function GoodsAsyncBody({
   return <>{child}</>;
 }
 
-/** The rule a typed price breaks, under its field; announced as it appears. */
+/** The rule a typed price or weight breaks, under its field; announced as it appears. */
 export function GoodsPriceRule({ id, text, className }: { id: string; text: string; className?: string }) {
   return (
     <p id={id} className={`goods-price-rule${className ? ` ${className}` : ''}`} role="alert">

@@ -20,11 +20,12 @@ import { usePageRoute } from '../../router/page-route';
 import { goodsNameText } from './goods-name-text';
 import { closeGoodsPage } from './goods-page-close';
 import {
+  decimalInputText,
   discountPriceEcho,
   goodsSellingPrice,
   hasEffectiveDiscount,
-  priceInputText,
   priceRuleMessage,
+  specWeightRuleMessage,
 } from './goods-price-rules';
 import { GoodsPriceRule } from './goods-widgets';
 import { showGoodsUnitPicker } from './goods-unit-picker';
@@ -45,11 +46,6 @@ const NAME_MAX = 7;
 
 /** At most seven characters (code points); typing more is refused. */
 const limitedName = (text: string) => Array.from(goodsNameText(text)).slice(0, NAME_MAX).join('');
-
-/** Digits with at most two decimals; anything else typed is refused. */
-function decimalInput(next: string, previous: string): string {
-  return /^\d*(?:\.\d{0,2})?$/.test(next) ? next : previous;
-}
 
 /** Edits a goods' specification groups; its save item closes it with the edited groups. */
 export function GoodsSpecsPage(props: GoodsSpecsPageProps) {
@@ -402,6 +398,7 @@ function OptionDialog({
   const needsWeight = vm.unitRequiresWeight(values.unitId);
   const unitName = vm.unitById(values.unitId)?.name;
   const priceRule = priceRuleMessage(values.originalPrice);
+  const weightRule = needsWeight ? specWeightRuleMessage(values.weight) : undefined;
 
   const _done = () => {
     const message = vm.validateOption(
@@ -464,8 +461,10 @@ function OptionDialog({
             data-testid="spec-weight-field"
             inputMode="decimal"
             autoComplete="off"
+            aria-invalid={weightRule !== undefined || undefined}
+            aria-describedby={weightRule !== undefined ? 'goods-specs-weight-rule' : undefined}
             value={values.weight}
-            onChange={(e) => change('weight', decimalInput(e.target.value, values.weight))}
+            onChange={(e) => change('weight', decimalInputText(e.target.value))}
           />
         ) : (
           <span className="goods-specs-dialog__input" />
@@ -482,6 +481,9 @@ function OptionDialog({
           <AppAssetImage assetPath="assets/images/right.png" width={12} height={12} />
         </button>
       </div>
+      {weightRule !== undefined && (
+        <GoodsPriceRule id="goods-specs-weight-rule" text={weightRule} className="goods-specs-dialog__rule" />
+      )}
       <label className="goods-specs-dialog__row">
         <span className="goods-specs-dialog__label">
           <TWords>{t('merchant_goods_original_price')}</TWords>
@@ -495,7 +497,7 @@ function OptionDialog({
           aria-invalid={priceRule !== undefined || undefined}
           aria-describedby={priceRule !== undefined ? 'goods-specs-price-rule' : undefined}
           value={values.originalPrice}
-          onChange={(e) => change('originalPrice', priceInputText(e.target.value))}
+          onChange={(e) => change('originalPrice', decimalInputText(e.target.value))}
         />
       </label>
       {priceRule !== undefined && (

@@ -18,6 +18,7 @@ import { appTheme } from '../../res/app-theme';
 import { AppRouter } from '../../router/app-router';
 import { provideAppNavigator, type AppNavigator } from '../../router/app-navigator';
 import { FakeGoodsRepository, goodsFailure, goodsSuccess } from './fake-goods-repository';
+import { expectKeptAndRefused } from './goods-field-test-support';
 import { GoodsSpecsPage } from './specs-page';
 import { GoodsStockPackPricePage } from './stock-pack-price-page';
 import { GoodsStockPackPriceViewModel } from './stock-pack-price-view-model';
@@ -153,8 +154,7 @@ describe('the specifications page', () => {
     specsPage([primary()]);
     await userEvent.click(screen.getByRole('button', { name: tr('merchant_newly_added') }));
     await userEvent.type(await screen.findByTestId('spec-option-name-field'), '大份');
-    await userEvent.type(screen.getByTestId('spec-weight-field'), '5.255');
-    expect(screen.getByTestId('spec-weight-field')).toHaveValue('5.25');
+    await userEvent.type(screen.getByTestId('spec-weight-field'), '5.25');
     await userEvent.click(screen.getByTestId('spec-unit-field'));
     await userEvent.click(await screen.findByRole('tab', { name: '份数' }));
     await userEvent.click(screen.getByTestId('goods-unit-12'));
@@ -185,6 +185,25 @@ describe('the specifications page', () => {
     await userEvent.click(screen.getByRole('button', { name: tr('app_cancel') }));
     await waitFor(() => expect(screen.queryByTestId('spec-option-name-field')).toBeNull());
     expect(screen.getByText('Tea (5g)')).toBeInTheDocument();
+  });
+
+  it('the option weight takes full-width digits and refuses what is no weight of two decimals, naming its rule', async () => {
+    specsPage([primary(opt({ name: 'Tea', companyId: '1', weight: '5', price: '9' }))]);
+    await userEvent.click(screen.getByRole('button', { name: tr('merchant_goods_specs_edit_value') }));
+    const weight = await screen.findByTestId('spec-weight-field');
+    await userEvent.clear(weight);
+    await userEvent.type(weight, '２５０。５');
+    expect(weight).toHaveValue('250.5');
+    expect(weight).not.toHaveAttribute('aria-invalid');
+    await expectKeptAndRefused(weight, ['1e3', '-5', '5.255'], 'merchant_goods_spec_weight_rule');
+    await userEvent.click(screen.getByRole('button', { name: tr('app_done') }));
+    expect(toastText()).toBe(tr('merchant_goods_spec_weight_rule'));
+    expect(screen.getByTestId('spec-weight-field')).toBe(weight);
+    await userEvent.clear(weight);
+    await userEvent.type(weight, '5.25');
+    await userEvent.click(screen.getByRole('button', { name: tr('app_done') }));
+    await waitFor(() => expect(screen.queryByTestId('spec-weight-field')).toBeNull());
+    expect(screen.getByText('Tea (5.25g)')).toBeInTheDocument();
   });
 
   it("a later group's choice is deleted only by the delete popup's button", async () => {

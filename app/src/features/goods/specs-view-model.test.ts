@@ -71,7 +71,14 @@ describe('the specification groups', () => {
     ['a weightless unit without weight', '5', 0, 'Tea', '', '10', '', undefined],
     ['no unit but a weight', ' ', 0, 'Tea', '', '10', '5', 'merchant_hint_26'],
     ['a zero weight', '1', 0, 'Tea', '', '10', '0', 'merchant_goods_specs_weight_zero'],
-    ['a weight that is no number', '1', 0, 'Tea', '', '10', 'abc', 'merchant_goods_specs_weight_zero'],
+    ['a weight of a point alone', '1', 0, 'Tea', '', '10', '.', 'merchant_goods_specs_weight_zero'],
+    // A weight that is no plain decimal names the weight's rule.
+    ['a weight that is no number', '1', 0, 'Tea', '', '10', 'abc', 'merchant_goods_spec_weight_rule'],
+    ['a weight with an exponent', '1', 0, 'Tea', '', '10', '1e3', 'merchant_goods_spec_weight_rule'],
+    ['a signed weight', '1', 0, 'Tea', '', '10', '-5', 'merchant_goods_spec_weight_rule'],
+    ['a weight with a third decimal', '1', 0, 'Tea', '', '10', '0.1234', 'merchant_goods_spec_weight_rule'],
+    ['a weight with two decimals', '1', 0, 'Tea', '', '10', ' 0.25 ', undefined],
+    ['a broken weight before a broken price', '1', 0, 'Tea', '-5', '', '1e3', 'merchant_goods_spec_weight_rule'],
     ['no price at all', '1', 0, 'Tea', '', '', '500', 'merchant_goods_text_2861539e1a'],
     [
       'an original price not above the selling one',

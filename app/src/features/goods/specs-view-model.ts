@@ -7,7 +7,12 @@ import {
   type MerchantGoodsUnitGroupDto,
 } from '../../model/goods-dto';
 import { goodsNameText } from './goods-name-text';
-import { isAbsentOriginalPrice, priceRuleMessage, validateGoodsPriceInputs } from './goods-price-rules';
+import {
+  isAbsentOriginalPrice,
+  priceRuleMessage,
+  specWeightRuleMessage,
+  validateGoodsPriceInputs,
+} from './goods-price-rules';
 import type { MerchantGoodsRepository } from './merchant-goods-repository';
 
 /** A group or option name as saved: its text without control characters, trimmed. */
@@ -100,6 +105,8 @@ export class GoodsSpecsViewModel extends BaseViewModel {
     if (needsWeight && trimmedWeight === '') return tr('merchant_hint_31');
     if (unitId.trim() === '') return tr('merchant_hint_26');
     if (needsWeight) {
+      const rule = specWeightRuleMessage(trimmedWeight);
+      if (rule !== undefined) return rule;
       const value = AppDecimal.tryParse(trimmedWeight);
       if (value === undefined || !value.isPositive) return tr('merchant_goods_specs_weight_zero');
     }

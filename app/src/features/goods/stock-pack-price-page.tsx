@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { MerchantGoodsSpecGroupDto } from '../../model/goods-dto';
 import { usePageRoute } from '../../router/page-route';
 import { closeGoodsPage } from './goods-page-close';
-import { priceInputText, priceRuleMessage } from './goods-price-rules';
+import { decimalInputText, priceRuleMessage } from './goods-price-rules';
 import { GoodsPriceRule } from './goods-widgets';
 import { GoodsStockPackPriceViewModel } from './stock-pack-price-view-model';
 import './stock-pack-price-page.css';
@@ -82,7 +82,7 @@ function GoodsStockPackPriceView({ vm }: { vm: GoodsStockPackPriceViewModel }) {
                     aria-describedby={rule !== undefined ? `packaging-fee-rule-${i}` : undefined}
                     value={fees[i] ?? ''}
                     onChange={(e) => {
-                      const text = priceInputText(e.target.value);
+                      const text = decimalInputText(e.target.value);
                       setFees((all) => all.map((f, j) => (j === i ? text : f)));
                     }}
                   />
