@@ -425,7 +425,7 @@ async function specsWithOptions(walk: Walk): Promise<void> {
   await check(walk, 'goods specs, new choice', page.getByTestId('spec-option-name-field'));
   await page.getByTestId('spec-option-name-field').fill(names.choice);
   await page.getByRole('button', { name: t('merchant_add'), exact: true }).click();
-  await expect(later.getByText(names.choice)).toBeVisible();
+  await expect(later.getByText(names.choice, { exact: true })).toBeVisible();
   await check(walk, 'goods specs, a later group', later.getByRole('button', { name: t('app_delete') }));
   await popup(
     walk,
