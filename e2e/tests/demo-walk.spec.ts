@@ -322,6 +322,7 @@ async function goods(walk: Walk): Promise<void> {
   await check(walk, 'goods specs, option weight rule', page.getByText(t('merchant_goods_spec_weight_rule')));
   await page.getByRole('button', { name: t('app_cancel') }).click();
   await expect(page.getByTestId('spec-original-price-field')).toHaveCount(0);
+  await specsWithOptions(walk);
   await page
     .getByRole('button', { name: t('app_back') })
     .first()
@@ -337,6 +338,106 @@ async function goods(walk: Walk): Promise<void> {
   await check(walk, 'packaging fees', heading(walk, 'merchant_goods_text_0f93390df2'));
   await page.getByTestId('packaging-fee-0').fill('1.2.3');
   await check(walk, 'packaging fees, price rule', page.getByText(t('merchant_goods_price_rule')));
+}
+
+/** Names a merchant of each language might give two options, a later group and its choice. */
+const SPEC_NAMES: Record<Walk['language'], { options: [string, string]; group: string; choice: string }> = {
+  zh: { options: ['小份', '大份'], group: '辣度', choice: '微辣' },
+  en: { options: ['Small', 'Large'], group: 'Spice', choice: 'Mild' },
+  my: { options: ['အသေး', 'အကြီး'], group: 'အစပ်', choice: 'စပ်' },
+};
+
+/** Adds an option to the first group, counted by the portion (a unit that needs no weight). */
+async function addPrimaryOption(walk: Walk, name: string, price: string): Promise<void> {
+  const { page, t } = walk;
+  await page
+    .getByTestId('spec-group-0')
+    .getByRole('button', { name: t('merchant_newly_added') })
+    .click();
+  await page.getByTestId('spec-option-name-field').fill(name);
+  await page.getByTestId('spec-unit-field').click();
+  await page.getByRole('tablist').last().getByRole('tab').last().click();
+  await page.getByTestId('goods-unit-4').first().click();
+  await page.getByTestId('goods-unit-confirm-button').click();
+  await page.getByTestId('spec-original-price-field').fill(price);
+  await page.getByRole('button', { name: t('app_done'), exact: true }).click();
+  await expect(page.getByTestId('spec-option-name-field')).toHaveCount(0);
+}
+
+/**
+ * The specifications page in the states that bring more controls: options with their recommend
+ * buttons, the sync hint, the recommended goods (up to the full five) synced to the next option,
+ * and a later group with its choices and popups.
+ */
+async function specsWithOptions(walk: Walk): Promise<void> {
+  const { page, t } = walk;
+  const title = heading(walk, 'merchant_specs');
+  const barrier = page.getByTestId('app-popup-above').last();
+  const names = SPEC_NAMES[walk.language];
+  const [first, second] = names.options;
+  await addPrimaryOption(walk, first, '12');
+  await addPrimaryOption(walk, second, '18');
+  await check(walk, 'goods specs, two options', page.getByTestId('add-recommend-goods-0-1'));
+  await page
+    .getByTestId('spec-option-0-0')
+    .getByRole('button', { name: t('merchant_goods_specs_edit_value') })
+    .click();
+  await check(walk, 'goods specs, option dialog of an option', page.getByTestId('delete-spec-option-button'));
+  await page.getByRole('button', { name: t('app_cancel') }).click();
+  await expect(page.getByTestId('delete-spec-option-button')).toHaveCount(0);
+  await page.getByRole('button', { name: t('merchant_sync_recommend_goods') }).click();
+  await check(walk, 'goods specs, sync hint', page.getByText(t('merchant_goods_specs_sync_recommend_hint')));
+
+  await page.getByTestId('add-recommend-goods-0-0').click();
+  const tiles = page.getByTestId('recommend-goods-list-area').getByRole('listitem');
+  await expect(tiles.nth(5)).toBeVisible();
+  await check(walk, 'goods specs, recommended goods', tiles.first());
+  for (let i = 0; i < 6; i += 1) {
+    await tiles
+      .nth(i)
+      .getByRole('button', { name: t('merchant_add'), exact: true })
+      .click();
+    await expect(
+      tiles.nth(i).getByRole('button', { name: t('merchant_recommend_goods_added') }),
+    ).toBeDisabled();
+  }
+  await check(
+    walk,
+    'goods specs, recommended goods, at most five',
+    page.getByText(t('merchant_recommend_goods_max')),
+  );
+  await barrier.click({ position: { x: 10, y: 10 } });
+  await expect(tiles).toHaveCount(0);
+  await page.getByRole('button', { name: t('merchant_sync_recommend_goods') }).click();
+  await expect(
+    page.getByTestId('spec-option-0-1').getByText(t('merchant_recommend_goods'), { exact: true }),
+  ).toBeVisible();
+  await check(walk, 'goods specs, recommended goods synced', title);
+
+  await popup(
+    walk,
+    'goods specs, new group',
+    () => page.getByTestId('add-sub-spec-button').click(),
+    page.getByTestId('spec-group-name-field'),
+    barrier,
+  );
+  await page.getByTestId('add-sub-spec-button').click();
+  await page.getByTestId('spec-group-name-field').fill(names.group);
+  await page.getByRole('button', { name: t('merchant_add'), exact: true }).click();
+  const later = page.getByTestId('spec-group-1');
+  await later.getByRole('button', { name: t('merchant_newly_added') }).click();
+  await check(walk, 'goods specs, new choice', page.getByTestId('spec-option-name-field'));
+  await page.getByTestId('spec-option-name-field').fill(names.choice);
+  await page.getByRole('button', { name: t('merchant_add'), exact: true }).click();
+  await expect(later.getByText(names.choice, { exact: true })).toBeVisible();
+  await check(walk, 'goods specs, a later group', later.getByRole('button', { name: t('app_delete') }));
+  await popup(
+    walk,
+    'goods specs, delete a choice',
+    () => later.getByRole('button', { name: t('merchant_goods_specs_edit_value') }).click(),
+    page.getByTestId('delete-spec-option-button'),
+    barrier,
+  );
 }
 
 async function activities(walk: Walk): Promise<void> {

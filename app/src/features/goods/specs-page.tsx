@@ -334,7 +334,7 @@ function MainOptionRow({
           aria-disabled={full || undefined}
           onClick={full ? undefined : onRecommend}
         >
-          {t('merchant_added_recommend_goods')}
+          <TWords>{t('merchant_added_recommend_goods')}</TWords>
         </button>
       </div>
       {option.recommendedGoods.length > 0 && (
