@@ -1,19 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  ChangePasswordOriginalRoute,
-  ChangePasswordPhoneRoute,
-  ChangePasswordTovaniRoute,
-  AccountSecurityRoute,
-  BindPhoneRoute,
-  BindTovaniRoute,
-  AccountCenterRoute,
-  AccountManagerRoute,
-  AccountCancellationRoute,
-  AccountCancellationAgreementRoute,
-  DestroyAccountRoute,
-} from './account-routes';
+import { accountRoutes } from './account-routes';
 
 /** The signed-in account's password, binding and cancellation pages, each loaded on first use. */
 export const accountPages: PageRegistry = {
@@ -40,20 +27,8 @@ export const accountPages: PageRegistry = {
     import('../features/account/destroy-account-page').then((m) => m.DestroyAccountPage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const accountRouteGroup: RouteGroup = {
-  routes: [
-    ChangePasswordOriginalRoute,
-    ChangePasswordPhoneRoute,
-    ChangePasswordTovaniRoute,
-    AccountSecurityRoute,
-    BindPhoneRoute,
-    BindTovaniRoute,
-    AccountCenterRoute,
-    AccountManagerRoute,
-    AccountCancellationRoute,
-    AccountCancellationAgreementRoute,
-    DestroyAccountRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: accountRoutes,
   pages: accountPages,
 };

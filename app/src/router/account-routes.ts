@@ -1,5 +1,5 @@
 import { pageRequest } from './page-inputs';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 import { currentSession } from './route-session';
 
 export class ChangePasswordOriginalRoute extends typedRoute(
@@ -83,3 +83,18 @@ export class DestroyAccountRoute extends typedRoute('/destroy_account_iml', 'des
     return pageRequest('DestroyAccountPage', { session: currentSession() });
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const accountRoutes = [
+  ChangePasswordOriginalRoute,
+  ChangePasswordPhoneRoute,
+  ChangePasswordTovaniRoute,
+  AccountSecurityRoute,
+  BindPhoneRoute,
+  BindTovaniRoute,
+  AccountCenterRoute,
+  AccountManagerRoute,
+  AccountCancellationRoute,
+  AccountCancellationAgreementRoute,
+  DestroyAccountRoute,
+] as unknown as readonly ConcreteRouteClass[];

@@ -1,12 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  ActivitiesRoute,
-  ActivityCreateRoute,
-  ActivityEditRoute,
-  ActivityDetailsRoute,
-} from './activity-routes';
+import { activityRoutes } from './activity-routes';
 
 /** The promotional activity pages, each loaded on first use. */
 export const activityPages: PageRegistry = {
@@ -19,13 +13,8 @@ export const activityPages: PageRegistry = {
     import('../features/activity/activity-details-page').then((m) => m.ActivityDetailsPage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const activityRouteGroup: RouteGroup = {
-  routes: [
-    ActivitiesRoute,
-    ActivityCreateRoute,
-    ActivityEditRoute,
-    ActivityDetailsRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: activityRoutes,
   pages: activityPages,
 };

@@ -1,7 +1,7 @@
 import { MerchantActivityListStatus } from './merchant-activity-list-status';
 import { pageRequest } from './page-inputs';
 import { boolean, integer, text } from './route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 import { shopOrSession } from './route-session';
 
 /** The fixed title of the activity overview page. */
@@ -59,3 +59,11 @@ export class ActivityDetailsRoute extends typedRoute('/activities/details', 'act
         });
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const activityRoutes = [
+  ActivitiesRoute,
+  ActivityCreateRoute,
+  ActivityEditRoute,
+  ActivityDetailsRoute,
+] as unknown as readonly ConcreteRouteClass[];

@@ -1,13 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  DashboardRoute,
-  PendingItemsRoute,
-  ReadyDataRoute,
-  CategoryPickerRoute,
-  StoreDataRoute,
-} from './dashboard-routes';
+import { dashboardRoutes } from './dashboard-routes';
 
 /** The data tab, the to-do list and the onboarding pages, each loaded on first use. */
 export const dashboardPages: PageRegistry = {
@@ -19,14 +12,8 @@ export const dashboardPages: PageRegistry = {
   StoreDataPage: () => import('../features/dashboard/store-data-page').then((m) => m.StoreDataPage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const dashboardRouteGroup: RouteGroup = {
-  routes: [
-    DashboardRoute,
-    PendingItemsRoute,
-    ReadyDataRoute,
-    CategoryPickerRoute,
-    StoreDataRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: dashboardRoutes,
   pages: dashboardPages,
 };

@@ -1,6 +1,6 @@
 import { pageRequest } from './page-inputs';
 import { text } from './route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 import { currentSession, shopOrSession } from './route-session';
 
 export class DashboardRoute extends typedRoute('/data', 'dashboard', {}) {
@@ -32,3 +32,12 @@ export class StoreDataRoute extends typedRoute('/store_data', 'storeData', {}) {
     return pageRequest('StoreDataPage', {});
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const dashboardRoutes = [
+  DashboardRoute,
+  PendingItemsRoute,
+  ReadyDataRoute,
+  CategoryPickerRoute,
+  StoreDataRoute,
+] as unknown as readonly ConcreteRouteClass[];

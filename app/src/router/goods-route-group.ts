@@ -1,15 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  GoodsRoute,
-  GoodsSearchRoute,
-  GoodsGroupsRoute,
-  GoodsGroupEditRoute,
-  GoodsEditRoute,
-  GoodsSpecsRoute,
-  GoodsStockPackPriceRoute,
-} from './goods-routes';
+import { goodsRoutes } from './goods-routes';
 
 /** The goods pages, each loaded on first use. */
 export const goodsPages: PageRegistry = {
@@ -25,16 +16,8 @@ export const goodsPages: PageRegistry = {
     import('../features/goods/stock-pack-price-page').then((m) => m.GoodsStockPackPricePage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const goodsRouteGroup: RouteGroup = {
-  routes: [
-    GoodsRoute,
-    GoodsSearchRoute,
-    GoodsGroupsRoute,
-    GoodsGroupEditRoute,
-    GoodsEditRoute,
-    GoodsSpecsRoute,
-    GoodsStockPackPriceRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: goodsRoutes,
   pages: goodsPages,
 };

@@ -12,7 +12,7 @@ import { goodsRepositoryOr } from './goods-repository-default';
 import { pageRequest } from './page-inputs';
 import { optionalExtra, requiredExtra } from './lazy-route-fields';
 import { boolean, requiredText, text } from './route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 import { currentSession } from './route-session';
 
 const goodsRepository = () =>
@@ -164,3 +164,14 @@ export class GoodsStockPackPriceRoute extends typedRoute('/goods/stock-pack-pric
     return pageRequest('GoodsStockPackPricePage', { specGroups: this.extra });
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const goodsRoutes = [
+  GoodsRoute,
+  GoodsSearchRoute,
+  GoodsGroupsRoute,
+  GoodsGroupEditRoute,
+  GoodsEditRoute,
+  GoodsSpecsRoute,
+  GoodsStockPackPriceRoute,
+] as unknown as readonly ConcreteRouteClass[];

@@ -1,15 +1,7 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
 import { chatPage } from './chat-page';
-import {
-  MessagesRoute,
-  ConversationsRoute,
-  NotificationsRoute,
-  SystemMessagesRoute,
-  SystemMessageContentRoute,
-  ConversationRoute,
-} from './message-routes';
+import { messageRoutes } from './message-routes';
 
 /** The messages, notices and chat pages, each loaded on first use. */
 export const messagePages: PageRegistry = {
@@ -23,15 +15,8 @@ export const messagePages: PageRegistry = {
     chatPage(import('../features/message/conversation-detail-page'), (m) => m.ConversationDetailPage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const messageRouteGroup: RouteGroup = {
-  routes: [
-    MessagesRoute,
-    ConversationsRoute,
-    NotificationsRoute,
-    SystemMessagesRoute,
-    SystemMessageContentRoute,
-    ConversationRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: messageRoutes,
   pages: messagePages,
 };

@@ -2,7 +2,7 @@ import { MerchantSystemMessage } from '../model/merchant-system-message';
 import { pageRequest } from './page-inputs';
 import { requiredExtra } from './lazy-route-fields';
 import { integer, requiredText, text } from './route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 
 export class MessagesRoute extends typedRoute('/messages', 'messages', { initialTab: integer(0) }) {
   build() {
@@ -54,3 +54,13 @@ export class ConversationRoute extends typedRoute('/conversation_message', 'conv
     });
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const messageRoutes = [
+  MessagesRoute,
+  ConversationsRoute,
+  NotificationsRoute,
+  SystemMessagesRoute,
+  SystemMessageContentRoute,
+  ConversationRoute,
+] as unknown as readonly ConcreteRouteClass[];

@@ -1,15 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  OrderSearchRoute,
-  OrderRoute,
-  PendingOrderRoute,
-  OrderListRoute,
-  HistoryOrderRoute,
-  OrderReceiveSettingsRoute,
-  OrderVolumeRoute,
-} from './order-routes';
+import { orderRoutes } from './order-routes';
 
 /** The order pages, each loaded on first use. */
 export const orderPages: PageRegistry = {
@@ -23,16 +14,8 @@ export const orderPages: PageRegistry = {
   OrderVolumePage: () => import('../features/order/order-volume-page').then((m) => m.OrderVolumePage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const orderRouteGroup: RouteGroup = {
-  routes: [
-    OrderSearchRoute,
-    OrderRoute,
-    PendingOrderRoute,
-    OrderListRoute,
-    HistoryOrderRoute,
-    OrderReceiveSettingsRoute,
-    OrderVolumeRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: orderRoutes,
   pages: orderPages,
 };

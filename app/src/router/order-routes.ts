@@ -1,6 +1,6 @@
 import { pageRequest } from './page-inputs';
 import { integer, text } from './route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 import { currentSession, shopOrSession } from './route-session';
 
 export class OrderSearchRoute extends typedRoute('/search-order', 'orderSearch', {}) {
@@ -46,3 +46,14 @@ export class OrderVolumeRoute extends typedRoute('/volume', 'orderVolume', {}) {
     return pageRequest('OrderVolumePage', {});
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const orderRoutes = [
+  OrderSearchRoute,
+  OrderRoute,
+  PendingOrderRoute,
+  OrderListRoute,
+  HistoryOrderRoute,
+  OrderReceiveSettingsRoute,
+  OrderVolumeRoute,
+] as unknown as readonly ConcreteRouteClass[];

@@ -1,13 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  CommentsRoute,
-  ReplyCommentRoute,
-  CommentTemplatesRoute,
-  ReportRoute,
-  ComplainRoute,
-} from './review-routes';
+import { reviewRoutes } from './review-routes';
 
 /** The review pages, each loaded on first use. */
 export const reviewPages: PageRegistry = {
@@ -19,14 +12,8 @@ export const reviewPages: PageRegistry = {
   ComplainPage: () => import('../features/comment/complain-page').then((m) => m.ComplainPage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const reviewRouteGroup: RouteGroup = {
-  routes: [
-    CommentsRoute,
-    ReplyCommentRoute,
-    CommentTemplatesRoute,
-    ReportRoute,
-    ComplainRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: reviewRoutes,
   pages: reviewPages,
 };

@@ -1,7 +1,7 @@
 import { pageRequest } from './page-inputs';
 import { optionalInteger } from './lazy-route-fields';
 import { requiredText, text } from './route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 import { shopOrSession } from './route-session';
 
 export class CommentsRoute extends typedRoute('/comments', 'comments', {
@@ -47,3 +47,12 @@ export class ComplainRoute extends typedRoute('/complain', 'complain', {}) {
     return pageRequest('ComplainPage', {});
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const reviewRoutes = [
+  CommentsRoute,
+  ReplyCommentRoute,
+  CommentTemplatesRoute,
+  ReportRoute,
+  ComplainRoute,
+] as unknown as readonly ConcreteRouteClass[];

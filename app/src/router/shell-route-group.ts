@@ -1,16 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  ImagePreviewRoute,
-  ProfileRoute,
-  SettingsRoute,
-  LanguageRoute,
-  FontRoute,
-  PrivacyRoute,
-  VersionUpgradeRoute,
-  KeepAliveRoute,
-} from './shell-routes';
+import { shellRoutes } from './shell-routes';
 
 /** The profile, settings, picture preview and keep-alive pages, each loaded on first use. */
 export const shellPages: PageRegistry = {
@@ -23,17 +13,8 @@ export const shellPages: PageRegistry = {
   KeepAlivePage: () => import('../features/keep_alive/keep-alive-page').then((m) => m.KeepAlivePage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const shellRouteGroup: RouteGroup = {
-  routes: [
-    ImagePreviewRoute,
-    ProfileRoute,
-    SettingsRoute,
-    LanguageRoute,
-    FontRoute,
-    PrivacyRoute,
-    VersionUpgradeRoute,
-    KeepAliveRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: shellRoutes,
   pages: shellPages,
 };

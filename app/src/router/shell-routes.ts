@@ -7,7 +7,7 @@ import {
 import { pageRequest, type PageRequest } from './page-inputs';
 import { PageUnavailableError } from './page-unavailable-error';
 import { requiredExtra } from './lazy-route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 import { currentSession } from './route-session';
 
 /** The extra of "/image-preview": the pictures and the one shown first. */
@@ -79,3 +79,15 @@ export class KeepAliveRoute extends typedRoute('/keep_alice', 'keepAlive', {}) {
     return pageRequest('KeepAlivePage', {});
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const shellRoutes = [
+  ImagePreviewRoute,
+  ProfileRoute,
+  SettingsRoute,
+  LanguageRoute,
+  FontRoute,
+  PrivacyRoute,
+  VersionUpgradeRoute,
+  KeepAliveRoute,
+] as unknown as readonly ConcreteRouteClass[];

@@ -1,15 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  RootRoute,
-  LoginRoute,
-  ForgotPasswordRoute,
-  ForgotPasswordTovaniRoute,
-  MainRoute,
-  WebRoute,
-  ChangePasswordRoute,
-} from './sign-in-routes';
+import { signInRoutes } from './sign-in-routes';
 
 /** The start, sign-in and public password pages, and the home shell, each loaded on first use. */
 export const signInPages: PageRegistry = {
@@ -24,16 +15,8 @@ export const signInPages: PageRegistry = {
     import('../features/auth/change-password-method-page').then((m) => m.ChangePasswordMethodPage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const signInRouteGroup: RouteGroup = {
-  routes: [
-    RootRoute,
-    LoginRoute,
-    ForgotPasswordRoute,
-    ForgotPasswordTovaniRoute,
-    MainRoute,
-    WebRoute,
-    ChangePasswordRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: signInRoutes,
   pages: signInPages,
 };

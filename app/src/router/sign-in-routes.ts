@@ -2,7 +2,7 @@ import { AppLogger } from '@pantrio/app-base';
 import { isValidWebUrl } from '../features/settings/web-url';
 import { pageRequest, type PageRequest } from './page-inputs';
 import { boolean, integer, requiredText, text } from './route-fields';
-import { typedRoute } from './route-record';
+import { typedRoute, type ConcreteRouteClass } from './route-record';
 
 /**
  * The in-app web page frames only http(s) addresses and pages packed with the app ("assets/…"
@@ -75,3 +75,14 @@ export class ChangePasswordRoute extends typedRoute('/change-password', 'changeP
     return pageRequest('ChangePasswordMethodPage', { isLogin: this.isLogin });
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const signInRoutes = [
+  RootRoute,
+  LoginRoute,
+  ForgotPasswordRoute,
+  ForgotPasswordTovaniRoute,
+  MainRoute,
+  WebRoute,
+  ChangePasswordRoute,
+] as unknown as readonly ConcreteRouteClass[];

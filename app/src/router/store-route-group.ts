@@ -1,23 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  StoreRoute,
-  StoreHoursRoute,
-  StoreDeliveryFeeRoute,
-  StoreDeliveryRangeRoute,
-  StoreNoticeRoute,
-  StorePhoneRoute,
-  MapAddressRoute,
-  StoreMapRoute,
-  StoreInformationRoute,
-  StoreInformationEditRoute,
-  StoreInformationReviewRoute,
-  StoreInformationDetailsRoute,
-  StoreSwitcherRoute,
-  StoreSelectorRoute,
-  StoreShareRoute,
-} from './store-routes';
+import { storeRoutes } from './store-routes';
 
 /** The store's own pages, each loaded on first use. */
 export const storePages: PageRegistry = {
@@ -38,24 +21,8 @@ export const storePages: PageRegistry = {
   StoreShareQrPage: () => import('../features/store/store-qr-page').then((m) => m.StoreShareQrPage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const storeRouteGroup: RouteGroup = {
-  routes: [
-    StoreRoute,
-    StoreHoursRoute,
-    StoreDeliveryFeeRoute,
-    StoreDeliveryRangeRoute,
-    StoreNoticeRoute,
-    StorePhoneRoute,
-    MapAddressRoute,
-    StoreMapRoute,
-    StoreInformationRoute,
-    StoreInformationEditRoute,
-    StoreInformationReviewRoute,
-    StoreInformationDetailsRoute,
-    StoreSwitcherRoute,
-    StoreSelectorRoute,
-    StoreShareRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: storeRoutes,
   pages: storePages,
 };

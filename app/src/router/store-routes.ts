@@ -2,7 +2,7 @@ import type { MerchantStoreInformation } from '../model/store-models';
 import { pageRequest } from './page-inputs';
 import { decimal, requiredExtra } from './lazy-route-fields';
 import { text } from './route-fields';
-import { typedRoute, type RouteValues } from './route-record';
+import { typedRoute, type RouteValues, type ConcreteRouteClass } from './route-record';
 import { currentSession, shopOrSession } from './route-session';
 
 export class StoreRoute extends typedRoute('/store', 'store', {}) {
@@ -143,3 +143,22 @@ export class StoreShareRoute extends typedRoute('/share-qr-code', 'storeShare', 
     return pageRequest('StoreShareQrPage', { shopId: shopOrSession(this.shopId) });
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const storeRoutes = [
+  StoreRoute,
+  StoreHoursRoute,
+  StoreDeliveryFeeRoute,
+  StoreDeliveryRangeRoute,
+  StoreNoticeRoute,
+  StorePhoneRoute,
+  MapAddressRoute,
+  StoreMapRoute,
+  StoreInformationRoute,
+  StoreInformationEditRoute,
+  StoreInformationReviewRoute,
+  StoreInformationDetailsRoute,
+  StoreSwitcherRoute,
+  StoreSelectorRoute,
+  StoreShareRoute,
+] as unknown as readonly ConcreteRouteClass[];

@@ -1,17 +1,6 @@
 import type { PageRegistry } from './page-registry';
 import type { RouteGroup } from './route-group';
-import type { ConcreteRouteClass } from './route-record';
-import {
-  WalletRoute,
-  BalanceBillRoute,
-  WithdrawalRoute,
-  WithdrawalRecordRoute,
-  WithdrawalDetailRoute,
-  WithdrawalCompleteRoute,
-  WithdrawalBindTovaniRoute,
-  KbzAccountRoute,
-  WithdrawalAccountRoute,
-} from './wallet-routes';
+import { walletRoutes } from './wallet-routes';
 
 /** The wallet pages, each loaded on first use. */
 export const walletPages: PageRegistry = {
@@ -31,18 +20,8 @@ export const walletPages: PageRegistry = {
     import('../features/wallet/withdrawal-account-page').then((m) => m.WithdrawalAccountPage),
 };
 
-/** These routes in matching order, with their pages. */
+/** The routes, in their order, with the pages they build. */
 export const walletRouteGroup: RouteGroup = {
-  routes: [
-    WalletRoute,
-    BalanceBillRoute,
-    WithdrawalRoute,
-    WithdrawalRecordRoute,
-    WithdrawalDetailRoute,
-    WithdrawalCompleteRoute,
-    WithdrawalBindTovaniRoute,
-    KbzAccountRoute,
-    WithdrawalAccountRoute,
-  ] as unknown as readonly ConcreteRouteClass[],
+  routes: walletRoutes,
   pages: walletPages,
 };

@@ -2,7 +2,7 @@ import { isWithdrawalRecord, type MerchantWithdrawalRecord } from './carried-typ
 import { pageRequest } from './page-inputs';
 import { optionalBoolean, requiredExtra } from './lazy-route-fields';
 import { boolean, integer, text } from './route-fields';
-import { typedRoute, type RouteState } from './route-record';
+import { typedRoute, type RouteState, type ConcreteRouteClass } from './route-record';
 import { currentSession, sessionCopy, shopOrSession } from './route-session';
 
 const withdrawalRecord = () =>
@@ -85,3 +85,16 @@ export class WithdrawalAccountRoute extends typedRoute('/modify_withdraw_tv_no',
     return pageRequest('WithdrawalAccountPage', { shopId, bind: this.type !== 1 });
   }
 }
+
+/** These routes in matching order; their group adds the pages they build. */
+export const walletRoutes = [
+  WalletRoute,
+  BalanceBillRoute,
+  WithdrawalRoute,
+  WithdrawalRecordRoute,
+  WithdrawalDetailRoute,
+  WithdrawalCompleteRoute,
+  WithdrawalBindTovaniRoute,
+  KbzAccountRoute,
+  WithdrawalAccountRoute,
+] as unknown as readonly ConcreteRouteClass[];
