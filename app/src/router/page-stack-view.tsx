@@ -63,13 +63,17 @@ interface ContentProps {
   readonly pages: PageRegistry;
 }
 
-const PageContent = memo(function PageContent({ entry, navigator, routes, pages }: ContentProps) {
+interface PageContentProps extends ContentProps {
+  /** Builds the page again from its history entry. */
+  readonly reload: () => void;
+}
+
+const PageContent = memo(function PageContent({ entry, navigator, routes, pages, reload }: PageContentProps) {
   const { location, routeId } = entry;
   if (location === null) return null;
   if (entry.fullScreen) return <FullScreen page={entry.fullScreen} />;
   if (entry.fullScreenLost) return <RouteFailurePage error={new FullScreenPageLostError()} />;
-  if (entry.error !== undefined)
-    return <RouteFailurePage error={entry.error} onRetry={() => navigator.reloadPage(entry.id)} />;
+  if (entry.error !== undefined) return <RouteFailurePage error={entry.error} onRetry={reload} />;
   const route = routeId === undefined ? undefined : routes(routeId);
   if (!route) return <RouterErrorPage />;
   return (
@@ -115,7 +119,13 @@ const StackPage = memo(function StackPage({ entry, top, navigator, routes, pages
           <TNavigatorScope navigator={kitNavigator}>
             <PageErrorBoundary onRetry={reload}>
               {(top || entry.keep) && (
-                <PageContent entry={entry} navigator={navigator} routes={routes} pages={pages} />
+                <PageContent
+                  entry={entry}
+                  navigator={navigator}
+                  routes={routes}
+                  pages={pages}
+                  reload={reload}
+                />
               )}
             </PageErrorBoundary>
           </TNavigatorScope>
