@@ -12,7 +12,7 @@ let running: Promise<void> | null = null;
 export function checkSession(
   api: () => Pick<MerchantAccountApi, 'profile'> = () => new MerchantAccountApi(),
 ): Promise<void> {
-  if (!MerchantStorage.read()?.accessToken) return Promise.resolve();
+  if (MerchantStorage.read()?.isSignedIn !== true) return Promise.resolve();
   running ??= (async () => {
     try {
       await api().profile();

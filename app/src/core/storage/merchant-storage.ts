@@ -18,8 +18,6 @@ function sessionOf(value: unknown): MerchantSession | null {
   return MerchantSession.fromJson(map);
 }
 
-const signedIn = (session: MerchantSession | null) => session !== null && session.accessToken !== '';
-
 /** The store of the one signed-in session. Readers never cache it: each reads when it needs it. */
 export const MerchantStorage = {
   async initialize(): Promise<void> {
@@ -42,7 +40,7 @@ export const MerchantStorage = {
     if (!box) return () => {};
     return box.subscribeRemote((key, previous) => {
       if (key !== SESSION_KEY) return;
-      if (signedIn(sessionOf(previous)) && !signedIn(MerchantStorage.read())) listener();
+      if (sessionOf(previous)?.isSignedIn === true && MerchantStorage.read()?.isSignedIn !== true) listener();
     });
   },
 

@@ -88,11 +88,7 @@ export class MainViewModel extends BaseViewModel {
   async initialize(): Promise<void> {
     const started = this._generation;
     this._initializing = true;
-    try {
-      await this.deps.pushService.initialize();
-    } catch {
-      // The binding that follows reports its own failures.
-    }
+    await this.initializePushService();
     if (this.ended) return;
     const update = await this._checkUpdate();
     if (this.ended) return;
@@ -112,12 +108,16 @@ export class MainViewModel extends BaseViewModel {
    * push set-up, then the binding, with no update check before it.
    */
   async startPush(): Promise<void> {
+    await this.initializePushService();
+    if (!this.ended) await this.bindPushAlias();
+  }
+
+  private async initializePushService(): Promise<void> {
     try {
       await this.deps.pushService.initialize();
     } catch {
       // The binding that follows reports its own failures.
     }
-    if (!this.ended) await this.bindPushAlias();
   }
 
   selectTab(index: number): void {
