@@ -95,7 +95,7 @@ export function GoodsEditPage(props: GoodsEditPageProps) {
               {
                 iconSize: 14,
                 label: t('app_delete'),
-                action: vm.loading || vm.finished ? undefined : () => void _delete(vm),
+                action: vm.busy ? undefined : () => void _delete(vm),
                 customWidget: <span className="goods-edit__delete">{t('app_delete')}</span>,
               },
             ]
@@ -443,7 +443,7 @@ function GoodsEditForm({ vm }: { vm: GoodsEditViewModel }) {
     <div
       className="goods-edit"
       // Nothing is opened or typed while the goods is being sent, nor after: the page is leaving.
-      inert={vm.loading || vm.finished}
+      inert={vm.busy}
       // Dragging the form puts the keyboard away.
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >

@@ -115,6 +115,11 @@ export class GoodsEditViewModel extends BaseViewModel {
   /** The goods was saved or deleted; the page is leaving and sends nothing more. */
   finished = false;
 
+  /** A save or delete is under way or has ended it: the page takes nothing more. */
+  get busy(): boolean {
+    return this.loading || this.finished;
+  }
+
   constructor(init: GoodsEditViewModelInit) {
     super();
     this.shopId = init.shopId;
@@ -424,7 +429,7 @@ export class GoodsEditViewModel extends BaseViewModel {
   async save(texts: GoodsEditTexts): Promise<string | undefined> {
     const invalid = this.validate(texts.name, texts.sort);
     if (invalid !== undefined) return invalid;
-    if (this.loading || this.finished) return tr('merchant_goods_text_689222ecb2');
+    if (this.busy) return tr('merchant_goods_text_689222ecb2');
     this.setLoading(true);
     const running = this.runningGoods;
     const specs = this._normalizedSpecs();
@@ -457,7 +462,7 @@ export class GoodsEditViewModel extends BaseViewModel {
   /** Deletes the goods; answers the message to show, or nothing once deleted. */
   async delete(): Promise<string | undefined> {
     if (!this.isEdit) return tr('merchant_goods_text_09bdcb8838');
-    if (this.loading || this.finished) return tr('merchant_goods_text_0d115ec7c2');
+    if (this.busy) return tr('merchant_goods_text_0d115ec7c2');
     this.setLoading(true);
     try {
       const result = await this.repository.deleteGoods(this.goodsId, this.shopId);

@@ -46,11 +46,9 @@ export function GoodsGroupEditPage({ shopId, repository, group }: GoodsGroupEdit
         {
           iconSize: 14,
           label: t('app_save'),
-          action: vm.loading || vm.finished ? undefined : () => void _save(vm),
+          action: vm.busy ? undefined : () => void _save(vm),
           customWidget: (
-            <span
-              className={`goods-group-edit__save${vm.loading || vm.finished ? ' goods-group-edit__save--busy' : ''}`}
-            >
+            <span className={`goods-group-edit__save${vm.busy ? ' goods-group-edit__save--busy' : ''}`}>
               {t('app_save')}
             </span>
           ),
@@ -155,7 +153,7 @@ function GoodsGroupEditForm({
           <button
             type="button"
             className="goods-group-edit__delete-button"
-            disabled={vm.loading || vm.finished}
+            disabled={vm.busy}
             onClick={() => void _delete()}
           >
             {t('merchant_del_sort')}

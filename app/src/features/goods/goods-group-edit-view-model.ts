@@ -10,6 +10,11 @@ export class GoodsGroupEditViewModel extends BaseViewModel {
   /** The group was saved or deleted; the page is leaving and sends nothing more. */
   finished = false;
 
+  /** A save or delete is under way or has ended it: the page takes nothing more. */
+  get busy(): boolean {
+    return this.loading || this.finished;
+  }
+
   constructor(
     readonly shopId: string,
     readonly repository: MerchantGoodsRepository,
@@ -22,7 +27,7 @@ export class GoodsGroupEditViewModel extends BaseViewModel {
   async save(name: string, description: string): Promise<string | undefined> {
     const groupName = goodsNameText(name).trim();
     if (groupName === '') return tr('merchant_hint_15');
-    if (this.loading || this.finished) return tr('merchant_goods_text_689222ecb2');
+    if (this.busy) return tr('merchant_goods_text_689222ecb2');
     this.setLoading(true);
     try {
       const result = await this.repository.saveGroup(
@@ -42,7 +47,7 @@ export class GoodsGroupEditViewModel extends BaseViewModel {
   /** Answers the message to show, or nothing once deleted. */
   async delete(): Promise<string | undefined> {
     if (this.group === null) return tr('merchant_goods_text_da8191cea5');
-    if (this.loading || this.finished) return tr('merchant_goods_text_0d115ec7c2');
+    if (this.busy) return tr('merchant_goods_text_0d115ec7c2');
     this.setLoading(true);
     try {
       const result = await this.repository.deleteGroup(this.group.groupId, this.shopId);

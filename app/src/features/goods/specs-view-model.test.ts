@@ -78,7 +78,16 @@ describe('the specification groups', () => {
     ['a signed weight', '1', 0, 'Tea', '', '10', '-5', 'merchant_goods_spec_weight_rule'],
     ['a weight with a third decimal', '1', 0, 'Tea', '', '10', '0.1234', 'merchant_goods_spec_weight_rule'],
     ['a weight with two decimals', '1', 0, 'Tea', '', '10', ' 0.25 ', undefined],
-    ['a broken weight before a broken price', '1', 0, 'Tea', '-5', '', '1e3', 'merchant_goods_spec_weight_rule'],
+    [
+      'a broken weight before a broken price',
+      '1',
+      0,
+      'Tea',
+      '-5',
+      '',
+      '1e3',
+      'merchant_goods_spec_weight_rule',
+    ],
     ['no price at all', '1', 0, 'Tea', '', '', '500', 'merchant_goods_text_2861539e1a'],
     [
       'an original price not above the selling one',
