@@ -48,13 +48,18 @@ export async function sentBodies(
   return (await journal(request, { path, match: { shop_admin_id: adminId } })).map((e) => e.params);
 }
 
-/** Calls one of the stand-in's chat controls (`/__test/chat/<path>`) and answers its data. */
-export async function chatControl<T = unknown>(
+/** Calls one of the stand-in's test controls (`path` from the root) and answers its data. */
+export async function testControl<T = unknown>(
   request: APIRequestContext,
   path: string,
-  data: object,
+  data: object = {},
 ): Promise<T> {
-  const reply = await request.post(`${sandbox}/__test/chat/${path}`, { headers: TEST_CONTROL, data });
-  expect(reply.ok()).toBe(true);
+  const reply = await request.post(`${sandbox}${path}`, { headers: TEST_CONTROL, data });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
   return ((await reply.json()) as { data: T }).data;
+}
+
+/** Calls one of the stand-in's chat controls (`/__test/chat/<path>`) and answers its data. */
+export function chatControl<T = unknown>(request: APIRequestContext, path: string, data: object): Promise<T> {
+  return testControl<T>(request, `/__test/chat/${path}`, data);
 }

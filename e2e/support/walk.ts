@@ -271,17 +271,19 @@ function sidewaysScroll(page: Page): Promise<string[]> {
   });
 }
 
+/** What the walk takes for a control: whatever a merchant taps, and a field's label. */
+const CONTROL_SELECTOR =
+  'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option], label';
+
 /**
  * Controls whose label does not fit in them: some of its text drawn outside the control's box
  * (spilling over an edge, or cut off by it).
  */
 function spillingControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((controlSelector) => {
     const found: string[] = [];
     // A field's label too: one that runs past its box runs under the field's value.
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option], label',
-    );
+    const controls = document.querySelectorAll<HTMLElement>(controlSelector);
     // What scrolls sideways on purpose (tab strips) may hold controls beyond the screen's edge.
     const inScroller = (el: HTMLElement) => {
       for (let e = el.parentElement; e; e = e.parentElement) {
@@ -323,12 +325,7 @@ function spillingControls(page: Page): Promise<string[]> {
         // Glyphs may rise a little above and below their line box; that is no spilling.
         const slack = Number.parseFloat(getComputedStyle(node.parentElement).fontSize) * 0.3;
         // A control nested inside is checked on its own.
-        if (
-          node.parentElement.closest(
-            'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option], label',
-          ) !== control
-        )
-          continue;
+        if (node.parentElement.closest(controlSelector) !== control) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const r of range.getClientRects()) {
@@ -352,7 +349,7 @@ function spillingControls(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, CONTROL_SELECTOR);
 }
 
 /** Our labels: exact texts, and the texts with {{arguments}} as patterns of their literal parts. */
@@ -388,55 +385,59 @@ function labelMatch(labelTexts: string[]): LabelMatch {
  * be cut by design; the labels a merchant tells apart not.
  */
 function cutLabels(page: Page, labels: LabelMatch): Promise<string[]> {
-  return page.evaluate(({ exact: texts, patterns: sources }) => {
-    const norm = (s: string) => s.replace(/\s+/g, ' ').trim();
-    const exact = new Set(texts);
-    const patterns = sources.map((p) => new RegExp(p));
-    const isLabel = (text: string) => exact.has(text) || patterns.some((p) => p.test(text));
-    const found: string[] = [];
-    const controls =
-      'button, [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=option], label';
-    // The controls and what lies inside them, each once.
-    const inside = new Set<HTMLElement>();
-    for (const c of document.querySelectorAll<HTMLElement>(controls)) {
-      inside.add(c);
-      for (const d of c.querySelectorAll<HTMLElement>('*')) inside.add(d);
-    }
-    for (const el of inside) {
-      if (el.clientWidth === 0 || !el.checkVisibility()) continue;
-      // A text its part shortens on purpose (a country name beside its code).
-      if (el.closest('[data-cut-by-design]')) continue;
-      const style = getComputedStyle(el);
-      const clips =
-        style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
-      if (!clips) continue;
-      if (style.overflowY === 'auto' || style.overflowY === 'scroll') continue;
-      const wide = el.scrollWidth > el.clientWidth + 1;
-      const tall = el.scrollHeight > el.clientHeight + 1;
-      if (!wide && !tall) continue;
-      const text = norm(el.innerText);
-      if (text === '' || text.length >= 80 || !isLabel(text)) continue;
-      // Drawn where its text lies: a line scaled down to fit its box is whole, whatever the
-      // box's scroll size says; glyphs may rise a little past their line box.
-      const box = el.getBoundingClientRect();
-      let cut = false;
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node && !cut; node = walker.nextNode()) {
-        if ((node.textContent ?? '').trim() === '') continue;
-        const slack = Number.parseFloat(getComputedStyle(node.parentElement ?? el).fontSize) * 0.3;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const r of range.getClientRects()) {
-          if (r.width === 0) continue;
-          if (r.left < box.left - 1 || r.right > box.right + 1) cut = true;
-          if (r.top + slack < box.top - 1 || r.bottom - slack > box.bottom + 1) cut = true;
-        }
+  return page.evaluate(
+    ({ exact: texts, patterns: sources, controlSelector }) => {
+      const norm = (s: string) => s.replace(/\s+/g, ' ').trim();
+      const exact = new Set(texts);
+      const patterns = sources.map((p) => new RegExp(p));
+      const isLabel = (text: string) => exact.has(text) || patterns.some((p) => p.test(text));
+      const found: string[] = [];
+      const controls = controlSelector;
+      // The controls and what lies inside them, each once.
+      const inside = new Set<HTMLElement>();
+      for (const c of document.querySelectorAll<HTMLElement>(controls)) {
+        inside.add(c);
+        for (const d of c.querySelectorAll<HTMLElement>('*')) inside.add(d);
       }
-      if (cut)
-        found.push(`${text} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);
-    }
-    return found;
-  }, labels);
+      for (const el of inside) {
+        if (el.clientWidth === 0 || !el.checkVisibility()) continue;
+        // A text its part shortens on purpose (a country name beside its code).
+        if (el.closest('[data-cut-by-design]')) continue;
+        const style = getComputedStyle(el);
+        const clips =
+          style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
+        if (!clips) continue;
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') continue;
+        const wide = el.scrollWidth > el.clientWidth + 1;
+        const tall = el.scrollHeight > el.clientHeight + 1;
+        if (!wide && !tall) continue;
+        const text = norm(el.innerText);
+        if (text === '' || text.length >= 80 || !isLabel(text)) continue;
+        // Drawn where its text lies: a line scaled down to fit its box is whole, whatever the
+        // box's scroll size says; glyphs may rise a little past their line box.
+        const box = el.getBoundingClientRect();
+        let cut = false;
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node && !cut; node = walker.nextNode()) {
+          if ((node.textContent ?? '').trim() === '') continue;
+          const slack = Number.parseFloat(getComputedStyle(node.parentElement ?? el).fontSize) * 0.3;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) {
+            if (r.width === 0) continue;
+            if (r.left < box.left - 1 || r.right > box.right + 1) cut = true;
+            if (r.top + slack < box.top - 1 || r.bottom - slack > box.bottom + 1) cut = true;
+          }
+        }
+        if (cut)
+          found.push(
+            `${text} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
+          );
+      }
+      return found;
+    },
+    { ...labels, controlSelector: CONTROL_SELECTOR },
+  );
 }
 
 /** Amounts, times and the given words drawn over more than one line. */

@@ -1,22 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { testControl } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededMerchant } from '../support/sign-in';
 import { soundLockedPage } from '../support/sound-locked';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
 declare global {
   interface Window {
     __alerts: HTMLMediaElement[];
   }
-}
-
-async function control<T>(request: APIRequestContext, path: string, data: object = {}): Promise<T> {
-  const reply = await request.post(`${sandbox}${path}`, { headers: TEST_CONTROL, data });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return ((await reply.json()) as { data: T }).data;
 }
 
 /** Keeps every media element that starts an unmuted play: the alerts. */
@@ -51,7 +43,9 @@ const newOrderRang = (page: Page) =>
   );
 
 async function placeOrder(request: APIRequestContext, merchant: SeededMerchant) {
-  return control<{ delivered: number }>(request, '/__test/orders/place', { shop_id: merchant.shops[0]!.id });
+  return testControl<{ delivered: number }>(request, '/__test/orders/place', {
+    shop_id: merchant.shops[0]!.id,
+  });
 }
 
 // A trace's page snapshots count as a gesture of the user: the banner's test needs none before its tap.

@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { artifact } from '../support/artifacts';
 import { watchConsole } from '../support/console';
-import { TEST_CONTROL } from '../support/sandbox-control';
+import { testControl } from '../support/sandbox-control';
 import { seedMerchant, signIn, type SeededMerchant as Merchant } from '../support/sign-in';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
 interface PlacedOrder {
   order: { order_id: number | string; order_sort: string };
@@ -15,12 +13,6 @@ declare global {
   interface Window {
     __deskAlerts: string[];
   }
-}
-
-async function control<T>(request: APIRequestContext, path: string, data: object = {}): Promise<T> {
-  const reply = await request.post(`${sandbox}${path}`, { headers: TEST_CONTROL, data });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return ((await reply.json()) as { data: T }).data;
 }
 
 /** Every alert the page starts, by its sound file. */
@@ -45,14 +37,14 @@ async function placeAndPush(
   shopId: number,
   orderType = '1',
 ): Promise<PlacedOrder> {
-  const placed = await control<PlacedOrder>(request, '/__test/orders/place', {
+  const placed = await testControl<PlacedOrder>(request, '/__test/orders/place', {
     shop_id: shopId,
     order_type: orderType,
   });
   let device: { registration_id: string } | undefined;
   await expect
     .poll(async () => {
-      const devices = await control<{ registration_id: string; shop_admin_id: string }[]>(
+      const devices = await testControl<{ registration_id: string; shop_admin_id: string }[]>(
         request,
         '/__test/push/devices',
       );
@@ -60,7 +52,7 @@ async function placeAndPush(
       return device !== undefined;
     })
     .toBe(true);
-  const pushed = await control<{ delivered: number }>(request, '/__test/push/notification', {
+  const pushed = await testControl<{ delivered: number }>(request, '/__test/push/notification', {
     registration_id: device!.registration_id,
     title: '新订单',
     alert: '您有新的订单，请及时处理',
@@ -163,7 +155,7 @@ test.describe('the order desk on the home shell', () => {
     await expect(tab(page, '进行中')).toHaveAttribute('aria-selected', 'true');
 
     // History of the last 7 days, with a header above each day.
-    await control(request, '/__test/orders/seed', { shop_id: second!.id, count: 30 });
+    await testControl(request, '/__test/orders/seed', { shop_id: second!.id, count: 30 });
     await page.getByRole('tab', { name: '历史订单' }).click();
     await page.getByRole('button', { name: '今天' }).click();
     await page.getByRole('button', { name: '近7天', exact: true }).click();
@@ -244,7 +236,7 @@ test.describe('the order desk after a gap', () => {
     const before = await countOf(page, '新订单');
     const bound = async () =>
       (
-        await control<{ shop_admin_id: string; alias: string | null }[]>(request, '/__test/push/devices')
+        await testControl<{ shop_admin_id: string; alias: string | null }[]>(request, '/__test/push/devices')
       ).some((d) => d.shop_admin_id === merchant.shop_admin_id && d.alias !== null);
     await expect.poll(bound).toBe(true);
     // The binding itself makes the desk catch up once; let that read pass, so the card below can
@@ -252,12 +244,12 @@ test.describe('the order desk after a gap', () => {
     await expect.poll(() => Date.now() - lastRead > 1_000 && reading === 0).toBe(true);
 
     // The feed goes away; an order placed just before it is back is pushed to nobody.
-    await control(request, '/__test/push/cut', admin);
-    const placed = await control<PlacedOrder & { delivered: number }>(request, '/__test/orders/place', {
+    await testControl(request, '/__test/push/cut', admin);
+    const placed = await testControl<PlacedOrder & { delivered: number }>(request, '/__test/orders/place', {
       shop_id: shop!.id,
     });
     expect(placed.delivered).toBe(0);
-    await control(request, '/__test/push/restore', admin);
+    await testControl(request, '/__test/push/restore', admin);
 
     await expect(cardOf(page, placed.order.order_sort)).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => countOf(page, '新订单')).toBe(before + 1);
@@ -276,7 +268,7 @@ test.describe('the order desk after a gap', () => {
     const [shop] = merchant.shops;
     await signIn(page, merchant);
     await tab(page, '新订单').click();
-    const placed = await control<PlacedOrder>(request, '/__test/orders/place', { shop_id: shop!.id });
+    const placed = await testControl<PlacedOrder>(request, '/__test/orders/place', { shop_id: shop!.id });
     const ticket = placed.order.order_sort;
     const card = cardOf(page, ticket);
     await expect(card).toBeVisible();

@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { artifact } from '../support/artifacts';
-import { journal, TEST_CONTROL } from '../support/sandbox-control';
+import { chatControl, journal, testControl } from '../support/sandbox-control';
 import { seedMerchant, signInNewMerchant, standInSession, storeSession } from '../support/sign-in';
-
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4318}`;
 
 test('a sign-out in one tab sends the other tab to the sign-in page at once', async ({ page, request }) => {
   await signInNewMerchant(page, request);
@@ -30,30 +28,19 @@ test('a session ended on the platform is found through the refused chat handshak
   await page.goto('/main');
   await expect(page.getByRole('tablist', { name: '主菜单' })).toBeVisible();
   const adminId = session['shop_admin_id']!;
-  const chat = (path: string) =>
-    request.post(`${sandbox}/__test/chat/${path}`, {
-      headers: TEST_CONTROL,
-      data: { shop_admin_id: adminId },
-    });
+  const chat = <T>(path: string) => chatControl<T>(request, path, { shop_admin_id: adminId });
   // The shell has opened the chat once its first screen is up.
   await expect
-    .poll(async () => {
-      const reply = await chat('frames');
-      const frames = ((await reply.json()) as { data: Array<{ kind: string }> }).data;
-      return frames.some((f) => f.kind === 'open');
-    })
+    .poll(async () => (await chat<Array<{ kind: string }>>('frames')).some((f) => f.kind === 'open'))
     .toBe(true);
   // The desk's own requests (it catches up when the push feed, closed for the ended token, comes
   // back) would find out too: held back here, the chat alone has to.
   await page.route(/\/api\/(shops_order\/|shops\/relationShops)/, (route) => route.abort());
   const before = (await journal(request, { match: { shop_admin_id: adminId } })).length;
 
-  await request.post(`${sandbox}/__test/expire-token`, {
-    headers: TEST_CONTROL,
-    data: { access_token: session['access_token'] },
-  });
+  await testControl(request, '/__test/expire-token', { access_token: session['access_token'] });
   // The connection drops; reconnecting is refused as unauthorised.
-  expect((await chat('drop')).ok()).toBe(true);
+  await chat('drop');
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
   // One request found out that the session had ended.
   const checks = (await journal(request, { match: { shop_admin_id: adminId } })).slice(before);

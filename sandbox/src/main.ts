@@ -1,7 +1,8 @@
 // Runs the platform stand-in: node --import tsx sandbox/src/main.ts --port N [--test] [--seed-demo] [--db file]
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { completeDemoWorlds, seedDemoWorld } from './routes/demo-world';
+import { seedDemo } from './db/demo-data';
+import { completeDemoWorlds } from './routes/demo-world';
 import { DEFAULT_REVIEW_DELAY_MS } from './routes/goods-review';
 import { buildSandbox } from './server';
 
@@ -66,8 +67,9 @@ try {
   process.exit(1);
 }
 if (values['seed-demo']) {
+  // The demo merchant first, so the one pass over every merchant writes each world once.
+  seedDemo(sandbox.context.merchants, sandbox.context.db);
   completeDemoWorlds(sandbox.context);
-  seedDemoWorld(sandbox.context);
 }
 
 await sandbox.app.listen({ port, host: values.host });

@@ -55,10 +55,10 @@ function freePickupCode(taken: ReadonlySet<string>): string {
 
 /** Stores the order as placed just now (state 1001) and pushes it to the shop as type "1". */
 export function placeOrder(context: SandboxContext, shopId: number, placement: Placement): Placed {
-  const adminId = ordersOf(context).adminOfShop(shopId);
+  const store = ordersOf(context);
+  const adminId = store.adminOfShop(shopId);
   if (adminId === null) throw new RangeError(`shop ${shopId}`);
   ensureDemoOrders(context, adminId);
-  const store = ordersOf(context);
   // The shop's demo chats belong to its seeded orders: made before this order joins them.
   const chats = chatsOf(context);
   chats.ensureDemo(adminId);
